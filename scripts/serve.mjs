@@ -1,0 +1,75 @@
+// Starts the stand-in service and the built app's preview server side by side, each on a loopback port.
+// Used by `npm start` (fixed ports, data in .data/) and by the whole-app tests (free ports, data in memory).
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+function waitForLine(child, pattern, label) {
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const onData = (chunk) => {
+      seen += chunk.toString();
+      const match = seen.match(pattern);
+      if (match) {
+        child.stdout.off('data', onData);
+        resolve(match);
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (chunk) => process.stderr.write(chunk));
+    child.on('exit', (code) => reject(new Error(`${label} exited early with code ${code}:\n${seen}`)));
+  });
+}
+
+/**
+ * @param {{ servicePort: number, appPort: number, db: string, testMode: boolean, mode?: string }} opts
+ */
+export async function startStack(opts) {
+  const service = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+    env: {
+      ...process.env,
+      KESTRUNE_PORT: String(opts.servicePort),
+      KESTRUNE_DB: opts.db,
+      KESTRUNE_TEST_MODE: opts.testMode ? '1' : '0',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  await waitForLine(service, /listening on (\S+)/, 'service');
+  const preview = spawn(
+    process.execPath,
+    [
+      'node_modules/vite/bin/vite.js',
+      'preview',
+      '--port',
+      String(opts.appPort),
+      '--strictPort',
+      '--host',
+      '127.0.0.1',
+    ],
+    {
+      env: { ...process.env, KESTRUNE_SERVICE_URL: `http://127.0.0.1:${opts.servicePort}` },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  await waitForLine(preview, /(http:\/\/127\.0\.0\.1:\d+)/, 'preview server');
+  const stop = () => {
+    preview.kill('SIGTERM');
+    service.kill('SIGTERM');
+  };
+  return {
+    appUrl: `http://127.0.0.1:${opts.appPort}`,
+    serviceUrl: `http://127.0.0.1:${opts.servicePort}`,
+    stop,
+  };
+}

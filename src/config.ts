@@ -1,0 +1,21 @@
+// Built-in settings of the app. The service address is a build setting: Android builds set
+// VITE_API_BASE to the service's https address; local and test builds talk to their own origin,
+// whose server passes /v1 on to the stand-in service.
+
+function serviceBase(): string {
+  const configured = import.meta.env.VITE_API_BASE as string | undefined;
+  if (configured) return configured.replace(/\/+$/, '');
+  if (typeof location !== 'undefined') return location.origin;
+  return 'http://127.0.0.1:8787';
+}
+
+export const config = {
+  apiBase: serviceBase(),
+  connectTimeoutMs: 10_000,
+  receiveTimeoutMs: 60_000,
+  retryDelaysMs: [400, 1500] as const,
+  aiPollIntervalMs: 2_000,
+  aiMaxPolls: 150,
+  termsVersion: '2026-12',
+  languages: ['ko', 'ja', 'en'] as const,
+};

@@ -1,0 +1,50 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import Icons from 'unplugin-icons/vite';
+import { playwright } from '@vitest/browser-playwright';
+import { findChromium, CHROMIUM_ARGS } from './scripts/chromium.mjs';
+
+const browserProject = process.argv.some((a) => a === 'browser' || a.startsWith('--project=browser'));
+const wantsBrowser = browserProject || !process.argv.includes('--project');
+
+export default defineConfig({
+  plugins: [react(), Icons({ compiler: 'jsx', jsx: 'react' })],
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'node',
+          include: ['src/**/*.test.{ts,tsx}'],
+          exclude: ['src/**/*.browser.test.{ts,tsx}'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'service',
+          environment: 'node',
+          include: ['service/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'browser',
+          include: ['src/**/*.browser.test.{ts,tsx}'],
+          globalSetup: ['src/test/service_setup.ts'],
+          browser: {
+            enabled: true,
+            headless: true,
+            viewport: { width: 412, height: 915 },
+            provider: playwright({
+              launchOptions: wantsBrowser ? { executablePath: findChromium(), args: CHROMIUM_ARGS } : {},
+            }),
+            instances: [{ browser: 'chromium' }],
+          },
+        },
+      },
+    ],
+  },
+});
