@@ -19,6 +19,7 @@ export default defineConfig(({ mode }) => {
   };
   return {
     plugins: [react(), Icons({ compiler: 'jsx', jsx: 'react' })],
+    cacheDir: '.cache/vite',
     server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
     preview: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
     build: { target: 'es2022', sourcemap: mode !== 'android' },

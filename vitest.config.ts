@@ -9,6 +9,7 @@ const wantsBrowser = browserProject || !process.argv.includes('--project');
 
 export default defineConfig({
   plugins: [react(), Icons({ compiler: 'jsx', jsx: 'react' })],
+  cacheDir: '.cache/vite',
   test: {
     projects: [
       {
