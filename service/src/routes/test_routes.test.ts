@@ -1,3 +1,5 @@
+import { once } from 'node:events';
+import { connect } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { testService } from '../testing.ts';
@@ -41,6 +43,17 @@ describe('over real HTTP', () => {
     await arm({ mode: 'drop', path: '/v1/me' });
     await expect(me()).rejects.toThrow();
     expect((await me()).status).toBe(200);
+  });
+
+  test('arming a drop closes waiting connections, so no browser can resend the dropped request', async () => {
+    const { port } = new URL(base);
+    const waiting = connect(Number(port), '127.0.0.1');
+    await once(waiting, 'connect');
+    const closed = once(waiting, 'close');
+    const armed = await post('/v1/test/fail', { mode: 'drop', path: '/v1/me' });
+    expect(armed.headers.get('connection')).toBe('close');
+    await closed;
+    expect((await post('/v1/auth/refresh', { refresh: 'r' })).headers.get('connection')).toBe('close');
   });
 
   test('close_mid_body sends a 200 header, then the body breaks off', async () => {

@@ -1,3 +1,5 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { unbindDevice } from '../accounts.ts';
@@ -121,11 +123,32 @@ export const testRoutes: RouteModule = (app, { db, options }) => {
     return inject(failure, req, reply);
   });
 
+  // Browsers silently resend a request whose connection was open before it (reused, or opened ahead
+  // and left idle) when that connection closes before any answer, which would turn a drop into a
+  // success. So while a drop is armed no connection waits for reuse: the idle ones are closed when it
+  // is armed, and every answer closes its connection.
+  const idle = new Set<Socket>();
+  app.server.on('connection', (socket: Socket) => {
+    idle.add(socket);
+    socket.on('close', () => idle.delete(socket));
+  });
+  app.server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    idle.delete(req.socket);
+    res.on('finish', () => {
+      if (!req.socket.destroyed) idle.add(req.socket);
+    });
+  });
+  const dropArmed = () => failures.some((f) => f.mode === 'drop');
+  app.addHook('onSend', async (_req, reply) => {
+    if (dropArmed()) reply.header('connection', 'close');
+  });
+
   const control = { config: { auth: 'public' } } as const;
 
   app.post<{ Body: FailBody }>('/v1/test/fail', { ...control, schema: failSchema }, async (req, reply) => {
     const { times, ...rest } = req.body;
     failures = [...failures, { ...rest, remaining: times }];
+    if (rest.mode === 'drop') for (const socket of idle) socket.destroy();
     return reply.code(204).send();
   });
 
