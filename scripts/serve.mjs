@@ -18,11 +18,14 @@ export function freePort() {
 function waitForLine(child, pattern, label) {
   return new Promise((resolve, reject) => {
     let seen = '';
+    const timer = setTimeout(() => reject(new Error(`${label} did not start within 60 s:\n${seen}`)), 60_000);
     const onData = (chunk) => {
-      seen += chunk.toString();
+      // CI turns colours on; the port is then wrapped in escape codes.
+      seen += chunk.toString().replace(/\x1b\[[0-9;]*m/g, '');
       const match = seen.match(pattern);
       if (match) {
         child.stdout.off('data', onData);
+        clearTimeout(timer);
         resolve(match);
       }
     };
