@@ -45,12 +45,12 @@ describe('userMessage rules', () => {
     ['a code named like a prototype member', new ApiException('constructor', ''), generic.en],
     ['a code named like a prototype member, with a message', new ApiException('toString', 'Hello'), 'Hello'],
   ])('%s', (_label, error, expected) => {
-    expect(userMessage(error, en)).toBe(expected);
+    expect(userMessage(en, error)).toBe(expected);
   });
 
   test('a service message is shown unchanged whatever the catalogue', () => {
     const error = new ApiException('nickname_taken', '  Name taken  ');
-    expect([userMessage(error, ko), userMessage(error, ja)]).toEqual(['  Name taken  ', '  Name taken  ']);
+    expect([userMessage(ko, error), userMessage(ja, error)]).toEqual(['  Name taken  ', '  Name taken  ']);
   });
 });
 
@@ -95,7 +95,7 @@ describe('userMessage texts by language', () => {
       },
     ],
   ])('%s', (error, texts) => {
-    expect({ en: userMessage(error, en), ja: userMessage(error, ja), ko: userMessage(error, ko) }).toEqual(
+    expect({ en: userMessage(en, error), ja: userMessage(ja, error), ko: userMessage(ko, error) }).toEqual(
       texts,
     );
   });
@@ -103,9 +103,9 @@ describe('userMessage texts by language', () => {
   test('only the catalogue’s language counts: any language but Korean and Japanese gives English', () => {
     const error = new ApiException('ai_quota');
     expect([
-      userMessage(error, { localeName: 'fr' }),
-      userMessage(error, AppLocalizations.forLanguage('de')),
+      userMessage({ localeName: 'fr' }, error),
+      userMessage(AppLocalizations.forLanguage('de'), error),
     ]).toEqual(["You've used all your AI turns.", "You've used all your AI turns."]);
-    expect(userMessage(error, { localeName: 'ja' })).toBe('AIの利用回数を使い切りました。');
+    expect(userMessage({ localeName: 'ja' }, error)).toBe('AIの利用回数を使い切りました。');
   });
 });

@@ -200,7 +200,7 @@ const unshownMessageCodes: ReadonlySet<string> = new Set(['validation_error', 's
  * Only the language of `l10n` is used: Korean and Japanese catalogues give their texts, any other English.
  * The text is returned as is; the text view does the Hangul word joining.
  */
-export function userMessage(error: unknown, l10n: { readonly localeName: string }): string {
+export function userMessage(l10n: { readonly localeName: string }, error: unknown): string {
   const inLanguage = (texts: Texts): string =>
     l10n.localeName === 'ko' ? texts.ko : l10n.localeName === 'ja' ? texts.ja : texts.en;
   if (!(error instanceof ApiException)) return inLanguage(genericText);
