@@ -2,34 +2,13 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { ApiException } from './api_exception.ts';
 import type { HttpMethod } from './http_client.ts';
 import type { TransportFailureKind } from './http_transport.ts';
-import { HttpRepository, jsonObject, type HttpRepositoryOptions } from './http_repository.ts';
+import type { HttpRepositoryOptions } from './http_repository.ts';
 import { MemorySecureStore } from './secure_store.ts';
 import { TokenStore } from './token_store.ts';
 import { FakeTransport, deferred, fail, json, text, type SentRequest } from '../test/fake_transport.ts';
+import { ProbeRepository } from '../test/probe_repository.ts';
 
 const BASE = 'https://svc.test';
-
-/** HttpRepository with two probe operations, as later service operations are written. */
-class ProbeRepository extends HttpRepository {
-  op(method: HttpMethod, path: string, body?: unknown) {
-    const send = {
-      GET: () => this._get(path),
-      POST: () => this._post(path, body),
-      PUT: () => this._put(path, body),
-      PATCH: () => this._patch(path, body),
-      DELETE: () => this._delete(path, body),
-    }[method];
-    return this._call(send, jsonObject);
-  }
-
-  maybe(path: string) {
-    return this._callOrNone(() => this._get(path), jsonObject);
-  }
-
-  get bare() {
-    return this._bare;
-  }
-}
 
 function setup(stored: Record<string, string> = {}, options: Partial<HttpRepositoryOptions> = {}) {
   const transport = new FakeTransport();

@@ -54,7 +54,8 @@ export interface FetchTransportOptions {
  * What fetch allows and what it does not:
  * - It cannot tell a refused connection from one that closed before the reply header: both are
  *   "connection_error". Only a request that was never attempted (the platform reports no network, or
- *   the request could not even be built) is marked unsent.
+ *   the request could not even be built) is marked unsent. Chromium itself re-sends a request once,
+ *   whatever its verb, when a reused keep-alive connection closes before any answer; that is below us.
  * - It gives no event for "connection open", so there is no separate connect time-out: the reply-header
  *   deadline covers connecting too and fails as "receive_timeout" (both are reported offline and
  *   neither is retried, so the difference is invisible to callers).
