@@ -10,9 +10,9 @@ import {
   type QueryValue,
   type Route,
 } from './http_client.ts';
-import type { Transport } from './http_transport.ts';
+import { FetchTransport, type Transport } from './http_transport.ts';
 import { ObservableValue, type Repository } from './repository.ts';
-import type { SecureKeyValueStore } from './secure_store.ts';
+import { platformSecureStore, type SecureKeyValueStore } from './secure_store.ts';
 import { TokenStore } from './token_store.ts';
 
 /** Paths that never carry a bearer token and never start a session recovery. */
@@ -38,6 +38,10 @@ function isMap(value: unknown): value is Record<string, unknown> {
 function bodyCode(reply: HttpReply | undefined): unknown {
   return isMap(reply?.data) ? reply.data.code : undefined;
 }
+
+const debugLog: Logger | undefined = import.meta.env.DEV
+  ? (line) => console.debug(`[http] ${line}`)
+  : undefined;
 
 const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -67,6 +71,16 @@ export class HttpRepository implements Repository {
   private readonly _sleep: (ms: number) => Promise<void>;
   private _sessionPending: Promise<void> | undefined;
   private _reloginPending: Promise<boolean> | undefined;
+
+  /** The app's repository: the built-in service address, the fetch transport, the platform's store. */
+  static create(): HttpRepository {
+    return new HttpRepository({
+      baseUrl: config.apiBase,
+      transport: new FetchTransport({ receiveTimeoutMs: config.receiveTimeoutMs }),
+      store: platformSecureStore(),
+      log: debugLog,
+    });
+  }
 
   constructor(private readonly _options: HttpRepositoryOptions) {
     this._store = _options.store;
@@ -146,6 +160,8 @@ export class HttpRepository implements Repository {
   //   getChart() { return this._callOrNone(() => this._get('/v1/chart'), ChartData.fromJson); }
 
   // ---- Request helpers (main client, through the interceptor stage) ----
+  // A path with an id or code in it is built with `route` (http_client.ts), which encodes the value as
+  // one segment and keeps it out of logs and error texts; fixed paths are plain strings.
 
   protected _get(path: string | Route, query?: Query): Promise<HttpReply> {
     return this._send('GET', path, { query });

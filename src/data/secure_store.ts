@@ -130,7 +130,14 @@ export class MemorySecureStore implements SecureKeyValueStore {
   }
 }
 
-/** The platform's store: the Keystore-backed one on a device, localStorage in a browser. */
-export function createSecureStore(): SecureKeyValueStore {
-  return Capacitor.isNativePlatform() ? new CapacitorSecureStore() : new WebSecureStore();
+let platformStore: SecureKeyValueStore | undefined;
+
+/**
+ * The platform's store, one object for the whole app: the Keystore-backed one on a device, localStorage
+ * in a browser. Everything that keeps session keys (the service client, the push placeholder) uses this
+ * one object, so that their TokenStores share one device-id creation.
+ */
+export function platformSecureStore(): SecureKeyValueStore {
+  platformStore ??= Capacitor.isNativePlatform() ? new CapacitorSecureStore() : new WebSecureStore();
+  return platformStore;
 }
