@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { decodeJson, writtenAsReal, writtenKeys } from './json.ts';
+import { decodeJson, parseMarked, writtenAsReal, writtenKeys } from './json.ts';
 
 describe('decodeJson', () => {
   test.each([
@@ -30,6 +30,7 @@ describe('decodeJson', () => {
     '{"b":1,"a":[true,false,null,"x"],"c":{"d":-1.5}}',
   ])('%s decodes as JSON.parse does', (text) => {
     expect(decodeJson(text)).toStrictEqual(JSON.parse(text));
+    expect(parseMarked(text)).toStrictEqual(JSON.parse(text));
   });
 
   test.each([
@@ -63,6 +64,7 @@ describe('decodeJson', () => {
   ])('%j is rejected like JSON.parse', (text) => {
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
     expect(() => decodeJson(text)).toThrow(SyntaxError);
+    expect(() => parseMarked(text)).toThrow(SyntaxError);
   });
 
   test('a syntax error names the position, not the text', () => {
@@ -90,6 +92,10 @@ describe('decodeJson', () => {
     ['{"n":"3.0"}', 'n', false],
     ['{"n":3.0,"n":3}', 'n', false], // the later duplicate wins
     ['{"n":3,"n":3.0}', 'n', true],
+    ['{"s":"x\\"","n":3.0}', 'n', true], // an escaped quote does not end the string early
+    ['{"s":"3.0","n":3}', 'n', false],
+    ['{"s":"\\\\","n":1E+1}', 'n', true],
+    ['{"a":[true,false,0.5],"n":-1.0}', 'n', true],
   ] as const)('%s: written as real %s', (text, key, real) => {
     const o = decodeJson(text) as object;
     expect(writtenAsReal(o, key)).toBe(real);

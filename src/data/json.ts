@@ -2,10 +2,11 @@
  * The client's one way of decoding a reply body.
  *
  * `JSON.parse` yields 3 for both `3` and `3.0`, so a record reader could not tell an integer key that the
- * service wrote as a real. This parser builds the same plain values as `JSON.parse` and, on the side,
+ * service wrote as a real. The parser here builds the same plain values as `JSON.parse` and, on the side,
  * remembers for each object or array which members were written with a fraction or an exponent while their
  * value is a whole number (the only case where the written form is lost). It is written out by hand so
  * that it behaves the same in Node, in Chromium and in every WebView, whatever their `JSON.parse` offers.
+ * Text without such numbers (the common case) is handed to `JSON.parse` after a quick scan.
  *
  * It also remembers the written key order of objects that hold array-index-like keys ("0", "12"), which
  * JavaScript objects would otherwise list first, so maps read from the service keep the service's order.
@@ -35,7 +36,65 @@ export function writtenKeys(object: object): readonly string[] {
 
 /** Decodes JSON text into plain objects, arrays, strings, numbers, booleans and null. */
 export function decodeJson(text: string): unknown {
+  if (!needsMarks(text)) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      // Fall through: the parser below reports the position without quoting the text.
+    }
+  }
+  return parseMarked(text);
+}
+
+/** Decodes JSON text always through the marking parser (`decodeJson` takes it only when needed). */
+export function parseMarked(text: string): unknown {
   return new Parser(text).parseDocument();
+}
+
+/** Whether the character at `at` is escaped by an odd run of backslashes before it. */
+function isEscaped(t: string, at: number): boolean {
+  let n = 0;
+  while (t.charCodeAt(at - 1 - n) === 92) n++;
+  return n % 2 === 1;
+}
+
+function isNumberChar(c: number): boolean {
+  return isDigit(c) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
+}
+
+/**
+ * A quick scan for what `JSON.parse` would lose: a whole number written as a real, or an object key that
+ * starts with a digit (whose place in the key order JavaScript would change). Most replies have neither
+ * and go straight to `JSON.parse`. Text that is not JSON may give any answer: `JSON.parse` judges it.
+ */
+function needsMarks(t: string): boolean {
+  const n = t.length;
+  let i = 0;
+  while (i < n) {
+    const c = t.charCodeAt(i);
+    if (c === 34) {
+      const start = i + 1;
+      let end = t.indexOf('"', start);
+      while (end > 0 && isEscaped(t, end)) end = t.indexOf('"', end + 1);
+      if (end < 0) return true;
+      i = end + 1;
+      if (isDigit(t.charCodeAt(start))) {
+        let k = i;
+        for (let s = t.charCodeAt(k); s === 32 || s === 10 || s === 13 || s === 9; s = t.charCodeAt(++k));
+        if (t.charCodeAt(k) === 58) return true;
+      }
+    } else if (c === 46 || ((c === 101 || c === 69) && isDigit(t.charCodeAt(i - 1)))) {
+      let from = i;
+      while (from > 0 && isNumberChar(t.charCodeAt(from - 1))) from--;
+      let to = i + 1;
+      while (to < n && isNumberChar(t.charCodeAt(to))) to++;
+      if (Number.isInteger(Number(t.slice(from, to)))) return true;
+      i = to;
+    } else {
+      i++;
+    }
+  }
+  return false;
 }
 
 const MAX_DEPTH = 1000;
