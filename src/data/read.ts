@@ -10,7 +10,7 @@
  *   value, true exactly when it is a given string);
  * - kinds: `str`, `int` (a JSON integer, not written as a real, within ±(2^53 − 1)), `truncInt` (any number,
  *   truncated toward zero), `real`, `bool`, `obj` (the object rule: a non-null JSON object), `element`,
- *   `date`, `dateLocal`, `listOf`, `mapOf` with `realMap`, `stringMap` and `valueMap`; a record's own
+ *   `date`, `dateLocal`, `listOf`, `mapOf` (and `mapOfPresent`) with `realMap`, `stringMap` and `valueMap`; a record's own
  *   `fromJson` is a kind too.
  *
  * A failure throws `RecordError` with the key path ("daewoon.pillars[2].start_date") and what was expected,
@@ -234,12 +234,22 @@ export function listOf<T>(item: Kind<T>): Kind<readonly T[]> {
  * no prototype members for a key such as "__proto__" or "constructor" to reach.
  */
 export function mapOf<T>(value: Kind<T>): Kind<ReadonlyMap<string, T>> {
-  return (v) => {
-    const o = asObject(v);
-    const out = new Map<string, T>();
-    for (const k of writtenKeys(o)) out.set(k, read(o[k], o, k, value));
-    return out;
-  };
+  return (v) => readMap(v, value, false);
+}
+
+/** Like `mapOf`, but an entry whose value is null is left out. */
+export function mapOfPresent<T>(value: Kind<T>): Kind<ReadonlyMap<string, T>> {
+  return (v) => readMap(v, value, true);
+}
+
+function readMap<T>(v: unknown, value: Kind<T>, skipNull: boolean): ReadonlyMap<string, T> {
+  const o = asObject(v);
+  const out = new Map<string, T>();
+  for (const k of writtenKeys(o)) {
+    const item = o[k];
+    if (!(skipNull && item === null)) out.set(k, read(item, o, k, value));
+  }
+  return out;
 }
 
 /** Map of reals. */
