@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { jsonWith, type Patch, readWith, recordError } from '../test/wire.ts';
+import { DELETE, editAll, readEdited, recordError } from '../test/json_edit.ts';
 import {
   BondEvidence,
   BondGroupItem,
@@ -28,6 +28,8 @@ import {
 import { decodeJson } from './json.ts';
 import { DateTime, RecordError } from './read.ts';
 
+type Patch = Readonly<Record<string, string | typeof DELETE>>;
+
 const LENS =
   '{"score": 68, "lo": 62, "hi": 71, "range": false, "band_name": "Warm", "band_text": "Easy", "top_pct": 20}';
 const CARD =
@@ -48,7 +50,7 @@ const HOME = `{"quota": {"limit": 5, "used": 2}, "me": {"element": "metal"}, "pe
 
 describe('BondHome', () => {
   test('reads the whole tab', () => {
-    const home = readWith(BondHome.fromJson, HOME);
+    const home = readEdited(BondHome.fromJson, HOME);
     expect(home.quota).toEqual({ limit: 5, used: 2 });
     expect(home.me.element).toBe('metal');
     expect(home.cards).toEqual({ got: 3, total: 40 });
@@ -61,32 +63,32 @@ describe('BondHome', () => {
   });
 
   test.each<[string, Patch]>([
-    ['absent', { groups: undefined }],
+    ['absent', { groups: DELETE }],
     ['null', { groups: 'null' }],
   ])('without groups (%s) the circles block is empty', (_name, patch) => {
-    const groups = readWith(BondHome.fromJson, HOME, patch).groups;
+    const groups = readEdited(BondHome.fromJson, HOME, patch).groups;
     expect([groups.limit, groups.size, groups.min, groups.items]).toEqual([0, 0, 3, []]);
   });
 
   test('optional parts and lists', () => {
-    const home = readWith(BondHome.fromJson, HOME, {
-      pacemakers: undefined,
+    const home = readEdited(BondHome.fromJson, HOME, {
+      pacemakers: DELETE,
       today: 'null',
-      people: undefined,
+      people: DELETE,
       invites: 'null',
     });
     expect([home.pacemakers, home.today, home.people, home.invites]).toEqual([undefined, undefined, [], []]);
   });
 
   test('"me" without an element is water', () => {
-    expect(readWith(BondHome.fromJson, HOME, { me: '{}' }).me.element).toBe('water');
+    expect(readEdited(BondHome.fromJson, HOME, { me: '{}' }).me.element).toBe('water');
   });
 
   test.each<[string, Patch, string]>([
-    ['no quota', { quota: undefined }, 'quota'],
-    ['no me', { me: undefined }, 'me'],
-    ['no cards', { cards: undefined }, 'cards'],
-    ['no note', { note: undefined }, 'note'],
+    ['no quota', { quota: DELETE }, 'quota'],
+    ['no me', { me: DELETE }, 'me'],
+    ['no cards', { cards: DELETE }, 'cards'],
+    ['no note', { note: DELETE }, 'note'],
     ['quota without limit', { quota: '{"used": 1}' }, 'quota.limit'],
     ['cards.total as a real', { cards: '{"got": 1, "total": 40.0}' }, 'cards.total'],
     ['a null person', { people: `[${PERSON}, null]` }, 'people[1]'],
@@ -96,7 +98,7 @@ describe('BondHome', () => {
       { people: `[${PERSON}, {"id": "x", "nickname": "n", "relation": "r"}]` },
       'people[1].opened',
     ],
-    ['an invite with a real id', { invites: `[${jsonWith(LINK, { id: '9.0' })}]` }, 'invites[0].id'],
+    ['an invite with a real id', { invites: `[${editAll(LINK, { id: '9.0' })}]` }, 'invites[0].id'],
     [
       'a circle without members list',
       { groups: '{"limit": 1, "size": 2, "items": [{"id": 1, "name": "a", "kind": "team"}]}' },
@@ -108,13 +110,13 @@ describe('BondHome', () => {
       'pacemakers.items[0].action',
     ],
   ])('%s fails the whole answer', (_name, patch, path) => {
-    expect(recordError(() => readWith(BondHome.fromJson, HOME, patch)).path).toBe(path);
+    expect(recordError(() => readEdited(BondHome.fromJson, HOME, patch)).path).toBe(path);
   });
 });
 
 describe('BondPerson', () => {
   test('reads every kept key', () => {
-    const p = readWith(BondPerson.fromJson, PERSON);
+    const p = readEdited(BondPerson.fromJson, PERSON);
     expect(p).toMatchObject({
       id: 'p1',
       nickname: 'Mom',
@@ -130,17 +132,17 @@ describe('BondPerson', () => {
   });
 
   test('defaults', () => {
-    const p = readWith(BondPerson.fromJson, PERSON, {
-      sub: undefined,
-      element: undefined,
+    const p = readEdited(BondPerson.fromJson, PERSON, {
+      sub: DELETE,
+      element: DELETE,
       linked: 'null',
-      saju: undefined,
+      saju: DELETE,
       astro: 'null',
-      headline: undefined,
-      time_known: undefined,
-      birth: undefined,
-      card: undefined,
-      today: undefined,
+      headline: DELETE,
+      time_known: DELETE,
+      birth: DELETE,
+      card: DELETE,
+      today: DELETE,
     });
     expect([p.sub, p.element, p.linked, p.saju, p.astro, p.headline]).toEqual([
       '',
@@ -153,18 +155,18 @@ describe('BondPerson', () => {
   });
 
   test.each(['"sky"', '"Fire"', '""'])('element %s is water', (text) => {
-    expect(readWith(BondPerson.fromJson, PERSON, { element: text }).element).toBe('water');
+    expect(readEdited(BondPerson.fromJson, PERSON, { element: text }).element).toBe('water');
   });
 
   test.each<[string, Patch]>([
-    ['a card without code', { card: jsonWith(CARD, { code: undefined }) }],
-    ['a today without text', { today: jsonWith(TODAY, { text: undefined }) }],
+    ['a card without code', { card: editAll(CARD, { code: DELETE }) }],
+    ['a today without text', { today: editAll(TODAY, { text: DELETE }) }],
     ['a birth that is no object', { birth: '"1960-01-01"' }],
     ['time_known as text', { time_known: '"yes"' }],
-    ['opened absent', { opened: undefined }],
-    ['a lens score of 68.5', { saju: jsonWith(LENS, { score: '68.5' }) }],
+    ['opened absent', { opened: DELETE }],
+    ['a lens score of 68.5', { saju: editAll(LENS, { score: '68.5' }) }],
   ])('%s fails, kept or not', (_name, patch) => {
-    expect(() => readWith(BondPerson.fromJson, PERSON, patch)).toThrow(RecordError);
+    expect(() => readEdited(BondPerson.fromJson, PERSON, patch)).toThrow(RecordError);
   });
 
   test.each<[string, string | undefined, string | undefined, number]>([
@@ -175,8 +177,8 @@ describe('BondPerson', () => {
     ['neither', undefined, undefined, 0],
   ])('best with %s is %i', (_name, saju, astro, best) => {
     const lens = (score: string | undefined) =>
-      score === undefined ? undefined : `{"score": ${score}, "lo": 0, "hi": 100}`;
-    expect(readWith(BondPerson.fromJson, PERSON, { saju: lens(saju), astro: lens(astro) }).best).toBe(best);
+      score === undefined ? DELETE : `{"score": ${score}, "lo": 0, "hi": 100}`;
+    expect(readEdited(BondPerson.fromJson, PERSON, { saju: lens(saju), astro: lens(astro) }).best).toBe(best);
   });
 });
 
@@ -187,17 +189,17 @@ describe('LensScore', () => {
     [{ range: 'null' }, '68'],
     [{ range: 'true', lo: '-5', hi: '0' }, '-5~0'],
   ])('label with %o is %s', (patch, label) => {
-    expect(readWith(LensScore.fromJson, LENS, patch).label).toBe(label);
+    expect(readEdited(LensScore.fromJson, LENS, patch).label).toBe(label);
   });
 
   test('defaults', () => {
-    const s = readWith(LensScore.fromJson, '{"score": 1, "lo": 0, "hi": 2}');
+    const s = readEdited(LensScore.fromJson, '{"score": 1, "lo": 0, "hi": 2}');
     expect([s.range, s.bandName, s.bandText, s.topPct]).toEqual([false, '', '', 50]);
   });
 
-  test.each<Patch>([{ score: '68.5' }, { score: '68.0' }, { lo: undefined }, { top_pct: '"20"' }])(
+  test.each<Patch>([{ score: '68.5' }, { score: '68.0' }, { lo: DELETE }, { top_pct: '"20"' }])(
     '%o fails',
-    (patch) => expect(() => readWith(LensScore.fromJson, LENS, patch)).toThrow(RecordError),
+    (patch) => expect(() => readEdited(LensScore.fromJson, LENS, patch)).toThrow(RecordError),
   );
 });
 
@@ -209,71 +211,71 @@ describe('ChemCard', () => {
     ['_x', '', 'x'],
     ['x_', 'x', ''],
   ])('code %s has group %s and mood %s', (code, group, mood) => {
-    const card = readWith(ChemCard.fromJson, CARD, { code: JSON.stringify(code) });
+    const card = readEdited(ChemCard.fromJson, CARD, { code: JSON.stringify(code) });
     expect([card.group, card.mood]).toEqual([group, mood]);
   });
 
-  test.each<[string | undefined, boolean]>([
+  test.each<[string | typeof DELETE, boolean]>([
     ['"rare"', true],
     ['"Rare"', false],
     ['"common"', false],
     ['true', false],
     ['null', false],
-    [undefined, false],
+    [DELETE, false],
   ])('rarity %s gives rare %s', (text, rare) => {
-    expect(readWith(ChemCard.fromJson, CARD, { rarity: text }).rare).toBe(rare);
+    expect(readEdited(ChemCard.fromJson, CARD, { rarity: text }).rare).toBe(rare);
   });
 
   test('defaults and a whole pct', () => {
-    const card = readWith(ChemCard.fromJson, CARD, {
-      name: undefined,
+    const card = readEdited(ChemCard.fromJson, CARD, {
+      name: DELETE,
       text: 'null',
-      got: undefined,
+      got: DELETE,
       pct: '12',
-      first_at: undefined,
+      first_at: DELETE,
     });
     expect([card.name, card.text, card.got, card.pct]).toEqual(['', '', true, 12]);
-    expect(readWith(ChemCard.fromJson, CARD).got).toBe(false);
+    expect(readEdited(ChemCard.fromJson, CARD).got).toBe(false);
   });
 
-  test.each<Patch>([{ pct: '"12"' }, { group_name: undefined }, { mood_name: 'null' }, { first_at: '3' }])(
+  test.each<Patch>([{ pct: '"12"' }, { group_name: DELETE }, { mood_name: 'null' }, { first_at: '3' }])(
     '%o fails',
-    (patch) => expect(() => readWith(ChemCard.fromJson, CARD, patch)).toThrow(RecordError),
+    (patch) => expect(() => readEdited(ChemCard.fromJson, CARD, patch)).toThrow(RecordError),
   );
 });
 
 describe('smaller bond records', () => {
   test('BondToday: id defaults to "", nickname is checked', () => {
-    expect(readWith(BondToday.fromJson, TODAY, { id: undefined, nickname: undefined }).id).toBe('');
-    expect(() => readWith(BondToday.fromJson, TODAY, { nickname: '3' })).toThrow(RecordError);
+    expect(readEdited(BondToday.fromJson, TODAY, { id: DELETE, nickname: DELETE }).id).toBe('');
+    expect(() => readEdited(BondToday.fromJson, TODAY, { nickname: '3' })).toThrow(RecordError);
   });
 
   test.each<[Patch, boolean]>([
     [{}, true],
     [{ people: '[]' }, true],
-    [{ people: undefined }, false],
+    [{ people: DELETE }, false],
     [{ people: 'null' }, false],
     [{ people: '["p1", 2]' }, false],
     [{ id: '1.0' }, false],
   ])('BondGroupItem with %o reads: %s', (patch, ok) => {
     const run = () =>
-      readWith(BondGroupItem.fromJson, '{"id": 1, "name": "a", "kind": "team", "people": ["p1"]}', patch);
+      readEdited(BondGroupItem.fromJson, '{"id": 1, "name": "a", "kind": "team", "people": ["p1"]}', patch);
     if (ok) expect(run()).toBeInstanceOf(BondGroupItem);
     else expect(run).toThrow(RecordError);
   });
 
   test('BondGroups and BondPace defaults', () => {
-    const groups = readWith(BondGroups.fromJson, '{"limit": 2, "size": 5}');
+    const groups = readEdited(BondGroups.fromJson, '{"limit": 2, "size": 5}');
     expect([groups.min, groups.items]).toEqual([3, []]);
-    const pace = readWith(BondPace.fromJson, '{"weak_name": "Fire"}');
+    const pace = readEdited(BondPace.fromJson, '{"weak_name": "Fire"}');
     expect([pace.items, pace.note]).toEqual([[], '']);
     expect(() =>
-      readWith(Pacemaker.fromJson, '{"id": "p", "name": "n", "why": "w", "text": "t", "action": null}'),
+      readEdited(Pacemaker.fromJson, '{"id": "p", "name": "n", "why": "w", "text": "t", "action": null}'),
     ).toThrow(RecordError);
   });
 
   test('BondLink keeps the code and defaults the names', () => {
-    const link = readWith(BondLink.fromJson, LINK, { my_name: undefined, link: 'null' });
+    const link = readEdited(BondLink.fromJson, LINK, { my_name: DELETE, link: 'null' });
     expect([link.id, link.code, link.myName, link.link, link.expiresAt]).toEqual([
       9,
       'AB12CD',
@@ -284,10 +286,10 @@ describe('smaller bond records', () => {
   });
 
   test('BondInvitation needs both keys', () => {
-    expect(readWith(BondInvitation.fromJson, '{"my_name": "Sora", "relation": "friend"}').myName).toBe(
+    expect(readEdited(BondInvitation.fromJson, '{"my_name": "Sora", "relation": "friend"}').myName).toBe(
       'Sora',
     );
-    expect(() => readWith(BondInvitation.fromJson, '{"my_name": "Sora"}')).toThrow(RecordError);
+    expect(() => readEdited(BondInvitation.fromJson, '{"my_name": "Sora"}')).toThrow(RecordError);
   });
 });
 
@@ -308,7 +310,7 @@ const RESULT = `{"relation": "friend", "soft": true, "saju": ${LENS}, "astro": $
 
 describe('BondResult', () => {
   test('reads the result with its evidence', () => {
-    const r = readWith(BondResult.fromJson, RESULT);
+    const r = readEdited(BondResult.fromJson, RESULT);
     expect([r.relation, r.soft, r.gap, r.gapText, r.headline]).toEqual([
       'friend',
       true,
@@ -337,15 +339,15 @@ describe('BondResult', () => {
   });
 
   test('optional parts', () => {
-    const r = readWith(BondResult.fromJson, RESULT, {
-      evidence: undefined,
-      pros: undefined,
+    const r = readEdited(BondResult.fromJson, RESULT, {
+      evidence: DELETE,
+      pros: DELETE,
       cons: 'null',
-      rounds: undefined,
-      tips: undefined,
-      basis: undefined,
-      notes: undefined,
-      soft: undefined,
+      rounds: DELETE,
+      tips: DELETE,
+      basis: DELETE,
+      notes: DELETE,
+      soft: DELETE,
     });
     expect([r.evidence, r.pros, r.cons, r.rounds, r.tips, r.basis, r.notes, r.soft]).toEqual([
       undefined,
@@ -360,48 +362,48 @@ describe('BondResult', () => {
   });
 
   test.each<[string, Patch, string]>([
-    ['no card', { card: undefined }, 'card'],
-    ['no saju', { saju: undefined }, 'saju'],
+    ['no card', { card: DELETE }, 'card'],
+    ['no saju', { saju: DELETE }, 'saju'],
     ['no astro', { astro: 'null' }, 'astro'],
-    ['no roles', { roles: undefined }, 'roles'],
+    ['no roles', { roles: DELETE }, 'roles'],
     ['roles without you', { roles: '{"me": {"label": "a", "text": "b"}}' }, 'roles.you'],
     [
       'a role without label',
       { roles: '{"me": {"text": "b"}, "you": {"label": "a", "text": "b"}}' },
       'roles.me.label',
     ],
-    ['no gap', { gap: undefined }, 'gap'],
-    ['no gap_text', { gap_text: undefined }, 'gap_text'],
-    ['no headline', { headline: undefined }, 'headline'],
-    ['no element', { element: undefined }, 'element'],
+    ['no gap', { gap: DELETE }, 'gap'],
+    ['no gap_text', { gap_text: DELETE }, 'gap_text'],
+    ['no headline', { headline: DELETE }, 'headline'],
+    ['no element', { element: DELETE }, 'element'],
     ['a tip without action', { tips: '[{"text": "t", "action": "a"}, {"text": "t"}]' }, 'tips[1].action'],
     ['a note that is a number', { notes: '["a", 3]' }, 'notes[1]'],
     [
       'a round without result_name',
-      { rounds: `[${jsonWith(ROUND, { result_name: undefined })}]` },
+      { rounds: `[${editAll(ROUND, { result_name: DELETE })}]` },
       'rounds[0].result_name',
     ],
     ['a reason with text value', { pros: '[{"lens": "saju", "text": "p", "value": "3"}]' }, 'pros[0].value'],
-    ['evidence without stem', { evidence: jsonWith(EVIDENCE, { stem: undefined }) }, 'evidence.stem'],
+    ['evidence without stem', { evidence: editAll(EVIDENCE, { stem: DELETE }) }, 'evidence.stem'],
     [
       'a stem link without code',
-      { evidence: jsonWith(EVIDENCE, { stem: '{"name": "n", "tone": "t"}' }) },
+      { evidence: editAll(EVIDENCE, { stem: '{"name": "n", "tone": "t"}' }) },
       'evidence.stem.code',
     ],
     [
       'a null branch link',
-      { evidence: jsonWith(EVIDENCE, { branches: '[{"pos": "day", "links": [null]}]' }) },
+      { evidence: editAll(EVIDENCE, { branches: '[{"pos": "day", "links": [null]}]' }) },
       'evidence.branches[0].links[0]',
     ],
     [
       'a need without pct',
-      { evidence: jsonWith(EVIDENCE, { needs: '[{"who": "me"}]' }) },
+      { evidence: editAll(EVIDENCE, { needs: '[{"who": "me"}]' }) },
       'evidence.needs[0].pct',
     ],
     [
       'an aspect with a text orb',
       {
-        evidence: jsonWith(EVIDENCE, {
+        evidence: editAll(EVIDENCE, {
           aspects:
             '[{"a": "sun", "b": "moon", "code": "c", "name": "n", "orb": "2", "tone": "t", "part": "p"}]',
         }),
@@ -409,11 +411,11 @@ describe('BondResult', () => {
       'evidence.aspects[0].orb',
     ],
   ])('%s fails the whole answer', (_name, patch, path) => {
-    expect(recordError(() => readWith(BondResult.fromJson, RESULT, patch)).path).toBe(path);
+    expect(recordError(() => readEdited(BondResult.fromJson, RESULT, patch)).path).toBe(path);
   });
 
   test('BondReason without value has 0', () => {
-    expect(readWith(BondReason.fromJson, '{"lens": "astro", "text": "x"}').value).toBe(0);
+    expect(readEdited(BondReason.fromJson, '{"lens": "astro", "text": "x"}').value).toBe(0);
   });
 });
 
@@ -443,11 +445,11 @@ describe('evidence', () => {
     ['{"__proto__": 1, "constructor": 2}', [['water', 2]]],
     ['{}', []],
   ])('weights %s', (weights, entries) => {
-    expect([...readWith(EvidenceSide.fromJson, SIDE, { weights }).weights]).toEqual(entries);
+    expect([...readEdited(EvidenceSide.fromJson, SIDE, { weights }).weights]).toEqual(entries);
   });
 
   test('longitudes keep the key order and any key', () => {
-    const lon = readWith(EvidenceSide.fromJson, SIDE, {
+    const lon = readEdited(EvidenceSide.fromJson, SIDE, {
       lon: '{"moon": 200, "__proto__": 5, "10": 1, "sun": 12.5}',
     }).lon;
     expect([...lon]).toEqual([
@@ -460,39 +462,39 @@ describe('evidence', () => {
   });
 
   test('a side without time_known or pillars', () => {
-    const side = readWith(EvidenceSide.fromJson, SIDE, { time_known: undefined, pillars: undefined });
+    const side = readEdited(EvidenceSide.fromJson, SIDE, { time_known: DELETE, pillars: DELETE });
     expect([side.timeKnown, side.pillars]).toEqual([true, []]);
   });
 
-  test.each<Patch>([{ weights: undefined }, { lon: undefined }, { weights: '{"wood": "2"}' }, { lon: '[]' }])(
+  test.each<Patch>([{ weights: DELETE }, { lon: DELETE }, { weights: '{"wood": "2"}' }, { lon: '[]' }])(
     'a side with %o fails',
-    (patch) => expect(() => readWith(EvidenceSide.fromJson, SIDE, patch)).toThrow(RecordError),
+    (patch) => expect(() => readEdited(EvidenceSide.fromJson, SIDE, patch)).toThrow(RecordError),
   );
 
   test('pillar defaults', () => {
-    const p = readWith(EvidencePillar.fromJson, '{"pos": "year", "stem": "庚", "branch": "申"}');
+    const p = readEdited(EvidencePillar.fromJson, '{"pos": "year", "stem": "庚", "branch": "申"}');
     expect([p.stemRead, p.branchRead, p.stemEl, p.branchEl]).toEqual(['', '', 'water', 'water']);
   });
 
-  test.each<[string | undefined, string | undefined, boolean, string]>([
+  test.each<[string | typeof DELETE, string | typeof DELETE, boolean, string]>([
     ['"me"', '"fire"', true, 'fire'],
     ['"you"', '"fire"', false, 'fire'],
-    [undefined, undefined, false, 'water'],
+    [DELETE, DELETE, false, 'water'],
     ['"Me"', 'null', false, 'water'],
     ['1', '"Earth"', false, 'water'],
   ])('need with who %s and el %s', (who, el, isMe, want) => {
-    const ev = readWith(BondEvidence.fromJson, EVIDENCE, {
-      needs: `[${jsonWith('{"pct": 5}', { who, el })}]`,
+    const ev = readEdited(BondEvidence.fromJson, EVIDENCE, {
+      needs: `[${editAll('{"pct": 5}', { who, el })}]`,
     });
     expect(ev.needs[0]).toEqual({ isMe, el: want, pct: 5 });
   });
 
   test('links and aspects on their own', () => {
-    expect(readWith(EvidenceLink.fromJson, '{"code": "c", "name": "n", "tone": "t"}')).toEqual(
+    expect(readEdited(EvidenceLink.fromJson, '{"code": "c", "name": "n", "tone": "t"}')).toEqual(
       new EvidenceLink('n', 't'),
     );
     expect(() =>
-      readWith(
+      readEdited(
         EvidenceAspect.fromJson,
         '{"a": "sun", "b": "moon", "code": "c", "name": "n", "orb": 1.5, "tone": "t"}',
       ),
@@ -505,22 +507,22 @@ describe('BondOpened', () => {
 
   test.each<[Patch, number | undefined]>([
     [{}, 2],
-    [{ guess: undefined }, undefined],
+    [{ guess: DELETE }, undefined],
     [{ guess: 'null' }, undefined],
     [{ guess: '{"hit": 0}' }, 0],
   ])('with %o the hit is %s', (patch, hit) => {
-    const opened = readWith(BondOpened.fromJson, OPENED, patch);
+    const opened = readEdited(BondOpened.fromJson, OPENED, patch);
     expect([opened.newCard, opened.hit]).toEqual([true, hit]);
   });
 
   test.each<[string, Patch, string]>([
     ['an empty guess', { guess: '{}' }, 'guess.hit'],
     ['a real hit', { guess: '{"hit": 1.0}' }, 'guess.hit'],
-    ['no result', { result: undefined }, 'result'],
-    ['a broken result', { result: jsonWith(RESULT, { card: undefined }) }, 'result.card'],
-    ['no new_card', { new_card: undefined }, 'new_card'],
+    ['no result', { result: DELETE }, 'result'],
+    ['a broken result', { result: editAll(RESULT, { card: DELETE }) }, 'result.card'],
+    ['no new_card', { new_card: DELETE }, 'new_card'],
   ])('%s fails', (_name, patch, path) => {
-    expect(recordError(() => readWith(BondOpened.fromJson, OPENED, patch)).path).toBe(path);
+    expect(recordError(() => readEdited(BondOpened.fromJson, OPENED, patch)).path).toBe(path);
   });
 });
 
@@ -592,7 +594,7 @@ const LOG = `{"count": 3, "need": 5, "today": "2025-03-10", "from": "2025-02-08"
 
 describe('BondLog', () => {
   test('reads the log', () => {
-    const log = readWith(BondLog.fromJson, LOG);
+    const log = readEdited(BondLog.fromJson, LOG);
     expect([log.count, log.need, log.conclusion, log.care]).toEqual([3, 5, 'c', 'k']);
     expect(log.today).toEqual(DateTime.local(2025, 3, 10));
     expect(log.from).toEqual(DateTime.local(2025, 2, 8));
@@ -605,11 +607,11 @@ describe('BondLog', () => {
     [DateTime.local(2025, 3, 9), undefined],
     [DateTime.local(2025, 3, 8, 12), undefined],
   ])('feelOn %s', (day, feel) => {
-    expect(readWith(BondLog.fromJson, LOG).feelOn(day)).toBe(feel);
+    expect(readEdited(BondLog.fromJson, LOG).feelOn(day)).toBe(feel);
   });
 
   test('feelOn compares moments: a zoned entry matches the same instant', () => {
-    const log = readWith(BondLog.fromJson, LOG, {
+    const log = readEdited(BondLog.fromJson, LOG, {
       recent: '[{"date": "2025-03-07T00:00:00Z", "feel": "ok"}]',
     });
     expect(log.feelOn(DateTime.utc(2025, 3, 7))).toBe('ok');
@@ -617,11 +619,11 @@ describe('BondLog', () => {
   });
 
   test('without recent nothing is felt; without texts they are empty', () => {
-    const log = readWith(BondLog.fromJson, LOG, {
-      recent: undefined,
-      conclusion: undefined,
+    const log = readEdited(BondLog.fromJson, LOG, {
+      recent: DELETE,
+      conclusion: DELETE,
       care: 'null',
-      compare: undefined,
+      compare: DELETE,
     });
     expect([log.feelOn(DateTime.local(2025, 3, 7)), log.conclusion, log.care, log.compare]).toEqual([
       undefined,
@@ -632,7 +634,7 @@ describe('BondLog', () => {
   });
 
   test.each<[string, Patch, string, 'type' | 'format']>([
-    ['no today', { today: undefined }, 'today', 'type'],
+    ['no today', { today: DELETE }, 'today', 'type'],
     ['no from', { from: 'null' }, 'from', 'type'],
     ['a today that is no date', { today: '"10 March"' }, 'today', 'format'],
     ['an impossible date', { from: '"2025-02-30"' }, 'from', 'format'],
@@ -651,7 +653,7 @@ describe('BondLog', () => {
     ],
     ['a real count', { count: '3.0' }, 'count', 'type'],
   ])('%s fails', (_name, patch, path, kind) => {
-    const e = recordError(() => readWith(BondLog.fromJson, LOG, patch));
+    const e = recordError(() => readEdited(BondLog.fromJson, LOG, patch));
     expect([e.path, e.kind]).toEqual([path, kind]);
   });
 });
@@ -663,7 +665,7 @@ const CIRCLE = `{"id": 4, "name": "Home", "kind": "family", "members": [${MEMBER
 
 describe('BondGroupResult', () => {
   test('reads the circle', () => {
-    const c = readWith(BondGroupResult.fromJson, CIRCLE);
+    const c = readEdited(BondGroupResult.fromJson, CIRCLE);
     expect([c.id, c.name, c.kind, c.least, c.action, c.mostText, c.leastText]).toEqual([
       4,
       'Home',
@@ -686,17 +688,17 @@ describe('BondGroupResult', () => {
   });
 
   test('defaults', () => {
-    const c = readWith(BondGroupResult.fromJson, CIRCLE, {
-      pairs: undefined,
+    const c = readEdited(BondGroupResult.fromJson, CIRCLE, {
+      pairs: DELETE,
       picks: 'null',
-      least: undefined,
-      members: undefined,
+      least: DELETE,
+      members: DELETE,
     });
     expect([c.pairs, c.picks, c.least, c.members]).toEqual([[], [], 'water', []]);
   });
 
   test('elements: an unknown key is water, and a later duplicate wins at the first place', () => {
-    const c = readWith(BondGroupResult.fromJson, CIRCLE, { elements: '{"sky": 1, "fire": 2, "water": 3}' });
+    const c = readEdited(BondGroupResult.fromJson, CIRCLE, { elements: '{"sky": 1, "fire": 2, "water": 3}' });
     expect([...c.elements]).toEqual([
       ['water', 3],
       ['fire', 2],
@@ -706,12 +708,12 @@ describe('BondGroupResult', () => {
   test.each<[string, Patch, string]>([
     ['a pair whose a is a string', { pairs: '[{"a": "0", "b": 1, "level": "good"}]' }, 'pairs[0].a'],
     ['a pair whose b is a real', { pairs: '[{"a": 0, "b": 1.0, "level": "good"}]' }, 'pairs[0].b'],
-    ['no elements', { elements: undefined }, 'elements'],
+    ['no elements', { elements: DELETE }, 'elements'],
     ['a member without role_text', { members: '[{"name": "n", "role_name": "r"}]' }, 'members[0].role_text'],
     ['a pick that is a list', { picks: '[["saju", "x"]]' }, 'picks[0]'],
-    ['no note', { note: undefined }, 'note'],
+    ['no note', { note: DELETE }, 'note'],
   ])('%s fails', (_name, patch, path) => {
-    expect(recordError(() => readWith(BondGroupResult.fromJson, CIRCLE, patch)).path).toBe(path);
+    expect(recordError(() => readEdited(BondGroupResult.fromJson, CIRCLE, patch)).path).toBe(path);
   });
 
   test('a member on its own', () => {
