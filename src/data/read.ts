@@ -259,6 +259,19 @@ export const stringMap = mapOf(str);
 /** Map of JSON values as they are. */
 export const valueMap = mapOf(anyValue);
 
+/** The counts rule: a map whose every value is a JSON number, truncated toward zero. */
+export const countMap = mapOf(truncInt);
+
+/**
+ * A map of reals keyed by element: each key is read with `FiveElement.parse` (unknown words give water).
+ * When two keys give the same element, the later value wins at the place of the first.
+ */
+export const elementRealMap: Kind<ReadonlyMap<FiveElement, number>> = (v, holder, key) => {
+  const out = new Map<FiveElement, number>();
+  for (const [name, x] of realMap(v, holder, key)) out.set(FiveElement.parse(name), x);
+  return out;
+};
+
 /** The keys of a decoded object, in the service's order. */
 export function keysOf(o: JsonObject): readonly string[] {
   return writtenKeys(o);

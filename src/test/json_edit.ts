@@ -19,18 +19,54 @@ const HOLE = '\u0000raw\u0000';
  * or deleted. The path's parent must exist.
  */
 export function edit(text: string, path: string, raw: string | typeof DELETE): string {
+  return editAll(text, { [path]: raw });
+}
+
+/**
+ * `text` with several values replaced at once, each as `edit` does (a key the object lacks is appended).
+ * Done in one pass, so a raw text such as `3.0` put in by one edit is not rewritten by the next.
+ */
+export function editAll(text: string, edits: Readonly<Record<string, string | typeof DELETE>>): string {
   const root = JSON.parse(text) as unknown;
-  const keys = path.split('.');
-  const last = keys.pop()!;
-  let parent = root as Record<string, unknown>;
-  for (const k of keys) parent = parent[k] as Record<string, unknown>;
-  if (raw === DELETE) {
-    if (Array.isArray(parent)) parent.splice(Number(last), 1);
-    else delete parent[last];
-    return JSON.stringify(root);
+  const raws: string[] = [];
+  for (const [path, raw] of Object.entries(edits)) {
+    const keys = path.split('.');
+    const last = keys.pop()!;
+    let parent = root as Record<string, unknown>;
+    for (const k of keys) parent = parent[k] as Record<string, unknown>;
+    if (raw === DELETE) {
+      if (Array.isArray(parent)) parent.splice(Number(last), 1);
+      else delete parent[last];
+    } else {
+      parent[last] = `${HOLE}${raws.length}`;
+      raws.push(raw);
+    }
   }
-  parent[last] = HOLE;
-  return JSON.stringify(root).replace(JSON.stringify(HOLE), raw);
+  let out = JSON.stringify(root);
+  raws.forEach((raw, i) => {
+    out = out.replace(JSON.stringify(`${HOLE}${i}`), () => raw);
+  });
+  return out;
+}
+
+/** Decodes `editAll(fixture, edits)` as the client would and reads it with `fromJson`. */
+export function readEdited<T>(
+  fromJson: (json: unknown) => T,
+  fixture: string,
+  edits: Readonly<Record<string, string | typeof DELETE>> = {},
+): T {
+  return fromJson(decodeJson(editAll(fixture, edits)));
+}
+
+/** The `RecordError` that `run` throws; fails the test when it throws nothing or something else. */
+export function recordError(run: () => unknown): RecordError {
+  try {
+    run();
+  } catch (e) {
+    if (e instanceof RecordError) return e;
+    throw e;
+  }
+  throw new Error('expected a RecordError');
 }
 
 /** A row: the key path, its new JSON text (or DELETE), then what to read and what it should give. */
