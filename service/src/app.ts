@@ -1,25 +1,49 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
+import { installAuth } from './auth.ts';
+import type { RouteModule, ServiceOptions } from './context.ts';
+import { openDb, type Db } from './db.ts';
+import { installErrorHandling } from './errors.ts';
+import { authRoutes } from './routes/auth_routes.ts';
+import { legalRoutes } from './routes/legal_routes.ts';
+import { meRoutes } from './routes/me_routes.ts';
+import { testRoutes } from './routes/test_routes.ts';
+import { installValidation } from './validation.ts';
 
-export interface ServiceOptions {
-  /** SQLite file, or ":memory:" for tests. */
-  dbPath: string;
-  /** Enables the /v1/test/* controls. Never on in a normal run. */
-  testMode: boolean;
-  /** Secret of the development signer that makes and checks Google id tokens. */
-  googleDevSecret: string;
+export type { ServiceOptions } from './context.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The service's database; tests read and arrange state through it. */
+    db: Db;
+  }
 }
 
+// The service's operations, one module per area. Add new modules here.
+const ROUTES: readonly RouteModule[] = [authRoutes, meRoutes, legalRoutes];
+
 export async function buildService(opts: ServiceOptions): Promise<FastifyInstance> {
-  void opts;
-  const app = Fastify({ logger: false });
+  const db = openDb(opts.dbPath);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+  });
+  app.decorate('db', db);
+  app.addHook('onClose', async () => db.close());
   // The app's own origins: the local servers, any loopback origin in test mode, and the Android WebView.
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || isAppOrigin(origin, opts.testMode)),
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
     maxAge: 86400,
   });
-  app.get('/legal/terms', async (_req, reply) => reply.type('text/html').send('<h1>Terms</h1>'));
-  app.get('/legal/privacy', async (_req, reply) => reply.type('text/html').send('<h1>Privacy</h1>'));
+  installErrorHandling(app);
+  installValidation(app);
+  const ctx = { db, options: opts };
+  // The test controls go first: their injected failures come before any token check.
+  if (opts.testMode) testRoutes(app, ctx);
+  installAuth(app, db);
+  for (const routes of ROUTES) routes(app, ctx);
   return app;
 }
 

@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from './db.ts';
+
+export interface ServiceOptions {
+  /** SQLite file, or ":memory:" for tests. */
+  dbPath: string;
+  /** Enables the /v1/test/* controls. Never on in a normal run. */
+  testMode: boolean;
+  /** Secret of the development signer that makes and checks Google id tokens. */
+  googleDevSecret: string;
+}
+
+/** What every route module gets: the database and the settings. */
+export interface ServiceContext {
+  readonly db: Db;
+  readonly options: ServiceOptions;
+}
+
+/**
+ * A group of routes. Each route declares its JSON schemas, sets `config.auth` when it is not
+ * bearer-only, reads the caller from `req.userId`, throws `fail(status, code)` for a refusal and
+ * wraps its writes in `tx`.
+ */
+export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void;

@@ -1,0 +1,136 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { requestLanguage, type Lang } from './lang.ts';
+
+type Texts = Readonly<Record<Lang, string>>;
+
+// Every code the service sends, with its message in each reply language. Add new codes here.
+export const MESSAGES = {
+  validation_error: {
+    en: 'The request is not valid.',
+    ko: '요청 내용이 올바르지 않아요.',
+    ja: 'リクエストの内容が正しくありません。',
+  },
+  payload_too_large: {
+    en: 'The request is too large.',
+    ko: '요청이 너무 커요.',
+    ja: 'リクエストが大きすぎます。',
+  },
+  unsupported_media_type: {
+    en: 'Send the request as JSON.',
+    ko: '요청은 JSON으로 보내 주세요.',
+    ja: 'リクエストはJSONで送ってください。',
+  },
+  not_found: {
+    en: 'Not found.',
+    ko: '찾을 수 없어요.',
+    ja: '見つかりません。',
+  },
+  server_error: {
+    en: 'Something went wrong on our side.',
+    ko: '서버에 문제가 생겼어요.',
+    ja: 'サーバーで問題が発生しました。',
+  },
+  auth_required: {
+    en: 'Please sign in.',
+    ko: '로그인이 필요해요.',
+    ja: 'ログインが必要です。',
+  },
+  invalid_token: {
+    en: 'Your session is not valid. Please sign in again.',
+    ko: '세션이 올바르지 않아요. 다시 로그인해 주세요.',
+    ja: 'セッションが無効です。もう一度ログインしてください。',
+  },
+  token_expired: {
+    en: 'Your session has expired.',
+    ko: '세션이 만료됐어요.',
+    ja: 'セッションの有効期限が切れました。',
+  },
+  invalid_refresh: {
+    en: 'Your session can no longer be renewed. Please sign in again.',
+    ko: '세션을 갱신할 수 없어요. 다시 로그인해 주세요.',
+    ja: 'セッションを更新できません。もう一度ログインしてください。',
+  },
+  refresh_used: {
+    en: 'This session was already renewed. Please sign in again.',
+    ko: '이미 갱신된 세션이에요. 다시 로그인해 주세요.',
+    ja: 'このセッションはすでに更新されています。もう一度ログインしてください。',
+  },
+  device_not_found: {
+    en: 'This phone is no longer linked to an account.',
+    ko: '이 휴대폰은 더 이상 계정에 연결되어 있지 않아요.',
+    ja: 'この端末はもうアカウントに連携されていません。',
+  },
+  invalid_id_token: {
+    en: 'Google sign-in failed. Please try again shortly.',
+    ko: '구글 로그인을 하지 못했어요. 잠시 뒤 다시 해 주세요.',
+    ja: 'Googleログインに失敗しました。しばらくしてからお試しください。',
+  },
+  guest_has_data: {
+    en: 'This phone has records that are not linked to any account.',
+    ko: '이 휴대폰에 연결하지 않은 기록이 있어요.',
+    ja: 'この端末に連携していない記録があります。',
+  },
+  account_not_found: {
+    en: 'No records are linked to this Google account. Start new, then link it in Settings.',
+    ko: '이 구글 계정에 연결된 기록이 없어요. 새로 시작한 뒤 설정에서 연결할 수 있어요.',
+    ja: 'このGoogleアカウントに連携された記録がありません。新しく始めて、設定から連携できます。',
+  },
+  identity_in_use: {
+    en: 'This Google account is already linked to other records.',
+    ko: '이 구글 계정은 이미 다른 기록에 연결되어 있어요.',
+    ja: 'このGoogleアカウントはすでに別の記録に連携されています。',
+  },
+  already_linked_account: {
+    en: 'Already linked to another Google account.',
+    ko: '이미 다른 구글 계정에 연결되어 있어요.',
+    ja: 'すでに別のGoogleアカウントと連携しています。',
+  },
+} as const satisfies Record<string, Texts>;
+
+export type ErrorCode = keyof typeof MESSAGES;
+
+/** A failure with a status and a code; the error handler turns it into {"code","message"}. */
+export class ApiError extends Error {
+  readonly status: number;
+  readonly code: ErrorCode;
+
+  constructor(status: number, code: ErrorCode) {
+    super(code);
+    this.name = 'ApiError';
+    this.status = status;
+    this.code = code;
+  }
+}
+
+export function fail(status: number, code: ErrorCode): ApiError {
+  return new ApiError(status, code);
+}
+
+export function errorBody(req: FastifyRequest, code: ErrorCode): { code: ErrorCode; message: string } {
+  return { code, message: MESSAGES[code][requestLanguage(req.headers['accept-language'])] };
+}
+
+export function sendError(req: FastifyRequest, reply: FastifyReply, status: number, code: ErrorCode) {
+  return reply.code(status).type('application/json; charset=utf-8').send(errorBody(req, code));
+}
+
+function clientErrorCode(status: number): ErrorCode {
+  if (status === 404 || status === 405) return 'not_found';
+  if (status === 413) return 'payload_too_large';
+  if (status === 415) return 'unsupported_media_type';
+  return 'validation_error';
+}
+
+/** Every failure leaves as {"code","message"}: validation and parse errors as 4xx, anything unknown as 500. */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
+    if (err instanceof ApiError) return sendError(req, reply, err.status, err.code);
+    if (err.validation) return sendError(req, reply, 400, 'validation_error');
+    const status = err.statusCode ?? 500;
+    if (status >= 400 && status < 500) return sendError(req, reply, status, clientErrorCode(status));
+    // Only the route and the stack: request bodies and headers may hold tokens.
+    console.error(`service error on ${req.method} ${req.routeOptions.url ?? '(no route)'}:`, err.stack);
+    return sendError(req, reply, 500, 'server_error');
+  });
+  app.setNotFoundHandler((req, reply) => sendError(req, reply, 404, 'not_found'));
+}

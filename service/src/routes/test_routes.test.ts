@@ -1,0 +1,153 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { testService } from '../testing.ts';
+
+describe('over real HTTP', () => {
+  let app: FastifyInstance;
+  let base: string;
+  let access: string;
+
+  beforeAll(async () => {
+    app = await testService();
+    base = await app.listen({ host: '127.0.0.1', port: 0 });
+    const login = await post('/v1/auth/guest', { device_id: crypto.randomUUID(), existing_only: false });
+    access = ((await login.json()) as { access: string }).access;
+  });
+
+  afterAll(async () => {
+    await app.close();
+  });
+
+  beforeEach(async () => {
+    await post('/v1/test/reset');
+  });
+
+  function post(path: string, body?: unknown) {
+    return fetch(base + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  }
+
+  async function arm(rule: Record<string, unknown>) {
+    expect((await post('/v1/test/fail', rule)).status).toBe(204);
+  }
+
+  const me = (init: RequestInit = {}) =>
+    fetch(`${base}/v1/me`, { ...init, headers: { authorization: `Bearer ${access}`, ...init.headers } });
+
+  test('drop cuts the connection before any answer, once', async () => {
+    await arm({ mode: 'drop', path: '/v1/me' });
+    await expect(me()).rejects.toThrow();
+    expect((await me()).status).toBe(200);
+  });
+
+  test('close_mid_body sends a 200 header, then the body breaks off', async () => {
+    await arm({ mode: 'close_mid_body', path: '/v1/me', method: 'GET' });
+    const res = await me();
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    await expect(res.text()).rejects.toThrow();
+  });
+
+  test.each([
+    [
+      { status: 503, code: 'ai_busy', message: 'Resting' },
+      { code: 'ai_busy', message: 'Resting' },
+    ],
+    [
+      { status: 401, code: 'token_expired' },
+      { code: 'token_expired', message: '' },
+    ],
+  ])('status answers the status with the code (%o)', async (rule, body) => {
+    await arm({ mode: 'status', path: '/v1/me', ...rule });
+    const res = await me();
+    expect(res.status).toBe(rule.status);
+    expect(await res.json()).toEqual(body);
+  });
+
+  test('status without a code answers plain text', async () => {
+    await arm({ mode: 'status', status: 502 });
+    const res = await me();
+    expect(res.status).toBe(502);
+    expect(res.headers.get('content-type')).toMatch(/^text\/plain/);
+    expect(await res.text()).toBe('failure');
+  });
+
+  test('delay holds the request, then answers it normally', async () => {
+    await arm({ mode: 'delay', path: '/v1/me', delay_ms: 20 });
+    const res = await me();
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({ linked: false });
+  });
+
+  test('times, method and path choose which requests fail', async () => {
+    await arm({ mode: 'status', status: 500, code: 'x', path: '/v1/me', method: 'GET', times: 2 });
+    await arm({ mode: 'status', status: 500, code: 'y', path: '/v1/me', method: 'POST' });
+    const codes = [];
+    for (let i = 0; i < 3; i++) codes.push((await me()).status);
+    expect(codes).toEqual([500, 500, 200]);
+    expect((await post('/v1/me')).status).toBe(500);
+  });
+
+  test('a rule without a path hits any path but the test controls; reset clears it', async () => {
+    await arm({ mode: 'status', status: 500, times: 5 });
+    expect((await post('/v1/auth/refresh', { refresh: 'r' })).status).toBe(500);
+    expect((await post('/v1/test/reset')).status).toBe(204);
+    expect((await me()).status).toBe(200);
+  });
+
+  test('preflights pass untouched and injected answers carry the CORS headers', async () => {
+    await arm({ mode: 'status', status: 503, code: 'down', path: '/v1/me' });
+    const origin = 'http://127.0.0.1:5173';
+    const preflight = await fetch(`${base}/v1/me`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-max-age')).toBe('86400');
+    const res = await me({ headers: { origin } });
+    expect(res.status).toBe(503);
+    expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+  });
+
+  test('google_token makes a token the sign-in accepts', async () => {
+    const res = await post('/v1/test/google_token', { sub: 'g-1', email: 'a@example.com' });
+    const { id_token } = (await res.json()) as { id_token: string };
+    const signIn = await fetch(`${base}/v1/auth/google`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${access}` },
+      body: JSON.stringify({ intent: 'login', id_token, device_id: crypto.randomUUID(), discard: false }),
+    });
+    expect(signIn.status).toBe(200);
+  });
+
+  test.each([
+    [{ mode: 'explode' }],
+    [{ mode: 'drop', times: 0 }],
+    [{ mode: 'status', status: 42 }],
+    [{ path: '/v1/me' }],
+  ])('a malformed rule is refused (%o)', async (rule) => {
+    const res = await post('/v1/test/fail', rule);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ code: 'validation_error' });
+  });
+});
+
+test('without test mode the controls do not exist', async () => {
+  const app = await testService({ testMode: false });
+  try {
+    for (const path of ['fail', 'expire', 'forget_device', 'google_token', 'reset']) {
+      const res = await app.inject({ method: 'POST', url: `/v1/test/${path}`, payload: {} });
+      expect(res.statusCode, path).toBe(404);
+      expect(res.json()).toMatchObject({ code: 'not_found' });
+    }
+  } finally {
+    await app.close();
+  }
+});

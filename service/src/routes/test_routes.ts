@@ -1,0 +1,169 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { unbindDevice } from '../accounts.ts';
+import type { RouteModule } from '../context.ts';
+import { tx } from '../db.ts';
+import { signIdToken } from '../google_signer.ts';
+import { endDeviceSessions, expireAccess } from '../sessions.ts';
+import { TOKEN, UUID } from '../validation.ts';
+
+// Controls for the app's tests, registered only in test mode. POST /v1/test/fail makes the next
+// matching requests fail in a chosen way; the other controls reach into the session state.
+
+type FailMode = 'drop' | 'close_mid_body' | 'delay' | 'status';
+
+interface FailBody {
+  mode: FailMode;
+  path?: string;
+  method?: string;
+  times: number;
+  delay_ms: number;
+  status: number;
+  code?: string;
+  message?: string;
+}
+
+interface Failure extends Readonly<Omit<FailBody, 'times'>> {
+  remaining: number;
+}
+
+const TEST_PREFIX = '/v1/test/';
+
+const failSchema = {
+  body: {
+    type: 'object',
+    required: ['mode'],
+    properties: {
+      mode: { type: 'string', enum: ['drop', 'close_mid_body', 'delay', 'status'] },
+      path: { type: 'string', pattern: '^/', maxLength: 2000 },
+      method: { type: 'string', enum: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD'] },
+      times: { type: 'integer', minimum: 1, maximum: 1000, default: 1 },
+      delay_ms: { type: 'integer', minimum: 0, maximum: 120000, default: 0 },
+      status: { type: 'integer', minimum: 100, maximum: 599, default: 500 },
+      code: { type: 'string', maxLength: 200 },
+      message: { type: 'string', maxLength: 2000 },
+    },
+  },
+} as const;
+
+const expireSchema = {
+  body: { type: 'object', properties: { access: TOKEN } },
+} as const;
+
+const forgetSchema = {
+  body: { type: 'object', required: ['device_id'], properties: { device_id: UUID } },
+} as const;
+
+const googleTokenSchema = {
+  body: {
+    type: 'object',
+    required: ['sub', 'email'],
+    properties: {
+      sub: { type: 'string', minLength: 1, maxLength: 255 },
+      email: { type: 'string', maxLength: 320 },
+      ttl_s: { type: 'integer', minimum: -31536000, maximum: 31536000, default: 3600 },
+    },
+  },
+} as const;
+
+function requestPath(req: FastifyRequest): string {
+  const q = req.url.indexOf('?');
+  return q < 0 ? req.url : req.url.slice(0, q);
+}
+
+function matches(failure: Failure, req: FastifyRequest, path: string): boolean {
+  if (failure.method !== undefined && failure.method !== req.method) return false;
+  return failure.path === undefined || failure.path === path;
+}
+
+/** Writes a 200 JSON header promising more body than it sends, then cuts the connection. */
+function closeMidBody(req: FastifyRequest, reply: FastifyReply): void {
+  reply.hijack();
+  const body = '{"partial": [1, 2, 3';
+  const headers = {
+    ...reply.getHeaders(),
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(body.length + 512),
+  };
+  reply.raw.writeHead(200, headers as Record<string, string>);
+  reply.raw.write(body, () => req.raw.socket.destroy());
+}
+
+async function inject(failure: Failure, req: FastifyRequest, reply: FastifyReply) {
+  switch (failure.mode) {
+    case 'drop':
+      reply.hijack();
+      req.raw.socket.destroy();
+      return reply;
+    case 'close_mid_body':
+      closeMidBody(req, reply);
+      return reply;
+    case 'delay':
+      await sleep(failure.delay_ms);
+      return undefined;
+    case 'status':
+      reply.code(failure.status);
+      if (failure.code === undefined) return reply.type('text/plain; charset=utf-8').send('failure');
+      return reply.send({ code: failure.code, message: failure.message ?? '' });
+  }
+}
+
+export const testRoutes: RouteModule = (app, { db, options }) => {
+  let failures: Failure[] = [];
+
+  app.addHook('onRequest', async (req, reply) => {
+    const path = requestPath(req);
+    if (req.method === 'OPTIONS' || path.startsWith(TEST_PREFIX) || failures.length === 0) return;
+    const failure = failures.find((f) => matches(f, req, path));
+    if (!failure) return;
+    failure.remaining -= 1;
+    failures = failures.filter((f) => f.remaining > 0);
+    return inject(failure, req, reply);
+  });
+
+  const control = { config: { auth: 'public' } } as const;
+
+  app.post<{ Body: FailBody }>('/v1/test/fail', { ...control, schema: failSchema }, async (req, reply) => {
+    const { times, ...rest } = req.body;
+    failures = [...failures, { ...rest, remaining: times }];
+    return reply.code(204).send();
+  });
+
+  app.post('/v1/test/reset', control, async (_req, reply) => {
+    failures = [];
+    return reply.code(204).send();
+  });
+
+  app.post<{ Body: { access?: string } }>(
+    '/v1/test/expire',
+    { ...control, schema: expireSchema },
+    async (req, reply) => {
+      tx(db, () => expireAccess(db, req.body.access));
+      return reply.code(204).send();
+    },
+  );
+
+  app.post<{ Body: { device_id: string } }>(
+    '/v1/test/forget_device',
+    { ...control, schema: forgetSchema },
+    async (req, reply) => {
+      const deviceId = req.body.device_id.toLowerCase();
+      tx(db, () => {
+        unbindDevice(db, deviceId);
+        endDeviceSessions(db, deviceId);
+      });
+      return reply.code(204).send();
+    },
+  );
+
+  app.post<{ Body: { sub: string; email: string; ttl_s: number } }>(
+    '/v1/test/google_token',
+    { ...control, schema: googleTokenSchema },
+    async (req) => {
+      const exp = Math.floor(Date.now() / 1000) + req.body.ttl_s;
+      return {
+        id_token: signIdToken(options.googleDevSecret, { sub: req.body.sub, email: req.body.email, exp }),
+      };
+    },
+  );
+};

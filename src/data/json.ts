@@ -1,0 +1,3 @@
+export function decodeJson(text: string): unknown {
+  return JSON.parse(text);
+}
