@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config.ts';
-import { createSecureStore } from '../data/secure_store.ts';
+import { platformSecureStore } from '../data/secure_store.ts';
 import { TokenStore } from '../data/token_store.ts';
 import { DebugAnalytics, type Analytics } from './analytics.ts';
 import {
@@ -51,7 +51,7 @@ export function createServices(options: ServiceOptions = {}): Services {
   return {
     links: new PlatformLinkService(native ? capacitorLinkPlatform : browserLinkPlatform),
     share: native ? new CapacitorShareService() : new BrowserShareService(),
-    push: new FakePushService(options.deviceIds ?? new TokenStore(createSecureStore())),
+    push: new FakePushService(options.deviceIds ?? new TokenStore(platformSecureStore())),
     analytics: new DebugAnalytics(),
     socialAuth: socialAuth(),
     haptics: platformHaptics,
