@@ -5,7 +5,7 @@ import { cleanup, render } from '../../test/render.tsx';
 import { applyTheme } from '../theme/element_theme.ts';
 import { buildInkTheme } from '../theme/ink_theme.ts';
 import ink from '../theme/ink_theme.module.css';
-import { showDialog } from './dialog.tsx';
+import { DialogBody, DialogTitle, showDialog } from './dialog.tsx';
 import { Navigator, NavigatorController, useBackHandler } from './navigator.tsx';
 import { closeAllOverlays } from './overlays.ts';
 import { PullToRefresh } from './pull_to_refresh.tsx';
@@ -125,8 +125,20 @@ describe('sheets and dialogs', () => {
 
   test('a tap outside dismisses a dialog but not an alert; closeAllOverlays closes everything', async () => {
     mountNavigator();
-    const dialog = showDialog<boolean>(() => <p>dialog</p>);
-    await vi.waitFor(() => expect(text('dialog')).toEqual(['dialog']));
+    const dialog = showDialog<boolean>(() => (
+      <>
+        <DialogTitle>Delete this goal?</DialogTitle>
+        <DialogBody>Its log goes with it.</DialogBody>
+      </>
+    ));
+    const popup = await find('[data-testid=dialog]');
+    // The title and message name the dialog for assistive technologies.
+    expect(document.getElementById(popup.getAttribute('aria-labelledby')!)?.textContent).toBe(
+      'Delete this goal?',
+    );
+    expect(document.getElementById(popup.getAttribute('aria-describedby')!)?.textContent).toBe(
+      'Its log goes with it.',
+    );
     await userEvent.click(document.body, { position: { x: 10, y: 10 } });
     await expect(dialog).resolves.toBeUndefined();
 
