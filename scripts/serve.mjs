@@ -2,6 +2,7 @@
 // Used by `npm start` (fixed ports, data in .data/) and by the whole-app tests (free ports, data in memory).
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
+import { stripVTControlCharacters } from 'node:util';
 
 export function freePort() {
   return new Promise((resolve, reject) => {
@@ -18,11 +19,14 @@ export function freePort() {
 function waitForLine(child, pattern, label) {
   return new Promise((resolve, reject) => {
     let seen = '';
+    const timer = setTimeout(() => reject(new Error(`${label} did not start within 60 s:\n${seen}`)), 60_000);
     const onData = (chunk) => {
-      seen += chunk.toString();
+      // CI turns colours on; the port is then wrapped in escape codes.
+      seen += stripVTControlCharacters(chunk.toString());
       const match = seen.match(pattern);
       if (match) {
         child.stdout.off('data', onData);
+        clearTimeout(timer);
         resolve(match);
       }
     };

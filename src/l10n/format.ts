@@ -1,0 +1,52 @@
+/**
+ * The building blocks of catalogue messages: messages that choose their text by a key, and the count-driven
+ * plural.
+ */
+
+/** The cases of a select message: one text per key plus the "other" text for every key that is not a case. */
+export type SelectCases<K extends string> = { readonly [P in K | 'other']: string };
+
+/**
+ * A message that chooses its text by a key. It is a plain function, so screens can pass it on (for example to
+ * label a list of choices); `cases` carries its table, whose keys the catalogue interfaces fix per message.
+ */
+export type Select<K extends string> = ((key: string) => string) & { readonly cases: SelectCases<K> };
+
+/**
+ * The text of `key` among `cases`: the exact key; else the part after the key's last "." (so an enumeration
+ * value written as `Type.member` finds `member`); else the "other" text. Only the table's own keys count, so
+ * keys such as "constructor" or "__proto__" reach the fallback instead of a prototype member.
+ */
+export function select(
+  cases: { readonly other: string; readonly [key: string]: string },
+  key: string,
+): string {
+  if (Object.hasOwn(cases, key)) return cases[key]!;
+  const member = key.slice(key.lastIndexOf('.') + 1);
+  if (Object.hasOwn(cases, member)) return cases[member]!;
+  return cases.other;
+}
+
+/** A select message over `cases` (frozen; the message looks texts up with `select`). */
+export function selectMessage<K extends string>(cases: SelectCases<K>): Select<K> {
+  const table = Object.freeze({ ...cases });
+  return Object.assign((key: string) => select(table, key), { cases: table });
+}
+
+/** Plural forms as the catalogues use them: "one" for the singular category, "other" for every other count. */
+export interface PluralForms {
+  readonly one: string;
+  readonly other: string;
+}
+
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+/** The form of `count` under the plural rule of `localeName`. */
+export function plural(localeName: string, count: number, forms: PluralForms): string {
+  let rules = pluralRules.get(localeName);
+  if (rules === undefined) {
+    rules = new Intl.PluralRules(localeName);
+    pluralRules.set(localeName, rules);
+  }
+  return rules.select(count) === 'one' ? forms.one : forms.other;
+}

@@ -1,0 +1,8 @@
+import type { Messages } from './messages.ts';
+import { app } from './ja/app.ts';
+import { chart } from './ja/chart.ts';
+import { goal } from './ja/goal.ts';
+import { today } from './ja/today.ts';
+
+/** The Japanese catalogue. */
+export const ja = { ...app, ...chart, ...goal, ...today } satisfies Messages;

@@ -1,0 +1,19 @@
+import { createContext, use, type ReactNode } from 'react';
+import { AppLocalizations } from './app_localizations.ts';
+
+const L10nContext = createContext<AppLocalizations | null>(null);
+
+/**
+ * Makes the catalogue of `language` (the user's choice, or none for the platform's language) available to
+ * everything below. A change of language replaces the catalogue, so every reader shows the new texts at once.
+ */
+export function L10nProvider({ language, children }: { language?: string | null; children: ReactNode }) {
+  return <L10nContext value={AppLocalizations.forLanguage(language)}>{children}</L10nContext>;
+}
+
+/** The catalogue of the nearest `L10nProvider`. Calling it outside one is a programming error. */
+export function useL10n(): AppLocalizations {
+  const l10n = use(L10nContext);
+  if (l10n === null) throw new Error('useL10n() needs an L10nProvider above it');
+  return l10n;
+}

@@ -1,0 +1,14 @@
+import type { AppMessages } from './messages/app.ts';
+import type { ChartMessages } from './messages/chart.ts';
+import type { GoalMessages } from './messages/goal.ts';
+import type { TodayMessages } from './messages/today.ts';
+
+/**
+ * Every text the app shows, in one language. Each feature area declares its texts in `messages/<area>.ts`
+ * and writes them in `en/<area>.ts`, `ko/<area>.ts` and `ja/<area>.ts`; a new area is listed here and spread
+ * into `en.ts`, `ko.ts` and `ja.ts`, which check with `satisfies` that no text is missing.
+ *
+ * Plain texts are properties, texts built from arguments are functions, texts chosen by a key are `Select`
+ * messages.
+ */
+export interface Messages extends AppMessages, ChartMessages, GoalMessages, TodayMessages {}
