@@ -1,4 +1,5 @@
-import { defineConfig, loadEnv } from 'vite';
+import { realpathSync } from 'node:fs';
+import { defineConfig, loadEnv, searchForWorkspaceRoot } from 'vite';
 import react from '@vitejs/plugin-react';
 import Icons from 'unplugin-icons/vite';
 
@@ -20,7 +21,14 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react(), Icons({ compiler: 'jsx', jsx: 'react' })],
     cacheDir: '.cache/vite',
-    server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      strictPort: true,
+      proxy,
+      // node_modules may be a link to a shared install; its real place must be servable too.
+      fs: { allow: [searchForWorkspaceRoot(process.cwd()), realpathSync('node_modules')] },
+    },
     preview: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
     build: { target: 'es2022', sourcemap: mode !== 'android' },
   };

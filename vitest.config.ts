@@ -1,3 +1,5 @@
+import { realpathSync } from 'node:fs';
+import { searchForWorkspaceRoot } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import Icons from 'unplugin-icons/vite';
@@ -10,6 +12,8 @@ const wantsBrowser = browserProject || !process.argv.includes('--project');
 export default defineConfig({
   plugins: [react(), Icons({ compiler: 'jsx', jsx: 'react' })],
   cacheDir: '.cache/vite',
+  // node_modules may be a link to a shared install; its real place must be servable too (fonts, ?raw).
+  server: { fs: { allow: [searchForWorkspaceRoot(process.cwd()), realpathSync('node_modules')] } },
   test: {
     projects: [
       {

@@ -1,3 +1,4 @@
+import './core/theme/base.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
