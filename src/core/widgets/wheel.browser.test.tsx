@@ -3,6 +3,9 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { cdp, page, userEvent } from 'vitest/browser';
 import { selectionClick } from '../../services/haptics.ts';
+import '../theme/base.css';
+import { applyTheme } from '../theme/element_theme.ts';
+import { buildInkTheme } from '../theme/ink_theme.ts';
 import { WheelPicker } from './wheel.tsx';
 import type { WheelColumn } from './wheel_model.ts';
 
@@ -15,6 +18,7 @@ let root: Root | undefined;
 let host: HTMLDivElement;
 
 beforeEach(() => {
+  applyTheme(buildInkTheme('water'));
   clicks.mockClear();
   host = document.createElement('div');
   host.style.width = '380px';
@@ -85,6 +89,28 @@ function boldTexts(): string[] {
   return [...host.querySelectorAll<HTMLElement>('[data-bold]')].map((e) => e.textContent ?? '');
 }
 
+/**
+ * A finger's quick upward swipe over the element, `moves` steps of `step` pixels of the top page one
+ * frame apart, then lifted while moving, so that the wheel flings on after it.
+ */
+async function touchFling(el: HTMLElement, moves: number, step: number) {
+  // The test page runs in a (possibly scaled) frame; touches take the top page's coordinates.
+  const frame = window.frameElement?.getBoundingClientRect() ?? { left: 0, top: 0, width: innerWidth };
+  const zoom = frame.width / innerWidth;
+  const box = el.getBoundingClientRect();
+  const x = frame.left + (box.left + box.width / 2) * zoom;
+  let y = frame.top + (box.top + box.height * 0.8) * zoom;
+  const session = cdp();
+  await session.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < moves; i++) {
+    y -= step;
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await frames(1);
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 async function frames(n = 3) {
   for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
 }
@@ -116,17 +142,10 @@ describe('WheelPicker', () => {
   test('a touch fling reports each row passed once, in order, each with a click', async () => {
     const h = mount(range(0, 59), 10);
     await frames();
-    const box = scroller().getBoundingClientRect();
-    await cdp().send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.left + box.width / 2),
-      y: Math.round(box.top + box.height / 2),
-      yDistance: -5 * EXTENT,
-      speed: 1200,
-      gestureSourceType: 'touch',
-    });
+    await touchFling(scroller(), 6, 25);
     await settled();
     const rest = Math.round(scroller().scrollTop / EXTENT);
-    expect(rest).toBeGreaterThan(12);
+    expect(rest).toBeGreaterThanOrEqual(15);
     expect(h.reports).toEqual(range(11, rest));
     expect(clicks).toHaveBeenCalledTimes(h.reports.length);
     expect(scroller().scrollTop).toBe(rest * EXTENT);
@@ -211,7 +230,9 @@ describe('WheelPicker', () => {
     mount(range(0, 3), 1, { format: (v) => `value number ${v}` });
     await frames();
     const bold = host.querySelector<HTMLElement>('[data-bold]')!;
-    expect(parseFloat(getComputedStyle(bold.firstElementChild!).fontSize)).toBeCloseTo(24 * 1.4, 1);
+    const value = [...bold.querySelectorAll('span')].find((e) => e.children.length === 0)!;
+    expect(value.textContent).toBe('value number 1');
+    expect(parseFloat(getComputedStyle(value).fontSize)).toBeCloseTo(24 * 1.4, 1);
     const fit = bold.closest<HTMLElement>('[data-fit]')!;
     expect(bold.getBoundingClientRect().width).toBeLessThanOrEqual(fit.clientWidth + 0.5);
   });

@@ -1,7 +1,6 @@
 import {
   memo,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -79,12 +78,14 @@ function WheelColumnView({ column, itemExtent }: ColumnProps) {
   // The latest column the caller gave, for callbacks that outlive a render.
   const latest = useRef(column);
   // The row the wheel currently shows; reports happen when the scroll position moves off it.
-  const shown = useRef(wheelIndexOf(values, column.selected));
+  const firstIndex = wheelIndexOf(values, column.selected);
+  const shown = useRef(firstIndex);
   const shownCount = useRef(count);
   const animation = useRef(0);
+  const stepTarget = useRef(0);
   const pendingSync = useRef(0);
   const mounted = useRef(false);
-  const [offset, setOffset] = useState(() => shown.current * itemExtent);
+  const [offset, setOffset] = useState(() => firstIndex * itemExtent);
 
   const jumpTo = useCallback(
     (index: number) => {
@@ -160,11 +161,15 @@ function WheelColumnView({ column, itemExtent }: ColumnProps) {
     scheduleSync();
   };
 
-  // Moves one row from the caller's value, animated; the rows passed are reported by the scroll.
+  // Moves one row from the caller's value (or from where a running step is heading), animated; the
+  // rows passed are reported by the scroll.
   const step = (dir: 1 | -1) => {
     const el = scroller.current;
-    const target = wheelNeighborIndex(latest.current, dir);
-    if (!el || target === undefined) return;
+    if (!el) return;
+    const heading = isAnimating(el) ? stepTarget.current : undefined;
+    const target = heading === undefined ? wheelNeighborIndex(latest.current, dir) : heading + dir;
+    if (target === undefined || target < 0 || target >= latest.current.values.length) return;
+    stepTarget.current = target;
     cancelAnimationFrame(animation.current);
     const from = el.scrollTop;
     const to = target * itemExtent;
@@ -316,10 +321,17 @@ const RowText = memo(function RowText(props: { text: string; suffix: string; bol
         style={{ transform: `scale(${scale})` }}
         data-bold={props.bold ? '' : undefined}
       >
-        <Text style={props.bold ? BOLD : PLAIN}>{props.text}</Text>
-        {props.suffix !== '' && (
-          <Text style={props.bold ? BOLD_SUFFIX : PLAIN_SUFFIX}>{props.suffix}</Text>
-        )}
+        <Text
+          softWrap={false}
+          span={{
+            children: [
+              { text: props.text, style: props.bold ? BOLD : PLAIN },
+              ...(props.suffix === ''
+                ? []
+                : [{ text: props.suffix, style: props.bold ? BOLD_SUFFIX : PLAIN_SUFFIX }]),
+            ],
+          }}
+        />
       </span>
     </div>
   );

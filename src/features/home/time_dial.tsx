@@ -1,13 +1,6 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 import type { FiveElement } from '../../data/five_element.ts';
-import {
-  cssColor,
-  FontFamily,
-  hanjaStyle,
-  Palette,
-  withAlpha,
-  type Argb,
-} from '../../core/theme/palette.ts';
+import { cssColor, FontFamily, hanjaStyle, Palette, withAlpha, type Argb } from '../../core/theme/palette.ts';
 import { TextScaler } from '../../core/theme/text_scale.ts';
 import { Text } from '../../core/widgets/text.tsx';
 import {
@@ -81,12 +74,18 @@ export function TimeDial(props: TimeDialProps) {
           {props.label}
         </Text>
         <div style={{ height: 0.01 * size }} />
-        <Text textScaler={UNSCALED} style={hanjaStyle(0.14 * size)}>
-          <span style={{ color: cssColor(charColor(props.stemElement)) }}>{chars[0] ?? ''}</span>
-          {chars.length >= 2 && (
-            <span style={{ color: cssColor(charColor(props.branchElement)) }}>{chars[1]}</span>
-          )}
-        </Text>
+        <Text
+          textScaler={UNSCALED}
+          style={hanjaStyle(0.14 * size)}
+          span={{
+            children: [
+              { text: chars[0] ?? '', style: { color: cssColor(charColor(props.stemElement)) } },
+              ...(chars.length >= 2
+                ? [{ text: chars[1], style: { color: cssColor(charColor(props.branchElement)) } }]
+                : []),
+            ],
+          }}
+        />
         <div style={{ height: 0.025 * size }} />
         <div
           className={styles.pill}
@@ -231,14 +230,7 @@ function paintDial(el: HTMLCanvasElement, { blocks, hour, color, size }: Painter
 
 function strokeArc(ctx: CanvasRenderingContext2D, arc: Arc): void {
   ctx.beginPath();
-  ctx.arc(
-    arc.center.x,
-    arc.center.y,
-    arc.radius,
-    arc.startAngle,
-    arc.startAngle + arc.sweep,
-    arc.sweep < 0,
-  );
+  ctx.arc(arc.center.x, arc.center.y, arc.radius, arc.startAngle, arc.startAngle + arc.sweep, arc.sweep < 0);
   ctx.lineWidth = arc.width;
   ctx.stroke();
 }

@@ -65,11 +65,7 @@ export function OnbProgressHeader({ index, total, onBack, backLabel }: OnbProgre
           />
         ))}
       </div>
-      <Text
-        className={styles.count}
-        style={numStyle(13, { color: Palette.secondary })}
-        aria-hidden="true"
-      >
+      <Text className={styles.count} style={numStyle(13, { color: Palette.secondary })} aria-hidden="true">
         {count}
       </Text>
     </div>
