@@ -74,21 +74,24 @@ export function TimeDial(props: TimeDialProps) {
           {props.label}
         </Text>
         <div style={{ height: 0.01 * size }} />
-        <Text
-          textScaler={UNSCALED}
-          style={hanjaStyle(0.14 * size)}
-          span={{
-            children: [
-              { text: chars[0] ?? '', style: { color: cssColor(charColor(props.stemElement)) } },
-              ...(chars.length >= 2
-                ? [{ text: chars[1], style: { color: cssColor(charColor(props.branchElement)) } }]
-                : []),
-            ],
-          }}
-        />
+        <div data-pillar="">
+          <Text
+            textScaler={UNSCALED}
+            style={hanjaStyle(0.14 * size)}
+            span={{
+              children: [
+                { text: chars[0] ?? '', style: { color: cssColor(charColor(props.stemElement)) } },
+                ...(chars.length >= 2
+                  ? [{ text: chars[1], style: { color: cssColor(charColor(props.branchElement)) } }]
+                  : []),
+              ],
+            }}
+          />
+        </div>
         <div style={{ height: 0.025 * size }} />
         <div
           className={styles.pill}
+          data-pill=""
           style={{
             padding: `${0.012 * size}px ${0.045 * size}px`,
             borderColor: pillColor,
