@@ -4,6 +4,7 @@ import CheckIcon from '~icons/ic/baseline-check';
 import { cssColor, hanjaStyle, numStyle, Palette, withAlpha, type Argb } from '../../core/theme/palette.ts';
 import { TextScaler } from '../../core/theme/text_scale.ts';
 import { Text } from '../../core/widgets/text.tsx';
+import ink from '../../core/theme/ink_theme.module.css';
 import styles from './onboarding_views.module.css';
 
 /** An icon as the views take it: an SVG component (for example one of `~icons/ic/...`). */
@@ -38,7 +39,7 @@ export function OnbProgressHeader({ index, total, onBack, backLabel }: OnbProgre
         {onBack && (
           <button
             type="button"
-            className={styles.iconButton}
+            className={ink.iconButton}
             onClick={onBack}
             title={backLabel}
             aria-label={backLabel}
@@ -129,8 +130,8 @@ export function OnbSwitchTile({ title, subtitle, value, onChanged }: OnbSwitchTi
         <Text className={styles.switchTitle}>{title}</Text>
         {subtitle !== '' && <Text className={styles.switchSubtitle}>{subtitle}</Text>}
       </span>
-      <span className={styles.switchTrack} data-on={value ? '' : undefined} aria-hidden="true">
-        <span className={styles.switchThumb} />
+      <span className={ink.switch} data-checked={value ? '' : undefined} aria-hidden="true">
+        <span className={ink.switchThumb} data-checked={value ? '' : undefined} />
       </span>
     </button>
   );
