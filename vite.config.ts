@@ -2,6 +2,7 @@ import { realpathSync } from 'node:fs';
 import { defineConfig, loadEnv, searchForWorkspaceRoot } from 'vite';
 import react from '@vitejs/plugin-react';
 import Icons from 'unplugin-icons/vite';
+import { reactIconCompiler } from './scripts/icon_compiler.mjs';
 
 // The dev and preview servers put the stand-in service behind /v1 and /legal, so the app talks to its
 // own origin in local runs. Android builds name the service with VITE_API_BASE instead.
@@ -19,7 +20,7 @@ export default defineConfig(({ mode }) => {
     '/legal': { target: service, changeOrigin: false },
   };
   return {
-    plugins: [react(), Icons({ compiler: 'jsx', jsx: 'react' })],
+    plugins: [react(), Icons({ compiler: reactIconCompiler })],
     cacheDir: '.cache/vite',
     server: {
       host: '127.0.0.1',

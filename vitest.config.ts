@@ -3,6 +3,7 @@ import { searchForWorkspaceRoot } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import Icons from 'unplugin-icons/vite';
+import { reactIconCompiler } from './scripts/icon_compiler.mjs';
 import { playwright } from '@vitest/browser-playwright';
 import { findChromium, CHROMIUM_ARGS } from './scripts/chromium.mjs';
 
@@ -10,9 +11,12 @@ const browserProject = process.argv.some((a) => a === 'browser' || a.startsWith(
 const wantsBrowser = browserProject || !process.argv.includes('--project');
 
 export default defineConfig({
-  plugins: [react(), Icons({ compiler: 'jsx', jsx: 'react' })],
+  plugins: [react(), Icons({ compiler: reactIconCompiler })],
   cacheDir: '.cache/vite',
   // node_modules may be a link to a shared install; its real place must be servable too (fonts, ?raw).
+  // Scan every source for dependencies up front: one found in the middle of a browser run makes Vite
+  // re-optimise and reload, which leaves two copies of React in the page.
+  optimizeDeps: { entries: ['src/**/*.{ts,tsx}'] },
   server: { fs: { allow: [searchForWorkspaceRoot(process.cwd()), realpathSync('node_modules')] } },
   test: {
     projects: [

@@ -74,7 +74,7 @@ describe('the ink theme', () => {
 
   test('a theme applied on a subtree overrides the document theme there only', async () => {
     applyTheme(buildInkTheme('water'));
-    const { container } = await render(
+    const { container } = render(
       <>
         <div data-testid="outside" className={ink.filledButton} />
         <ThemeScope theme={buildInkTheme('earth')}>
@@ -90,7 +90,7 @@ describe('the ink theme', () => {
 
   test.each(FiveElement.values)('a sample card in the %s theme', async (element) => {
     applyTheme(buildInkTheme(element));
-    const { container } = await render(
+    const { container } = render(
       <ThemeScope theme={buildInkTheme(element)}>
         <div style={{ width: 412, minHeight: 915, padding: 16, background: cssColor(Palette.page) }}>
           <SampleCard element={element} />

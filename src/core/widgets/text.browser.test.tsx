@@ -36,7 +36,7 @@ const box = { width: 96, fontSize: 16, fontFamily: 'DejaVu Sans' } as const;
 
 describe('Text', () => {
   test('Korean text in a narrow box wraps only at spaces', async () => {
-    const { container } = await render(
+    const { container } = render(
       <>
         <div style={box} data-testid="plain">
           {SENTENCE}
@@ -56,12 +56,12 @@ describe('Text', () => {
   });
 
   test('other text is shown unchanged', async () => {
-    const { container } = await render(<Text>{'Today’s routine — 今日のルーティン'}</Text>);
+    const { container } = render(<Text>{'Today’s routine — 今日のルーティン'}</Text>);
     expect(container.textContent).toBe('Today’s routine — 今日のルーティン');
   });
 
   test('a rich text joins each span on its own, never across spans', async () => {
-    const { container } = await render(
+    const { container } = render(
       <Text
         span={{
           children: [{ text: '가나', style: { color: 'red' } }, { text: '다라' }, { widget: <b>w</b> }],
@@ -74,7 +74,7 @@ describe('Text', () => {
   });
 
   test('the semantics label replaces the text for assistive technologies', async () => {
-    const { container } = await render(<Text semanticsLabel="3 of 5">3/5</Text>);
+    const { container } = render(<Text semanticsLabel="3 of 5">3/5</Text>);
     expect(container.querySelector('[aria-hidden=true]')!.textContent).toBe('3/5');
     expect(container.textContent).toContain('3 of 5');
   });
@@ -82,7 +82,7 @@ describe('Text', () => {
   test('a text marked not scaled ignores the platform text scale; others follow it', async () => {
     document.documentElement.style.setProperty('--platform-text-scale', '2');
     try {
-      const { container } = await render(
+      const { container } = render(
         <>
           <Text style={{ fontSize: 'calc(10px * var(--text-scale))' }}>scaled</Text>
           <Text style={{ fontSize: 'calc(10px * var(--text-scale))' }} textScaler={TextScaler.noScaling}>
