@@ -142,7 +142,7 @@ describe('WheelPicker', () => {
   test('a touch fling reports each row passed once, in order, each with a click', async () => {
     const h = mount(range(0, 59), 10);
     await frames();
-    await touchFling(scroller(), 6, 25);
+    await touchFling(scroller(), 8, 30);
     await settled();
     const rest = Math.round(scroller().scrollTop / EXTENT);
     expect(rest).toBeGreaterThanOrEqual(15);

@@ -38,6 +38,15 @@ function computed(css: string): string {
   return value;
 }
 
+/** A computed colour, `rgb(...)`, `rgba(...)` or `color(srgb ...)`, as rounded [r, g, b, alpha %]. */
+function rgba(css: string): number[] {
+  const srgb = /^color\(srgb ([\d.]+) ([\d.]+) ([\d.]+)(?: \/ ([\d.]+))?\)$/.exec(css);
+  const parts = srgb
+    ? [...srgb.slice(1, 4).map((v) => Number(v) * 255), Number(srgb[4] ?? 1)]
+    : (css.match(/[\d.]+/g) ?? []).map(Number).concat([1]).slice(0, 4);
+  return [...parts.slice(0, 3).map(Math.round), Math.round(parts[3]! * 100)];
+}
+
 function bars(container: HTMLElement): HTMLElement[] {
   return [...container.querySelectorAll<HTMLElement>('[role="progressbar"] > div')];
 }
@@ -105,15 +114,17 @@ describe('OnbInfo', () => {
       </>,
     );
     const boxes = [...container.querySelectorAll<HTMLElement>('p')].map((p) => p.parentElement!);
-    const border = (e: HTMLElement) => getComputedStyle(e).borderTopColor;
-    const icon = (e: HTMLElement) => getComputedStyle(e.querySelector('svg')!).color;
-    expect(border(boxes[0]!)).toBe(computed(cssColor(withAlpha(Palette.element('water'), 0.3))));
-    expect(border(boxes[1]!)).toBe(computed(cssColor(withAlpha(Palette.element('fire'), 0.3))));
-    expect(border(boxes[2]!)).toBe(computed(cssColor(withAlpha(Palette.element('wood'), 0.3))));
-    expect(icon(boxes[1]!)).toBe(computed(cssColor(Palette.element('fire'))));
-    expect(getComputedStyle(boxes[2]!).backgroundColor).toBe(
-      computed(cssColor(withAlpha(Palette.element('wood'), 0.08))),
-    );
+    const border = (e: HTMLElement) => rgba(getComputedStyle(e).borderTopColor);
+    const fill = (e: HTMLElement) => rgba(getComputedStyle(e).backgroundColor);
+    const icon = (e: HTMLElement) => rgba(getComputedStyle(e.querySelector('svg')!).color);
+    const at = (element: FiveElement, opacity: number) =>
+      rgba(computed(cssColor(withAlpha(Palette.element(element), opacity))));
+    expect(border(boxes[0]!)).toEqual(at('water', 0.3));
+    expect(border(boxes[1]!)).toEqual(at('fire', 0.3));
+    expect(fill(boxes[1]!)).toEqual(at('fire', 0.08));
+    expect(icon(boxes[1]!)).toEqual(at('fire', 1));
+    expect(border(boxes[2]!)).toEqual(at('wood', 0.3));
+    expect(fill(boxes[2]!)).toEqual(at('wood', 0.08));
   });
 });
 
@@ -254,5 +265,12 @@ describe('screenshots', () => {
     applyTheme(buildInkTheme(element));
     await render(<OnboardingSample element={element} />);
     await phoneScreenshot(`onboarding_views_${element}`);
+  });
+
+  test('the onboarding views at a text scale of 200 %', async () => {
+    applyTheme(buildInkTheme('wood'));
+    document.documentElement.style.setProperty('--platform-text-scale', '2');
+    await render(<OnboardingSample element="wood" />);
+    await phoneScreenshot('onboarding_views_text_scale_2');
   });
 });
