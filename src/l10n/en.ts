@@ -2,7 +2,9 @@ import type { Messages } from './messages.ts';
 import { app } from './en/app.ts';
 import { chart } from './en/chart.ts';
 import { goal } from './en/goal.ts';
+import { me } from './en/me.ts';
+import { onboarding } from './en/onboarding.ts';
 import { today } from './en/today.ts';
 
 /** The English catalogue. */
-export const en = { ...app, ...chart, ...goal, ...today } satisfies Messages;
+export const en = { ...app, ...chart, ...goal, ...me, ...onboarding, ...today } satisfies Messages;

@@ -2,7 +2,9 @@ import type { Messages } from './messages.ts';
 import { app } from './ja/app.ts';
 import { chart } from './ja/chart.ts';
 import { goal } from './ja/goal.ts';
+import { me } from './ja/me.ts';
+import { onboarding } from './ja/onboarding.ts';
 import { today } from './ja/today.ts';
 
 /** The Japanese catalogue. */
-export const ja = { ...app, ...chart, ...goal, ...today } satisfies Messages;
+export const ja = { ...app, ...chart, ...goal, ...me, ...onboarding, ...today } satisfies Messages;

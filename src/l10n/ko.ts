@@ -2,7 +2,9 @@ import type { Messages } from './messages.ts';
 import { app } from './ko/app.ts';
 import { chart } from './ko/chart.ts';
 import { goal } from './ko/goal.ts';
+import { me } from './ko/me.ts';
+import { onboarding } from './ko/onboarding.ts';
 import { today } from './ko/today.ts';
 
 /** The Korean catalogue. */
-export const ko = { ...app, ...chart, ...goal, ...today } satisfies Messages;
+export const ko = { ...app, ...chart, ...goal, ...me, ...onboarding, ...today } satisfies Messages;

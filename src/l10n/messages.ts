@@ -1,6 +1,8 @@
 import type { AppMessages } from './messages/app.ts';
 import type { ChartMessages } from './messages/chart.ts';
 import type { GoalMessages } from './messages/goal.ts';
+import type { MeMessages } from './messages/me.ts';
+import type { OnboardingMessages } from './messages/onboarding.ts';
 import type { TodayMessages } from './messages/today.ts';
 
 /**
@@ -11,4 +13,5 @@ import type { TodayMessages } from './messages/today.ts';
  * Plain texts are properties, texts built from arguments are functions, texts chosen by a key are `Select`
  * messages.
  */
-export interface Messages extends AppMessages, ChartMessages, GoalMessages, TodayMessages {}
+export interface Messages
+  extends AppMessages, ChartMessages, GoalMessages, MeMessages, OnboardingMessages, TodayMessages {}
