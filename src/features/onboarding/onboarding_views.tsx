@@ -212,15 +212,15 @@ export function GlyphBox({ glyph, color }: { glyph: string; color: Argb }) {
   );
 }
 
-/** A line with an icon in the colour and the text beside it, top-aligned. */
-export function Bullet({ icon: Icon, color, text }: { icon: IconComponent; color: Argb; text: string }) {
+/** A line with an icon in the colour (the theme's primary colour when none) and the text beside it, top-aligned. */
+export function Bullet({ icon: Icon, color, text }: { icon: IconComponent; color?: Argb; text: string }) {
   return (
     <div className={styles.bullet}>
       <Icon
         className={styles.bulletIcon}
         width={18}
         height={18}
-        style={{ color: cssColor(color) }}
+        style={{ color: color === undefined ? PRIMARY : cssColor(color) }}
         aria-hidden="true"
       />
       <Text as="p" className={styles.bulletText}>
