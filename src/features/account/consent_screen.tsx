@@ -1,11 +1,18 @@
 import { Checkbox } from '@base-ui/react/checkbox';
+import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import IcRoundCheck from '~icons/ic/round-check';
 import ink from '../../core/theme/ink_theme.module.css';
 import { Text } from '../../core/widgets/text.tsx';
-import type { Language } from '../../l10n/app_localizations.ts';
+import { resolveLanguage, type Language } from '../../l10n/app_localizations.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
-import type { LegalDocument } from '../../services/links.ts';
+import { legalUrl, type LegalDocument } from '../../services/links.ts';
+import {
+  consentProvider,
+  linkServiceProvider,
+  localeProvider,
+  onboardedProvider,
+} from '../../state/providers.ts';
 import styles from './account.module.css';
 
 /** The entries of the language dropdown, in the order shown; each named in its own language. */
@@ -133,5 +140,28 @@ export function ConsentView({ language, onboarded, onLanguage, onRead, onAgree }
         </button>
       </div>
     </main>
+  );
+}
+
+/**
+ * The consent screen of the app view: the language dropdown sets the app language, "Read" opens the
+ * legal page in that language outside the app, and agreeing stores the consent (and sends it when
+ * onboarding is done), after which the app view moves on.
+ */
+export function ConsentScreen() {
+  // A stored language the app does not speak never reaches a page address.
+  const language = resolveLanguage(useAtomValue(localeProvider));
+  const onboarded = useAtomValue(onboardedProvider);
+  const locale = useAtomValue(localeProvider.notifier);
+  const consent = useAtomValue(consentProvider.notifier);
+  const links = useAtomValue(linkServiceProvider);
+  return (
+    <ConsentView
+      language={language}
+      onboarded={onboarded}
+      onLanguage={(code) => void locale.set(code)}
+      onRead={(document, lang) => void links.open(legalUrl(document, lang))}
+      onAgree={() => consent.agree()}
+    />
   );
 }

@@ -5,6 +5,8 @@ import ink from '../../core/theme/ink_theme.module.css';
 import { Text } from '../../core/widgets/text.tsx';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import styles from './account.module.css';
+import { loadGoogle, startFresh } from './account_flow.ts';
+import { useAccountFlow } from './use_account_flow.ts';
 
 export interface SessionLostViewProps {
   /** "Sign in with Google". */
@@ -59,4 +61,10 @@ export function SessionLostView({ onSignIn, onStartFresh }: SessionLostViewProps
       </div>
     </main>
   );
+}
+
+/** The session-lost screen of the app view; both ways out end in a restart of the app. */
+export function SessionLostScreen() {
+  const flow = useAccountFlow();
+  return <SessionLostView onSignIn={() => loadGoogle(flow)} onStartFresh={() => startFresh(flow)} />;
 }
