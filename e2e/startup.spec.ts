@@ -3,6 +3,12 @@ import type { Page } from '@playwright/test';
 import { keepAll } from '../src/core/text.ts';
 import { test, expect } from './fixtures.ts';
 
+// Test builds give whole-app tests this handle on the running app (src/test_hooks.tsx).
+declare global {
+  var kestruneTestApp: { openSheet(text: string): void; request(): Promise<void> } | undefined;
+  var kestruneTestGoogle: { account?: { sub: string; email: string } | null } | undefined;
+}
+
 // The app keeps its preferences under "CapacitorStorage." as JSON text, and the session under
 // "kestrune.session." (the browser build's store).
 const PREFS = 'CapacitorStorage.';

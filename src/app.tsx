@@ -71,11 +71,12 @@ export function AppScope(options: AppStoreOptions & { readonly children?: ReactN
  * theme and in the app's language, closes every sheet, dialog and pushed page when the session is lost,
  * and takes the focus from a text field on a tap outside it.
  */
-export function KestruneApp() {
+export function KestruneApp({ navigator: given }: { readonly navigator?: NavigatorController } = {}) {
   const element = useAtomValue(themeElementProvider);
   const locale = useAtomValue(localeProvider);
   const sessionLost = useAtomValue(sessionLostProvider);
-  const [navigator] = useState(() => new NavigatorController(<FirstScreenView />));
+  // The app's navigator, reachable from outside its pages; made once, or given (by tests).
+  const [navigator] = useState(() => given ?? new NavigatorController(<AppHome />));
 
   // A stored language the app does not speak falls back to the platform's, then to English.
   const language = resolveLanguage(locale);
@@ -91,8 +92,8 @@ export function KestruneApp() {
   );
 }
 
-/** The first page of the navigator: the screen the flags choose. */
-function FirstScreenView() {
+/** The navigator's first page: the screen the app's flags choose. */
+export function AppHome() {
   const screen = chooseFirstScreen({
     consent: useAtomValue(consentProvider),
     sessionLost: useAtomValue(sessionLostProvider),

@@ -19,7 +19,11 @@ export async function ask(title: string, body: string, action: string, cancel: s
         <button type="button" className={ink.textButton} onClick={() => close(false)}>
           <Text as="span">{cancel}</Text>
         </button>
-        <button type="button" className={ink.filledButton} onClick={() => close(true)}>
+        <button
+          type="button"
+          className={`${ink.filledButton} ${styles.askAction}`}
+          onClick={() => close(true)}
+        >
           <Text as="span">{action}</Text>
         </button>
       </DialogActions>
