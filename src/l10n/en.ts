@@ -1,4 +1,5 @@
 import type { Messages } from './messages.ts';
+import { account } from './en/account.ts';
 import { app } from './en/app.ts';
 import { chart } from './en/chart.ts';
 import { goal } from './en/goal.ts';
@@ -7,4 +8,12 @@ import { onboarding } from './en/onboarding.ts';
 import { today } from './en/today.ts';
 
 /** The English catalogue. */
-export const en = { ...app, ...chart, ...goal, ...me, ...onboarding, ...today } satisfies Messages;
+export const en = {
+  ...account,
+  ...app,
+  ...chart,
+  ...goal,
+  ...me,
+  ...onboarding,
+  ...today,
+} satisfies Messages;

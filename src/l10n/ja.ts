@@ -1,4 +1,5 @@
 import type { Messages } from './messages.ts';
+import { account } from './ja/account.ts';
 import { app } from './ja/app.ts';
 import { chart } from './ja/chart.ts';
 import { goal } from './ja/goal.ts';
@@ -7,4 +8,12 @@ import { onboarding } from './ja/onboarding.ts';
 import { today } from './ja/today.ts';
 
 /** The Japanese catalogue. */
-export const ja = { ...app, ...chart, ...goal, ...me, ...onboarding, ...today } satisfies Messages;
+export const ja = {
+  ...account,
+  ...app,
+  ...chart,
+  ...goal,
+  ...me,
+  ...onboarding,
+  ...today,
+} satisfies Messages;

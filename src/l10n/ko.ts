@@ -1,4 +1,5 @@
 import type { Messages } from './messages.ts';
+import { account } from './ko/account.ts';
 import { app } from './ko/app.ts';
 import { chart } from './ko/chart.ts';
 import { goal } from './ko/goal.ts';
@@ -7,4 +8,12 @@ import { onboarding } from './ko/onboarding.ts';
 import { today } from './ko/today.ts';
 
 /** The Korean catalogue. */
-export const ko = { ...app, ...chart, ...goal, ...me, ...onboarding, ...today } satisfies Messages;
+export const ko = {
+  ...account,
+  ...app,
+  ...chart,
+  ...goal,
+  ...me,
+  ...onboarding,
+  ...today,
+} satisfies Messages;

@@ -1,3 +1,4 @@
+import type { AccountMessages } from './messages/account.ts';
 import type { AppMessages } from './messages/app.ts';
 import type { ChartMessages } from './messages/chart.ts';
 import type { GoalMessages } from './messages/goal.ts';
@@ -14,4 +15,11 @@ import type { TodayMessages } from './messages/today.ts';
  * messages.
  */
 export interface Messages
-  extends AppMessages, ChartMessages, GoalMessages, MeMessages, OnboardingMessages, TodayMessages {}
+  extends
+    AccountMessages,
+    AppMessages,
+    ChartMessages,
+    GoalMessages,
+    MeMessages,
+    OnboardingMessages,
+    TodayMessages {}
