@@ -6,6 +6,7 @@ import { Navigator, NavigatorController } from './core/widgets/navigator.tsx';
 import { closeAllOverlays } from './core/widgets/overlays.ts';
 import { ConsentScreen } from './features/account/consent_screen.tsx';
 import { SessionLostScreen } from './features/account/session_lost_screen.tsx';
+import { OnboardingFlow } from './features/onboarding/onboarding_flow.tsx';
 import { AppLocalizations, resolveLanguage, type Language } from './l10n/app_localizations.ts';
 import { L10nProvider } from './l10n/l10n_provider.tsx';
 import type { Ref } from './state/container.ts';
@@ -101,7 +102,13 @@ export function AppHome() {
   });
   return (
     <div data-first-screen={screen} style={{ height: '100%' }}>
-      {screen === 'consent' ? <ConsentScreen /> : screen === 'sessionLost' ? <SessionLostScreen /> : null}
+      {screen === 'consent' ? (
+        <ConsentScreen />
+      ) : screen === 'sessionLost' ? (
+        <SessionLostScreen />
+      ) : screen === 'onboarding' ? (
+        <OnboardingFlow editMode={false} />
+      ) : null}
     </div>
   );
 }

@@ -43,7 +43,7 @@ export interface OnboardingEnv {
   readonly setLanguage: (code: string) => void;
   /** Marks onboarding as done (stores the preference, then the app shows the home shell). */
   readonly setOnboarded: () => Promise<void>;
-  readonly logEvent: (name: string) => void;
+  readonly logEvent: (name: 'birth_time_unknown_selected') => void;
   /** The edit quota's current value; none while it loads or failed. */
   readonly quota: EditQuota | undefined;
   /** The chart as it was when the flow opened; edit mode shows what changed against it. */
