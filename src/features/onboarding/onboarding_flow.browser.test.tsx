@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { applyTheme } from '../../core/theme/element_theme.ts';
+import { buildInkTheme } from '../../core/theme/ink_theme.ts';
 import { Navigator, NavigatorController } from '../../core/widgets/navigator.tsx';
 import { closeAllOverlays } from '../../core/widgets/overlays.ts';
 import { ApiException } from '../../data/api_exception.ts';
@@ -13,6 +15,7 @@ import { phoneScreenshot } from '../../test/phone_screenshot.ts';
 import { cleanup, render } from '../../test/render.tsx';
 import { OnboardingFlowView, type OnboardingEnv } from './onboarding_flow_view.tsx';
 
+beforeEach(() => applyTheme(buildInkTheme('water')));
 afterEach(() => {
   closeAllOverlays();
   cleanup();
@@ -307,6 +310,7 @@ describe('edit mode', () => {
       day: 9,
       birth_time: null,
     });
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 400)));
     await phoneScreenshot('onboarding-changes-sheet-en');
     await userEvent.click(button('See my new reading'));
     await vi.waitFor(() => expect(navigator.pages).toHaveLength(1));
