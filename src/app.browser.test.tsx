@@ -56,11 +56,11 @@ describe('first screen', () => {
     [{}, false, 'consent', 'Before you start'],
     [{ ...agreed, onboarded: true }, true, 'sessionLost', 'Please sign in again'],
     [{ ...agreed, onboarded: true }, false, 'home', undefined],
-    [agreed, false, 'onboarding', undefined],
+    [agreed, false, 'onboarding', 'Which language?'],
   ])('prefs %o with the session lost %s show %s', async (prefs, lost, expected, heading) => {
     const { screen } = mountApp(prefs, { sessionLost: lost });
     await expect.poll(screen).toBe(expected);
-    if (heading) await expect.element(page.getByRole('heading')).toHaveTextContent(heading);
+    if (heading) await expect.element(page.getByRole('heading').first()).toHaveTextContent(heading);
     else expect(document.querySelector('h1')).toBeNull();
   });
 

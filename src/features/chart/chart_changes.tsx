@@ -95,7 +95,7 @@ function ChangesSheet({
         </div>
       )}
       <button type="button" className={`${ink.filledButton} ${styles.done}`} onClick={onDone}>
-        {l10n.changesDone}
+        <Text as="span">{l10n.changesDone}</Text>
       </button>
     </div>
   );

@@ -301,7 +301,7 @@ export function OnboardingFlowView({ editMode, env }: { editMode: boolean; env: 
       disabled={!canNext || busy}
       onClick={() => void _next().catch(fail)}
     >
-      {primaryLabel}
+      <Text as="span">{primaryLabel}</Text>
     </button>
   );
 
@@ -340,7 +340,7 @@ export function OnboardingFlowView({ editMode, env }: { editMode: boolean; env: 
               _prefill().catch(fail);
             }}
           >
-            {l10n.onbRetry}
+            <Text as="span">{l10n.onbRetry}</Text>
           </button>
         </div>
       )}
@@ -353,7 +353,7 @@ export function OnboardingFlowView({ editMode, env }: { editMode: boolean; env: 
               disabled={busy}
               onClick={() => setIndex(steps.indexOf('date'))}
             >
-              {l10n.onbEdit}
+              <Text as="span">{l10n.onbEdit}</Text>
             </button>
             {primary}
           </div>
@@ -362,7 +362,7 @@ export function OnboardingFlowView({ editMode, env }: { editMode: boolean; env: 
         )}
         {step === 'language' && env.socialAvailable && (
           <button type="button" className={ink.textButton} disabled={busy} onClick={env.loadGoogle}>
-            {l10n.onbLoadGoogle}
+            <Text as="span">{l10n.onbLoadGoogle}</Text>
           </button>
         )}
       </div>

@@ -95,7 +95,7 @@ export function LanguageStyleStep({
             aria-pressed={code === language}
             onClick={() => onLanguage(code)}
           >
-            {label}
+            <Text as="span">{label}</Text>
           </button>
         ))}
       </div>
