@@ -5,6 +5,9 @@ import type { RouteModule, ServiceOptions } from './context.ts';
 import { openDb, type Db } from './db.ts';
 import { installErrorHandling } from './errors.ts';
 import { authRoutes } from './routes/auth_routes.ts';
+import { bondGroupRoutes } from './routes/bond_group_routes.ts';
+import { bondLinkRoutes } from './routes/bond_link_routes.ts';
+import { bondRoutes } from './routes/bond_routes.ts';
 import { legalRoutes } from './routes/legal_routes.ts';
 import { meRoutes } from './routes/me_routes.ts';
 import { testRoutes } from './routes/test_routes.ts';
@@ -20,7 +23,14 @@ declare module 'fastify' {
 }
 
 // The service's operations, one module per area. Add new modules here.
-const ROUTES: readonly RouteModule[] = [authRoutes, meRoutes, legalRoutes];
+const ROUTES: readonly RouteModule[] = [
+  authRoutes,
+  meRoutes,
+  legalRoutes,
+  bondRoutes,
+  bondLinkRoutes,
+  bondGroupRoutes,
+];
 
 export async function buildService(opts: ServiceOptions): Promise<FastifyInstance> {
   const db = openDb(opts.dbPath);
