@@ -24,6 +24,8 @@ export interface Caller {
   call(method: Method, url: string, payload?: unknown): Promise<LightMyRequestResponse>;
   /** Signs in again on the same device, as the app does after its token expired. */
   relogin(): Promise<void>;
+  /** The headers the calls carry: the bearer token and the language. */
+  headers(): Record<string, string>;
   userId: number;
 }
 
@@ -41,6 +43,7 @@ export async function caller(app: FastifyInstance, lang = 'en'): Promise<Caller>
     relogin: async () => {
       access = (await guestLogin(app, deviceId)).access;
     },
+    headers: () => ({ ...bearer(access), 'accept-language': lang }),
     userId: await userOf(app, access),
   };
 }
