@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { PLAN_MIGRATIONS } from './plan_db.ts';
+import { PROFILE_MIGRATIONS } from './profile_db.ts';
 
 export type Db = Database.Database;
 
@@ -59,6 +60,7 @@ export const MIGRATIONS: readonly Migration[] = [
     `,
   },
   ...PLAN_MIGRATIONS,
+  ...PROFILE_MIGRATIONS,
 ];
 
 /** Opens the database (WAL for files, plain for ":memory:") and brings its schema up to date. */

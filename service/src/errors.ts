@@ -155,6 +155,26 @@ export const MESSAGES = {
     ko: 'AI 사용 동의가 필요해요.',
     ja: 'AIの利用には同意が必要です。',
   },
+  birth_profile_required: {
+    en: 'Save your birth details first.',
+    ko: '출생 정보를 먼저 저장해 주세요.',
+    ja: '先に出生情報を保存してください。',
+  },
+  birth_edit_limit: {
+    en: "You've used all your birth-detail edits.",
+    ko: '출생 정보 수정 횟수를 모두 썼어요.',
+    ja: '出生情報の修正回数をすべて使いました。',
+  },
+  invalid_date: {
+    en: 'That date does not exist or lies in the future.',
+    ko: '없는 날짜이거나 미래의 날짜예요.',
+    ja: '存在しない日付か、未来の日付です。',
+  },
+  unknown_city: {
+    en: 'That birthplace is not in our list. Search again.',
+    ko: '목록에 없는 출생지예요. 다시 검색해 주세요.',
+    ja: 'リストにない出生地です。もう一度検索してください。',
+  },
 } as const satisfies Record<string, Texts>;
 
 export type ErrorCode = keyof typeof MESSAGES;
