@@ -210,7 +210,7 @@ export const planRoutes: RouteModule = (app, { db }) => {
         const plan = ownPlan(db, req.userId, req.params.id);
         assertRecordable(plan, today);
         db.prepare('UPDATE plans SET reflection = ? WHERE id = ?').run(req.body.reflection, plan.id);
-        return planJson(db, langOf(req), { ...plan, reflection: req.body.reflection });
+        return planJson(db, langOf(req), plan);
       });
     },
   );
