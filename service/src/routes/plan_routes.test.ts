@@ -69,11 +69,12 @@ describe("today's plan", () => {
 
   test('texts are written in the reply language', async () => {
     const en = await todayPlan(me, goal.id);
-    expect(en.items.some((i: Json) => /minutes/.test(i.action))).toBe(true);
+    expect(en.items.every((i: Json) => /^[\x20-\x7e]+$/.test(i.action + i.why.goal))).toBe(true);
     const ko = await caller(app, 'ko');
     const koGoal = await newGoal(ko, { title: '필기 합격' });
     const plan = await todayPlan(ko, koGoal.id);
-    expect(plan.items.some((i: Json) => /필기 합격.*분/.test(i.action))).toBe(true);
+    expect(plan.items.every((i: Json) => /[가-힣]/.test(i.action) && /[가-힣]/.test(i.why.me))).toBe(true);
+    expect(plan.items.some((i: Json) => i.action.includes('필기 합격'))).toBe(true);
     expect(plan.items[0].why.luck).toMatch(/순풍|보통|맞바람/);
   });
 
