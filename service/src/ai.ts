@@ -336,9 +336,7 @@ function swapByAi(db: Db, goal: GoalRow, job: JobRow): void {
   const used = usedTemplates(db, plan.id);
   const basics = goalBasics(goal);
   const current = { difficulty: row.difficulty, minutes: row.minutes };
-  const tpl =
-    replacementFor(row.type, job.reason ?? '', current, used, basics, 'ai') ??
-    replacementFor(row.type, job.reason ?? '', current, used, basics, 'rule');
+  const tpl = replacementFor(row.type, job.reason ?? '', current, used, basics, ['ai', 'rule']);
   if (!tpl) throw fail(409, 'no_alternative');
   replaceItem(db, plan, row, goal, tpl.key);
   db.prepare('INSERT INTO plan_swaps (plan_id, reason) VALUES (?, ?)').run(plan.id, job.reason ?? '');
@@ -406,6 +404,6 @@ export function reportAi(
   if (totalsOf(itemsOf(db, item.plan.id), '').started) return;
   const used = usedTemplates(db, item.plan.id);
   const current = { difficulty: item.row.difficulty, minutes: item.row.minutes };
-  const tpl = replacementFor(item.row.type, '', current, used, goalBasics(goal), 'rule');
+  const tpl = replacementFor(item.row.type, '', current, used, goalBasics(goal), ['rule']);
   replaceItem(db, item.plan, item.row, goal, tpl?.key);
 }

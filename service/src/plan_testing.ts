@@ -1,4 +1,6 @@
+import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { vi } from 'vitest';
 import { bearer, guestLogin } from './testing.ts';
 
 // Helpers for the tests of goals, plans, the AI coach and the reviews.
@@ -18,15 +20,23 @@ export interface Reply {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Json = any;
 
+/** A guest of its own; it signs in again by its device when the clock has moved past its token. */
 export async function caller(app: FastifyInstance, lang = 'en'): Promise<Caller> {
-  const { access } = await guestLogin(app);
-  const send = async (method: InjectOptions['method'], url: string, payload?: unknown): Promise<Reply> => {
-    const res = await app.inject({
+  const device = randomUUID();
+  let { access } = await guestLogin(app, device);
+  const once = (method: InjectOptions['method'], url: string, payload?: unknown) =>
+    app.inject({
       method,
       url,
       headers: { ...bearer(access), 'accept-language': lang },
       ...(payload === undefined ? {} : { payload: payload as InjectOptions['payload'] }),
     });
+  const send = async (method: InjectOptions['method'], url: string, payload?: unknown): Promise<Reply> => {
+    let res = await once(method, url, payload);
+    if (res.statusCode === 401) {
+      access = (await guestLogin(app, device)).access;
+      res = await once(method, url, payload);
+    }
     return { status: res.statusCode, body: res.body === '' ? null : res.json() };
   };
   return {
@@ -62,3 +72,17 @@ export async function todayPlan(c: Caller, goalId: string): Promise<Json> {
   if (res.status !== 200) throw new Error(`plan answered ${res.status} ${JSON.stringify(res.body)}`);
   return res.body;
 }
+
+/** Fakes only the clock, so that requests still run; the service's today follows it. */
+export function setClock(local: string, time = '09:00'): void {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(`${local}T${time}:00`));
+}
+
+export function advanceClock(ms: number): void {
+  vi.setSystemTime(new Date(Date.now() + ms));
+}
+
+/** Ids of the plan's items of a type, in order. */
+export const idsOf = (plan: Json, type?: string): number[] =>
+  (plan.items as Json[]).filter((i) => type === undefined || i.type === type).map((i) => i.id as number);

@@ -253,7 +253,9 @@ export function ensurePlan(db: Db, g: GoalRow, date: string): PlanRow {
 }
 
 /** The plan as the app reads it, texts in the reply language. */
-export function planJson(db: Db, lang: Lang, plan: PlanRow) {
+export function planJson(db: Db, lang: Lang, stale: PlanRow) {
+  // The row as it stands now: the caller's copy may predate its own writes.
+  const plan = db.prepare('SELECT * FROM plans WHERE id = ?').get(stale.id) as PlanRow;
   const g = goalById(db, plan.goal_id);
   const reading = dayReading(lang, goalBase(g), plan.date);
   const luck = `${reading.verdict_name} · ${reading.god_name}: ${say(lang, VERDICT_ADVICE[reading.verdict])}`;

@@ -176,6 +176,20 @@ export const TEMPLATES: readonly Template[] = [
     'ai',
   ),
   t(
+    'ai.warmup',
+    'core',
+    1,
+    { fixed: 10 },
+    'goal',
+    NO_CUE,
+    {
+      en: 'Warm up with {min} minutes on the easiest part of {title}',
+      ko: '{title}에서 가장 쉬운 부분으로 {min}분 몸풀기',
+      ja: '「{title}」のいちばん易しい部分で{min}分ウォームアップする',
+    },
+    'ai',
+  ),
+  t(
     'ai.note',
     'strength',
     1,
@@ -274,23 +288,36 @@ export function dayTemplates(
   return out;
 }
 
-/** Another template of the same type for a swap, suited to the reason; none when all are used. */
+/**
+ * Another template of the same type for a swap: one that suits the reason (easier for "hard",
+ * shorter for "no_time") from the first source that has one, else any from the first source that
+ * has any; none when every one is used.
+ */
 export function replacementFor(
   type: string,
   reason: string,
   current: { difficulty: number; minutes: number },
   used: ReadonlySet<string>,
   goal: GoalBasics,
-  source: 'rule' | 'ai',
+  sources: readonly ('rule' | 'ai')[],
 ): Template | undefined {
-  const options = TEMPLATES.filter((tpl) => tpl.type === type && tpl.source === source && !used.has(tpl.key));
-  const easier = (tpl: Template) =>
+  const options = (source: string) =>
+    TEMPLATES.filter((tpl) => tpl.type === type && tpl.source === source && !used.has(tpl.key));
+  const suits = (tpl: Template) =>
     reason === 'hard'
       ? tpl.difficulty < current.difficulty
       : reason === 'no_time'
         ? templateMinutes(tpl, goal) < current.minutes
         : true;
-  return options.find(easier) ?? options[0];
+  for (const source of sources) {
+    const found = options(source).find(suits);
+    if (found) return found;
+  }
+  for (const source of sources) {
+    const found = options(source)[0];
+    if (found) return found;
+  }
+  return undefined;
 }
 
 const SLOT_BASE: Readonly<Record<string, number>> = { morning: 7, day: 12.5, evening: 19.5 };

@@ -210,7 +210,7 @@ export const planRoutes: RouteModule = (app, { db }) => {
         const plan = ownPlan(db, req.userId, req.params.id);
         assertRecordable(plan, today);
         db.prepare('UPDATE plans SET reflection = ? WHERE id = ?').run(req.body.reflection, plan.id);
-        return planJson(db, langOf(req), { ...plan, reflection: req.body.reflection });
+        return planJson(db, langOf(req), plan);
       });
     },
   );
@@ -272,14 +272,9 @@ export const planRoutes: RouteModule = (app, { db }) => {
         // An own promise that is already done simply leaves the plan.
         if (!(item.source === 'custom' && reason === 'done_already')) {
           const current = { difficulty: item.difficulty, minutes: item.minutes };
-          const tpl = replacementFor(
-            item.type,
-            reason,
-            current,
-            usedTemplates(db, plan.id),
-            goalBasics(g),
+          const tpl = replacementFor(item.type, reason, current, usedTemplates(db, plan.id), goalBasics(g), [
             'rule',
-          );
+          ]);
           if (!tpl) throw fail(409, 'no_alternative');
           tplKey = tpl.key;
         }
