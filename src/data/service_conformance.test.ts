@@ -286,6 +286,21 @@ describe.sequential('a scripted session', () => {
     expect((await repo.goalList()).closed.map((g) => g.id)).not.toContain(other.id);
   });
 
+  test("another user's ids answer 404", async () => {
+    const stranger = newUser();
+    await stranger.repo.ensureSession();
+    const id = goalState.id;
+    for (const call of [
+      () => stranger.repo.strategy(id),
+      () => stranger.repo.goalReport(id),
+      () => stranger.repo.patchGoal(id, { title: 'mine' }),
+      () => stranger.repo.updateMilestone(goalState.milestoneId, false),
+    ]) {
+      expect((await failureOf(call())).status).toBe(404);
+    }
+    expect((await me.user.repo.strategy(id)).cards).toBeDefined();
+  });
+
   bondTest('bonds: people, chemistry, log and cards', async () => {
     const { repo } = me.user;
     expect(await repo.bondHome()).toBeInstanceOf(BondHome);
