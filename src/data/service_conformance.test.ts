@@ -55,28 +55,6 @@ function newUser(language = 'en'): User {
   return { repo: recording, store };
 }
 
-// The bond routes of the stand-in are not served yet; their steps switch on with them.
-const bondsServed = false;
-const bondTest = bondsServed ? test : test.skip;
-const BOND_OPERATIONS = [
-  'bondHome',
-  'addPerson',
-  'editPerson',
-  'deletePerson',
-  'openPerson',
-  'chemistry',
-  'bondLog',
-  'setBondLog',
-  'createLink',
-  'previewLink',
-  'acceptLink',
-  'cancelLink',
-  'chemCards',
-  'bondGroup',
-  'saveBondGroup',
-  'deleteBondGroup',
-];
-
 async function control<T>(name: string, body: object = {}): Promise<T> {
   const res = await fetch(`${base}/v1/test/${name}`, {
     method: 'POST',
@@ -301,7 +279,7 @@ describe.sequential('a scripted session', () => {
     expect((await me.user.repo.strategy(id)).cards).toBeDefined();
   });
 
-  bondTest('bonds: people, chemistry, log and cards', async () => {
+  test('bonds: people, chemistry, log and cards', async () => {
     const { repo } = me.user;
     expect(await repo.bondHome()).toBeInstanceOf(BondHome);
     const draft = (nickname: string, relation: string, sub = '') =>
@@ -319,12 +297,13 @@ describe.sequential('a scripted session', () => {
     expect(await repo.chemistry(mom.id)).toBeInstanceOf(BondResult);
     await repo.chemistry(mom.id, 'friend');
     await repo.bondLog(mom.id);
-    await repo.setBondLog(mom.id, me.today, 'warm');
-    await repo.setBondLog(mom.id, me.today);
+    const today = me.today.atLocalMidnight();
+    expect((await repo.setBondLog(mom.id, me.today, 'good')).feelOn(today)).toBe('good');
+    expect((await repo.setBondLog(mom.id, me.today)).feelOn(today)).toBeUndefined();
     await repo.chemCards();
   });
 
-  bondTest('bonds: circles', async () => {
+  test('bonds: circles', async () => {
     const { repo } = me.user;
     const created = await repo.saveBondGroup({
       name: 'Home',
@@ -348,7 +327,7 @@ describe.sequential('a scripted session', () => {
     expect((await failureOf(repo.bondGroup(id))).status).toBe(404);
   });
 
-  bondTest('bonds: invitations between two users', async () => {
+  test('bonds: invitations between two users', async () => {
     const { repo } = me.user;
     const link = await repo.createLink({ relation: 'friend', sub: '', nickname: 'Jun', myName: 'Ara' });
     const forPerson = await repo.createLink({
@@ -391,7 +370,6 @@ describe.sequential('a scripted session', () => {
       // forgetSession only wipes this device.
       (name) => !name.startsWith('_') && !['constructor', 'forgetSession'].includes(name),
     );
-    const expected = operations.filter((name) => bondsServed || !BOND_OPERATIONS.includes(name));
-    expect(expected.filter((name) => !called.has(name))).toEqual([]);
+    expect(operations.filter((name) => !called.has(name))).toEqual([]);
   });
 });
