@@ -4,13 +4,13 @@ import { buildService } from '../../service/src/app.ts';
 import { AiJob, AiStatus } from './ai_models.ts';
 import { ApiException } from './api_exception.ts';
 import { BondGroupResult, BondHome, BondPerson, BondResult, PersonDraft } from './bond_models.ts';
-import { Goal, GoalDraft, GoalList, Strategy } from './goal_models.ts';
+import { Goal, GoalDraft, GoalList } from './goal_models.ts';
 import { HttpRepository } from './http_repository.ts';
 import { FetchTransport } from './http_transport.ts';
 import { AccountInfo, BirthDraft, ChartData, TodaySky } from './models.ts';
 import { CustomItem, DailyPlan, Fortune } from './plan_models.ts';
 import { CalendarDate } from './read.ts';
-import { CalendarDetail, GoalCalendar, GoalReport, Patterns, WeeklyReview } from './review_models.ts';
+import { CalendarDetail, GoalCalendar, GoalReport, WeeklyReview } from './review_models.ts';
 import { MemorySecureStore } from './secure_store.ts';
 
 // A scripted session of the app against the stand-in service over real HTTP: every operation of the
@@ -137,7 +137,7 @@ describe.sequential('a scripted session', () => {
     const sky = await repo.todaySky();
     expect(sky).toBeInstanceOf(TodaySky);
     me.today = CalendarDate.of(sky.date.year, sky.date.month, sky.date.day);
-    await repo.skyUpcoming(me.today);
+    expect((await repo.skyUpcoming(me.today)).length).toBeGreaterThan(0);
     expect(await repo.insight()).toBeDefined();
     const result = await repo.submitBig5(Array.from({ length: 20 }, (_, i) => (i % 5) + 1));
     expect(await repo.big5()).toEqual(result);
@@ -183,7 +183,7 @@ describe.sequential('a scripted session', () => {
     goalState.id = goal.id;
     expect((await repo.updateGoal(goal.id, draft('TOEIC 950'))).title).toBe('TOEIC 950');
     expect((await repo.patchGoal(goal.id, { minutes_per_day: 45 })).minutesPerDay).toBe(45);
-    expect(await repo.strategy(goal.id)).toBeInstanceOf(Strategy);
+    expect((await repo.strategy(goal.id)).cards.length).toBeGreaterThan(0);
     await repo.logGoal(goal.id, 650, 'mock test');
     const withMilestone = await repo.addMilestone(goal.id, me.today.addDays(20), 'Half way');
     const milestone = withMilestone.milestones.find((m) => m.text === 'Half way');
@@ -243,7 +243,7 @@ describe.sequential('a scripted session', () => {
     const { repo } = me.user;
     expect(await repo.weeklyReview()).toBeInstanceOf(WeeklyReview);
     expect(await repo.weeklyReview(me.today.addDays(-7))).toBeInstanceOf(WeeklyReview);
-    expect(await repo.patterns()).toBeInstanceOf(Patterns);
+    expect((await repo.patterns()).items.length).toBeGreaterThan(0);
     const month = `${me.today.year}-${String(me.today.month).padStart(2, '0')}`;
     expect(await repo.goalCalendar(goalState.id, month)).toBeInstanceOf(GoalCalendar);
     expect(await repo.calendarDay({ goalId: goalState.id, date: String(me.today) })).toBeInstanceOf(
@@ -300,7 +300,8 @@ describe.sequential('a scripted session', () => {
     const today = me.today.atLocalMidnight();
     expect((await repo.setBondLog(mom.id, me.today, 'good')).feelOn(today)).toBe('good');
     expect((await repo.setBondLog(mom.id, me.today)).feelOn(today)).toBeUndefined();
-    await repo.chemCards();
+    expect((await repo.chemCards()).length).toBeGreaterThan(0);
+    expect((await repo.bondHome()).people).toHaveLength(2);
   });
 
   test('bonds: circles', async () => {
