@@ -1,6 +1,8 @@
-import { defineConfig, loadEnv } from 'vite';
+import { realpathSync } from 'node:fs';
+import { defineConfig, loadEnv, searchForWorkspaceRoot } from 'vite';
 import react from '@vitejs/plugin-react';
 import Icons from 'unplugin-icons/vite';
+import { reactIconCompiler } from './scripts/icon_compiler.mjs';
 
 // The dev and preview servers put the stand-in service behind /v1 and /legal, so the app talks to its
 // own origin in local runs. Android builds name the service with VITE_API_BASE instead.
@@ -18,9 +20,16 @@ export default defineConfig(({ mode }) => {
     '/legal': { target: service, changeOrigin: false },
   };
   return {
-    plugins: [react(), Icons({ compiler: 'jsx', jsx: 'react' })],
+    plugins: [react(), Icons({ compiler: reactIconCompiler })],
     cacheDir: '.cache/vite',
-    server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      strictPort: true,
+      proxy,
+      // node_modules may be a link to a shared install; its real place must be servable too.
+      fs: { allow: [searchForWorkspaceRoot(process.cwd()), realpathSync('node_modules')] },
+    },
     preview: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
     build: { target: 'es2022', sourcemap: mode !== 'android' },
   };

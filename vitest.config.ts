@@ -1,6 +1,9 @@
+import { realpathSync } from 'node:fs';
+import { searchForWorkspaceRoot } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import Icons from 'unplugin-icons/vite';
+import { reactIconCompiler } from './scripts/icon_compiler.mjs';
 import { playwright } from '@vitest/browser-playwright';
 import { findChromium, CHROMIUM_ARGS } from './scripts/chromium.mjs';
 
@@ -8,8 +11,13 @@ const browserProject = process.argv.some((a) => a === 'browser' || a.startsWith(
 const wantsBrowser = browserProject || !process.argv.includes('--project');
 
 export default defineConfig({
-  plugins: [react(), Icons({ compiler: 'jsx', jsx: 'react' })],
+  plugins: [react(), Icons({ compiler: reactIconCompiler })],
   cacheDir: '.cache/vite',
+  // node_modules may be a link to a shared install; its real place must be servable too (fonts, ?raw).
+  // Scan every source for dependencies up front: one found in the middle of a browser run makes Vite
+  // re-optimise and reload, which leaves two copies of React in the page.
+  optimizeDeps: { entries: ['src/**/*.{ts,tsx}'] },
+  server: { fs: { allow: [searchForWorkspaceRoot(process.cwd()), realpathSync('node_modules')] } },
   test: {
     projects: [
       {
@@ -41,6 +49,8 @@ export default defineConfig({
             viewport: { width: 412, height: 915 },
             provider: playwright({
               launchOptions: wantsBrowser ? { executablePath: findChromium(), args: CHROMIUM_ARGS } : {},
+              // Room for the 412 × 915 test frame at its own size, so that screenshots are phone-sized.
+              contextOptions: { viewport: { width: 1280, height: 1000 } },
             }),
             instances: [{ browser: 'chromium' }],
           },

@@ -85,6 +85,26 @@ export const MESSAGES = {
     ko: '이미 다른 구글 계정에 연결되어 있어요.',
     ja: 'すでに別のGoogleアカウントと連携しています。',
   },
+  birth_profile_required: {
+    en: 'Save your birth details first.',
+    ko: '출생 정보를 먼저 저장해 주세요.',
+    ja: '先に出生情報を保存してください。',
+  },
+  birth_edit_limit: {
+    en: "You've used all your birth-detail edits.",
+    ko: '출생 정보 수정 횟수를 모두 썼어요.',
+    ja: '出生情報の修正回数をすべて使いました。',
+  },
+  invalid_date: {
+    en: 'That date does not exist or lies in the future.',
+    ko: '없는 날짜이거나 미래의 날짜예요.',
+    ja: '存在しない日付か、未来の日付です。',
+  },
+  unknown_city: {
+    en: 'That birthplace is not in our list. Search again.',
+    ko: '목록에 없는 출생지예요. 다시 검색해 주세요.',
+    ja: 'リストにない出生地です。もう一度検索してください。',
+  },
   goal_limit: {
     en: "You've reached the active goal limit.",
     ko: '진행 중인 목표 개수를 모두 썼어요.',

@@ -1,0 +1,12 @@
+/** Runs the benchmarks (`npm run bench`, or `npm run bench -- <name>` for those whose name contains it). */
+import type { Bench } from './harness.ts';
+import { recordReading } from './record_reading.ts';
+
+const benches: readonly Bench[] = [recordReading];
+
+const filter = process.argv[2];
+for (const bench of benches) {
+  if (filter !== undefined && !bench.name.includes(filter)) continue;
+  console.log(`# ${bench.name}`);
+  await bench.run();
+}

@@ -1,0 +1,2 @@
+export const FONTS_CSS: string;
+export function fontsCss(): string;

@@ -1,0 +1,1 @@
+export const reactIconCompiler: { extension: string; compiler: (svg: string) => string };

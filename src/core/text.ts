@@ -1,0 +1,38 @@
+/** U+2060 WORD JOINER: zero width, forbids a line break on either side. */
+export const WORD_JOINER = '\u2060';
+
+const HANGUL_SYLLABLE = /[\uAC00-\uD7A3]/;
+
+// Tab, line feed, space and ideographic space: no joiner goes beside them. Carriage return and the
+// other spaces are not among them.
+function isBreak(codePoint: number | undefined): boolean {
+  return codePoint === 0x09 || codePoint === 0x0a || codePoint === 0x20 || codePoint === 0x3000;
+}
+
+let segmenter: Intl.Segmenter | undefined;
+
+/**
+ * Korean text that breaks only at spaces: when the text holds a Hangul syllable and no word joiner yet,
+ * a word joiner goes between every two adjacent grapheme clusters unless the first ends or the second
+ * begins with a tab, line feed, space or ideographic space. Other texts come back unchanged, so the
+ * function is idempotent. Joining whole clusters keeps emoji sequences, flags and combining marks in
+ * one piece.
+ */
+export function keepAll(text: string): string {
+  if (text === '' || !HANGUL_SYLLABLE.test(text) || text.includes(WORD_JOINER)) return text;
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  let out = '';
+  let previous: string | undefined;
+  for (const { segment } of segmenter.segment(text)) {
+    if (
+      previous !== undefined &&
+      !isBreak(previous.codePointAt(previous.length - 1)) &&
+      !isBreak(segment.codePointAt(0))
+    ) {
+      out += WORD_JOINER;
+    }
+    out += segment;
+    previous = segment;
+  }
+  return out;
+}

@@ -1,0 +1,103 @@
+import { Switch } from '@base-ui/react/switch';
+import { afterEach, describe, expect, test } from 'vitest';
+import { page } from 'vitest/browser';
+import { FiveElement } from '../../data/five_element.ts';
+import { cleanup, render } from '../../test/render.tsx';
+import { Text } from '../widgets/text.tsx';
+import { applyTheme } from './element_theme.ts';
+import { buildInkTheme } from './ink_theme.ts';
+import ink from './ink_theme.module.css';
+import { astroStyle, cardDecoration, cssColor, hanjaStyle, numStyle, Palette } from './palette.ts';
+import { ThemeScope } from './theme_scope.tsx';
+
+afterEach(cleanup);
+
+function SampleCard({ element }: { element: FiveElement }) {
+  const accent = Palette.element(element);
+  const theme = buildInkTheme(element);
+  return (
+    <div style={{ ...cardDecoration(), padding: 20, display: 'grid', gap: 14 }}>
+      <div style={{ display: 'flex', alignItems: 'baseline', gap: 12 }}>
+        <Text
+          span={{
+            children: [
+              { text: '甲', style: hanjaStyle(40, { color: accent }) },
+              { text: '子', style: hanjaStyle(40, { color: Palette.element('water') }) },
+            ],
+          }}
+        />
+        <Text style={numStyle(32, { weight: 700 })}>07:30</Text>
+        <Text style={astroStyle(accent, 26)}>♈ ☉ ☽ ♀</Text>
+      </div>
+      <Text style={theme.textTheme.titleMedium}>{`${element} · ${FiveElement.hanja(element)}`}</Text>
+      <Text style={{ ...theme.textTheme.bodyMedium, color: cssColor(Palette.secondary) }}>
+        Secondary text on a card, and the muted hint below.
+      </Text>
+      <Text style={{ ...theme.textTheme.bodySmall, color: cssColor(Palette.muted) }}>Muted hint</Text>
+      <div className={ink.progressTrack}>
+        <div className={ink.progressBar} style={{ width: '62%' }} />
+      </div>
+      <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+        <button className={ink.chip} aria-pressed="true">
+          Selected
+        </button>
+        <button className={ink.chip} aria-pressed="false">
+          Chip
+        </button>
+        <Switch.Root className={ink.switch} defaultChecked>
+          <Switch.Thumb className={ink.switchThumb} />
+        </Switch.Root>
+        <Switch.Root className={ink.switch}>
+          <Switch.Thumb className={ink.switchThumb} />
+        </Switch.Root>
+      </div>
+      <div style={{ display: 'flex', gap: 8 }}>
+        <button className={ink.filledButton}>Continue</button>
+        <button className={ink.outlinedButton}>Later</button>
+        <button className={ink.textButton}>Skip</button>
+      </div>
+    </div>
+  );
+}
+
+describe('the ink theme', () => {
+  test('the fonts of the styles are registered under their family names', async () => {
+    for (const [font, text] of [
+      ['700 20px NotoSerifHanja', '甲子木'],
+      ['500 20px SpaceGrotesk', '0123'],
+      ['500 20px AstroSymbols', '♈☉'],
+      ['400 20px AstroSymbols2', '♈'],
+    ] as const) {
+      expect((await document.fonts.load(font, text)).length, font).toBeGreaterThan(0);
+    }
+  });
+
+  test('a theme applied on a subtree overrides the document theme there only', async () => {
+    applyTheme(buildInkTheme('water'));
+    const { container } = render(
+      <>
+        <div data-testid="outside" className={ink.filledButton} />
+        <ThemeScope theme={buildInkTheme('earth')}>
+          <div data-testid="inside" className={ink.filledButton} />
+        </ThemeScope>
+      </>,
+    );
+    const bg = (id: string) =>
+      getComputedStyle(container.querySelector(`[data-testid=${id}]`)!).backgroundColor;
+    expect(bg('outside')).toBe('rgb(111, 168, 220)');
+    expect(bg('inside')).toBe('rgb(224, 168, 74)');
+  });
+
+  test.each(FiveElement.values)('a sample card in the %s theme', async (element) => {
+    applyTheme(buildInkTheme(element));
+    const { container } = render(
+      <ThemeScope theme={buildInkTheme(element)}>
+        <div style={{ width: 412, minHeight: 915, padding: 16, background: cssColor(Palette.page) }}>
+          <SampleCard element={element} />
+        </div>
+      </ThemeScope>,
+    );
+    await document.fonts.ready;
+    await page.screenshot({ path: `__screenshots__/theme-${element}.png`, element: container });
+  });
+});

@@ -1,0 +1,378 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { DialogView } from './dialog.tsx';
+import styles from './navigator.module.css';
+import { closeAllOverlays, closeTopOverlay, hasOpenOverlay, overlayStore } from './overlays.ts';
+import { SheetView } from './sheet.tsx';
+import { SnackHost } from './snack.tsx';
+
+interface PageEntry {
+  readonly id: number;
+  readonly node: ReactNode;
+  readonly resolve: (value: unknown) => void;
+}
+
+interface BackHandler {
+  readonly pageId: number;
+  readonly handle: () => boolean;
+}
+
+type Listener = () => void;
+
+/**
+ * The app's page stack. `push` resolves with the value the page is popped with (undefined when it
+ * is popped without one, by back, or by `popToFirst`).
+ */
+export class NavigatorController {
+  private _pages: readonly PageEntry[];
+  private _leaving: readonly PageEntry[] = [];
+  private _handlers: BackHandler[] = [];
+  private readonly _listeners = new Set<Listener>();
+  private _nextId = 1;
+
+  constructor(first: ReactNode) {
+    this._pages = [this._entry(first, () => {})];
+  }
+
+  /** Shows a page above the others. */
+  push<T>(page: ReactNode): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this._set([...this._pages, this._entry(page, resolve as (value: unknown) => void)]);
+    });
+  }
+
+  /** Closes the top page with a result; the first page is never popped (false then). */
+  pop<T>(result?: T): boolean {
+    const top = this._pages.at(-1);
+    if (!top || this._pages.length < 2) return false;
+    this._leave([top], this._pages.slice(0, -1));
+    top.resolve(result);
+    return true;
+  }
+
+  /** Shows a page in place of the top one, which is closed without a result. */
+  replace<T>(page: ReactNode): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const top = this._pages.at(-1)!;
+      this._leave(
+        [top],
+        [...this._pages.slice(0, -1), this._entry(page, resolve as (value: unknown) => void)],
+      );
+      top.resolve(undefined);
+    });
+  }
+
+  /** Closes every page above the first one, without results. */
+  popToFirst(): void {
+    if (this._pages.length < 2) return;
+    const closed = this._pages.slice(1);
+    this._leave(closed.slice(-1), this._pages.slice(0, 1));
+    for (const page of closed.reverse()) page.resolve(undefined);
+  }
+
+  /** Replaces the whole stack with one page (for example the first screen of a new session). */
+  reset(first: ReactNode): void {
+    const closed = this._pages;
+    this._leave([], [this._entry(first, () => {})]);
+    for (const page of [...closed].reverse()) page.resolve(undefined);
+  }
+
+  canPop(): boolean {
+    return this._pages.length > 1;
+  }
+
+  /**
+   * The back action of the system's back button and the browser's: closes the top sheet or dialog,
+   * else lets the top page's back handler act, else pops the top page. False when nothing was there
+   * to close.
+   */
+  back(): boolean {
+    if (closeTopOverlay()) return true;
+    const top = this._pages.at(-1)!;
+    const handler = this._handlers.findLast((h) => h.pageId === top.id);
+    if (handler?.handle()) return true;
+    return this.pop();
+  }
+
+  /** Whether a back press would close something (so the browser's back must come to the app). */
+  hasBackAction(): boolean {
+    const top = this._pages.at(-1)!;
+    return hasOpenOverlay() || this._pages.length > 1 || this._handlers.some((h) => h.pageId === top.id);
+  }
+
+  /** @internal */
+  addBackHandler(pageId: number, handle: () => boolean): () => void {
+    const entry = { pageId, handle };
+    this._handlers = [...this._handlers, entry];
+    this._notify();
+    return () => {
+      this._handlers = this._handlers.filter((h) => h !== entry);
+      this._notify();
+    };
+  }
+
+  /** @internal */
+  get pages(): readonly PageEntry[] {
+    return this._pages;
+  }
+
+  /** @internal Pages running their closing transition. */
+  get leaving(): readonly PageEntry[] {
+    return this._leaving;
+  }
+
+  /** @internal */
+  finishLeaving(id: number): void {
+    if (!this._leaving.some((p) => p.id === id)) return;
+    this._leaving = this._leaving.filter((p) => p.id !== id);
+    this._notify();
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  /** @internal A value that changes whenever the stack does. */
+  getVersion = (): number => this._version;
+
+  private _version = 0;
+
+  private _entry(node: ReactNode, resolve: (value: unknown) => void): PageEntry {
+    return { id: this._nextId++, node, resolve };
+  }
+
+  private _leave(leaving: readonly PageEntry[], next: readonly PageEntry[]): void {
+    this._leaving = [...this._leaving, ...leaving];
+    this._set(next);
+  }
+
+  private _set(pages: readonly PageEntry[]): void {
+    this._pages = pages;
+    this._notify();
+  }
+
+  private _notify(): void {
+    this._version++;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+const NavigatorContext = createContext<NavigatorController | null>(null);
+const PageContext = createContext<number>(0);
+
+/** The navigator of the calling view. */
+export function useNavigator(): NavigatorController {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator needs a <Navigator> above it.');
+  return navigator;
+}
+
+/**
+ * Lets the calling page act on back before it is popped (for example a step back inside a flow).
+ * The handler returns true when it has acted; false lets the page be popped.
+ */
+export function useBackHandler(handle: () => boolean, enabled = true): void {
+  const navigator = useNavigator();
+  const pageId = useContext(PageContext);
+  const ref = useRef(handle);
+  useLayoutEffect(() => {
+    ref.current = handle;
+  });
+  useEffect(() => {
+    if (!enabled) return;
+    return navigator.addBackHandler(pageId, () => ref.current());
+  }, [navigator, pageId, enabled]);
+}
+
+const HISTORY_KEY = 'kestruneBack';
+
+function onGuard(): boolean {
+  return (history.state as Record<string, unknown> | null)?.[HISTORY_KEY] === true;
+}
+
+/**
+ * Routes the browser's back button to the navigator: while a back press would close something, one
+ * extra history entry sits on top; going back from it runs the back action, and the entry comes back
+ * while there is still something to close. The window has one history, so this state outlives any one
+ * navigator: a navigator that replaces another (a restart) finds the entry where the last one left it.
+ */
+const browserBack = {
+  navigator: null as NavigatorController | null,
+  installed: false,
+  guarded: false,
+  /** history.back() calls of our own whose popstate has not come yet. */
+  ignoring: 0,
+
+  attach(navigator: NavigatorController): void {
+    if (!this.installed) {
+      this.installed = true;
+      this.guarded = onGuard();
+      window.addEventListener('popstate', () => this.onPopState());
+    }
+    this.navigator = navigator;
+    this.sync();
+  },
+
+  detach(navigator: NavigatorController): void {
+    if (this.navigator !== navigator) return;
+    this.navigator = null;
+    this.sync();
+  },
+
+  onPopState(): void {
+    const was = this.guarded;
+    this.guarded = onGuard();
+    if (this.ignoring > 0) this.ignoring--;
+    else if (was && !this.guarded) this.navigator?.back();
+    this.sync();
+  },
+
+  sync(): void {
+    if (this.ignoring > 0) return;
+    const needed = this.navigator?.hasBackAction() ?? false;
+    if (needed && !this.guarded) {
+      history.pushState({ ...(history.state as object | null), [HISTORY_KEY]: true }, '');
+      this.guarded = true;
+    } else if (!needed && this.guarded) {
+      this.ignoring++;
+      history.back();
+    }
+  },
+};
+
+function useBrowserBack(navigator: NavigatorController, enabled: boolean): void {
+  useEffect(() => {
+    if (!enabled) return;
+    const sync = () => browserBack.sync();
+    const unsubscribePages = navigator.subscribe(sync);
+    const unsubscribeOverlays = overlayStore.subscribe(sync);
+    browserBack.attach(navigator);
+    return () => {
+      unsubscribePages();
+      unsubscribeOverlays();
+      browserBack.detach(navigator);
+    };
+  }, [navigator, enabled]);
+}
+
+/** Routes Android's back button to the navigator; with nothing left to close it leaves the app. */
+function useSystemBack(navigator: NavigatorController, enabled: boolean): void {
+  useEffect(() => {
+    if (!enabled) return;
+    const listener = App.addListener('backButton', () => {
+      if (!navigator.back()) void App.exitApp();
+    });
+    return () => {
+      void listener.then((l) => l.remove());
+    };
+  }, [navigator, enabled]);
+}
+
+/** The sheets and dialogs opened with `showSheet` / `showDialog`. */
+function OverlayHost() {
+  const entries = useSyncExternalStore(overlayStore.subscribe, overlayStore.getSnapshot);
+  // Whatever is still open when the host goes away (a restart) is dismissed.
+  useEffect(() => closeAllOverlays, []);
+  return entries.map((entry) =>
+    entry.kind === 'sheet' ? (
+      <SheetView key={entry.id} entry={entry} />
+    ) : (
+      <DialogView key={entry.id} entry={entry} />
+    ),
+  );
+}
+
+function Page({
+  entry,
+  state,
+  pushed,
+  onLeft,
+}: {
+  entry: PageEntry;
+  state: 'top' | 'below' | 'leaving';
+  pushed: boolean;
+  onLeft?: () => void;
+}) {
+  const classes = [styles.page, pushed ? styles.pushed : '', state === 'leaving' ? styles.leaving : ''];
+  return (
+    <PageContext.Provider value={entry.id}>
+      <div
+        className={classes.join(' ')}
+        data-page-state={state}
+        inert={state !== 'top'}
+        aria-hidden={state !== 'top' ? true : undefined}
+        onAnimationEnd={(e) => {
+          if (e.target === e.currentTarget) onLeft?.();
+        }}
+      >
+        {entry.node}
+      </div>
+    </PageContext.Provider>
+  );
+}
+
+/**
+ * The root page stack with the overlay host and the snack-bar host. Pages stay mounted below the top
+ * one; a page slides in when pushed and out when popped. `backButton` routes the system and browser
+ * back buttons here (one navigator of the app does this).
+ */
+export function Navigator({
+  initial,
+  controller,
+  backButton = true,
+}: {
+  initial?: ReactNode;
+  controller?: NavigatorController;
+  backButton?: boolean;
+}) {
+  const [navigator] = useState(() => controller ?? new NavigatorController(initial));
+  useSyncExternalStore(navigator.subscribe, navigator.getVersion);
+  const native = Capacitor.isNativePlatform();
+  useBrowserBack(navigator, backButton && !native);
+  useSystemBack(navigator, backButton && native);
+  const pages = navigator.pages;
+  const leaving = navigator.leaving;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className={styles.stack}>
+        {pages.map((entry, i) => (
+          <Page
+            key={entry.id}
+            entry={entry}
+            pushed={i > 0}
+            state={i === pages.length - 1 ? 'top' : 'below'}
+          />
+        ))}
+        {leaving.map((entry) => (
+          <LeavingPage key={entry.id} entry={entry} navigator={navigator} />
+        ))}
+      </div>
+      <OverlayHost />
+      <SnackHost />
+    </NavigatorContext.Provider>
+  );
+}
+
+// A popped page plays its closing transition, then goes. The timer covers a transition that never
+// ends (reduced motion, a hidden document).
+const LEAVE_MS = 250;
+
+function LeavingPage({ entry, navigator }: { entry: PageEntry; navigator: NavigatorController }) {
+  const finish = () => navigator.finishLeaving(entry.id);
+  useEffect(() => {
+    const timer = setTimeout(() => navigator.finishLeaving(entry.id), LEAVE_MS + 100);
+    return () => clearTimeout(timer);
+  }, [navigator, entry.id]);
+  return <Page entry={entry} pushed={false} state="leaving" onLeft={finish} />;
+}

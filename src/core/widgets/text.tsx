@@ -1,0 +1,133 @@
+import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
+import { keepAll } from '../text.ts';
+import type { TextStyle } from '../theme/palette.ts';
+import { textScaleStyle, type TextScaler } from '../theme/text_scale.ts';
+import styles from './text.module.css';
+
+/** A run of text in a rich text: its own text, then its children, all in its style. */
+export interface TextSpan {
+  readonly text?: string;
+  readonly style?: TextStyle;
+  readonly children?: readonly InlineSpan[];
+}
+
+/** A view placed inline in a rich text. */
+export interface WidgetSpan {
+  readonly widget: ReactNode;
+}
+
+export type InlineSpan = TextSpan | WidgetSpan;
+
+export type TextOverflow = 'clip' | 'ellipsis' | 'fade' | 'visible';
+
+type Content = { children: string; span?: never } | { span: InlineSpan; children?: never };
+
+export type TextProps = Content & {
+  style?: TextStyle;
+  textAlign?: CSSProperties['textAlign'];
+  /** Whether lines wrap at the box's edge (line feeds always break). Default true. */
+  softWrap?: boolean;
+  overflow?: TextOverflow;
+  textScaler?: TextScaler;
+  maxLines?: number;
+  /** What assistive technologies read in place of the text. */
+  semanticsLabel?: string;
+  /** The element rendered; a block-level `span` unless given. */
+  as?: 'span' | 'p' | 'div' | 'label' | 'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6';
+  // Accepted for the same construction as a plain text view, and not passed on.
+  strutStyle?: unknown;
+  textDirection?: unknown;
+  locale?: unknown;
+  textWidthBasis?: unknown;
+  textHeightBehavior?: unknown;
+  selectionColor?: unknown;
+  textScaleFactor?: unknown;
+} & Pick<HTMLAttributes<HTMLElement>, 'className' | 'id' | 'title' | 'aria-hidden' | 'aria-live' | 'role'> & {
+    'data-testid'?: string;
+  };
+
+/** `keepAll` over a span tree; each span's text is joined on its own, never across span boundaries. */
+function _kept(span: InlineSpan): InlineSpan {
+  if ('widget' in span) return span;
+  return {
+    ...(span.text === undefined ? {} : { text: keepAll(span.text) }),
+    ...(span.children === undefined ? {} : { children: span.children.map(_kept) }),
+    ...(span.style === undefined ? {} : { style: span.style }),
+  };
+}
+
+function renderSpan(span: InlineSpan, key?: number): ReactNode {
+  if ('widget' in span) return <span key={key}>{span.widget}</span>;
+  return (
+    <span key={key} style={span.style}>
+      {span.text}
+      {span.children?.map(renderSpan)}
+    </span>
+  );
+}
+
+function overflowClasses(maxLines: number | undefined, overflow: TextOverflow, softWrap: boolean): string[] {
+  const classes: string[] = [];
+  if (maxLines === 1 || (!softWrap && overflow !== 'visible')) {
+    classes.push(styles.oneLine!);
+  } else if (maxLines !== undefined && maxLines > 1) {
+    classes.push(styles.clamped!);
+  }
+  if (overflow === 'ellipsis') classes.push(styles.ellipsis!);
+  else if (overflow === 'fade') classes.push(styles.fade!);
+  else if (overflow === 'clip' && (maxLines !== undefined || !softWrap)) classes.push(styles.clip!);
+  return classes;
+}
+
+/**
+ * The app's text view, used for every visible text. Korean text breaks only at spaces: the string, or
+ * every span of a rich text, goes through `keepAll`.
+ */
+export function Text(props: TextProps) {
+  const {
+    children,
+    span,
+    style,
+    textAlign,
+    softWrap = true,
+    overflow = 'clip',
+    textScaler,
+    maxLines,
+    semanticsLabel,
+    as: Element = 'span',
+    className,
+    strutStyle: _strut,
+    textDirection: _direction,
+    locale: _locale,
+    textWidthBasis: _basis,
+    textHeightBehavior: _height,
+    selectionColor: _selection,
+    textScaleFactor: _factor,
+    ...rest
+  } = props;
+  const content = span === undefined ? keepAll(children ?? '') : renderSpan(_kept(span));
+  const classes = [
+    styles.text,
+    softWrap ? undefined : styles.noWrap,
+    ...overflowClasses(maxLines, overflow, softWrap),
+    className,
+  ];
+  const css: CSSProperties = {
+    ...(textScaler ? textScaleStyle(textScaler) : {}),
+    ...style,
+    ...(textAlign ? { textAlign } : {}),
+    ...(maxLines !== undefined && maxLines > 1 ? { WebkitLineClamp: maxLines } : {}),
+  };
+  return (
+    <Element className={classes.filter(Boolean).join(' ')} style={css} {...rest}>
+      {semanticsLabel === undefined ? (
+        content
+      ) : (
+        <>
+          <span aria-hidden="true">{content}</span>
+          <span className={styles.visuallyHidden}>{semanticsLabel}</span>
+        </>
+      )}
+    </Element>
+  );
+}
