@@ -61,11 +61,11 @@ export interface LinkRow {
   expires_at: number;
 }
 
-export const newPersonId = (): string => randomBytes(9).toString('base64url');
+const newPersonId = (): string => randomBytes(9).toString('base64url');
 
 // Invitation codes: no 0/O or 1/I, so a code read aloud or typed by hand comes out right.
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-export const CODE_LENGTH = 8;
+const CODE_LENGTH = 8;
 
 export function newCode(): string {
   let code = '';
@@ -76,7 +76,7 @@ export function newCode(): string {
 // ---------------------------------------------------------------------------------------------------------
 // People
 
-export function personOf(db: Db, userId: number, id: string): PersonRow | undefined {
+function personOf(db: Db, userId: number, id: string): PersonRow | undefined {
   return db.prepare('SELECT * FROM bond_people WHERE id = ? AND user_id = ?').get(id, userId) as
     PersonRow | undefined;
 }
@@ -115,7 +115,7 @@ const parseTime = (text: string | null): Birth['time'] =>
  * An account's own birth: its saved birth profile (solar date and clock time), or, before one is saved,
  * a fixed stand-in day derived from the account so that the bonds tab still reads consistently.
  */
-export function accountBirth(db: Db, userId: number): Birth {
+function accountBirth(db: Db, userId: number): Birth {
   const row = hasBirthProfiles(db)
     ? (db.prepare('SELECT solar_date, birth_time FROM birth_profiles WHERE user_id = ?').get(userId) as
         { solar_date: string; birth_time: string | null } | undefined)
@@ -164,7 +164,7 @@ function reserved(db: Db, userId: number, now: number): number {
     .get(userId, now) as number;
 }
 
-export interface Quota {
+interface Quota {
   limit: number;
   used: number;
 }
@@ -196,7 +196,7 @@ export function recordAddition(db: Db, userId: number, now: number): void {
   db.prepare('INSERT INTO bond_additions (user_id, at) VALUES (?, ?)').run(userId, now);
 }
 
-export interface NewPerson {
+interface NewPerson {
   nickname: string;
   relation: Relation;
   sub: string;

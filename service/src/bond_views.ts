@@ -35,13 +35,7 @@ import type { Lang } from './lang.ts';
  * game comes before), and birth data only for a person typed in by hand: a linked person's birth
  * belongs to their own account and is never shown to the other side.
  */
-export function personJson(
-  db: Db,
-  me: BondChart,
-  p: PersonRow,
-  lang: Lang,
-  cards: ReadonlyMap<string, number>,
-) {
+function personJson(db: Db, me: BondChart, p: PersonRow, lang: Lang, cards: ReadonlyMap<string, number>) {
   const pair = pairOf(db, me, p);
   const linked = p.linked_user_id !== null;
   const base = {
@@ -87,7 +81,7 @@ export function personReply(db: Db, userId: number, p: PersonRow, lang: Lang) {
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** The expiry as the app shows it ("until 2026-03-14 18:30"): minutes, in the service's zone. */
-export function expiryText(ms: number): string {
+function expiryText(ms: number): string {
   const t = new Date(ms);
   return `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())} ${two(t.getHours())}:${two(t.getMinutes())}`;
 }

@@ -227,8 +227,8 @@ function meet(a: Element, b: Element): Meet {
 /** The same meeting seen from the other side. */
 const reverse = (m: Meet): Meet => at([0, 2, 1, 4, 3] as const, m);
 
-export const CARD_GROUPS = ['bigyeon', 'siksang', 'inseong', 'jaeseong', 'gwanseong'] as const;
-export const CARD_MOODS = ['stick', 'calm', 'clash', 'spark'] as const;
+const CARD_GROUPS = ['bigyeon', 'siksang', 'inseong', 'jaeseong', 'gwanseong'] as const;
+const CARD_MOODS = ['stick', 'calm', 'clash', 'spark'] as const;
 const GROUP_SHARE = [22, 21, 20, 19, 18];
 const MOOD_SHARE = [26, 48, 18, 8];
 
@@ -243,10 +243,6 @@ export const cardCode = (c: CardRef): string => `${CARD_GROUPS[c.group]}_${CARD_
 export const ALL_CARDS: readonly CardRef[] = CARD_GROUPS.flatMap((_, group) =>
   CARD_MOODS.map((__, mood) => ({ group, mood })),
 );
-
-export function cardRefOf(code: string): CardRef | undefined {
-  return ALL_CARDS.find((c) => cardCode(c) === code);
-}
 
 /** A card as the app reads it; `got` and `first_at` come from the user's collection. */
 export function cardJson(c: CardRef, lang: Lang, got: boolean, firstAt?: number) {

@@ -39,6 +39,27 @@ describe('bonds tab and people', () => {
     expect(h.note).not.toBe('');
   });
 
+  test("the user's own element comes from the saved birth profile", async () => {
+    // The profile table as the profile routes keep it (made here too while they are not part of this build).
+    app.db
+      .exec(`CREATE TABLE IF NOT EXISTS birth_profiles (user_id INTEGER PRIMARY KEY, calendar TEXT NOT NULL,
+      year INTEGER NOT NULL, month INTEGER NOT NULL, day INTEGER NOT NULL, is_leap_month INTEGER NOT NULL,
+      birth_time TEXT, city_id INTEGER NOT NULL, dst_fold INTEGER, gender TEXT, solar_date TEXT NOT NULL,
+      saved_at INTEGER NOT NULL)`);
+    const save = (userId: number, date: string) =>
+      app.db
+        .prepare(
+          `INSERT INTO birth_profiles (user_id, calendar, year, month, day, is_leap_month, birth_time, city_id,
+             solar_date, saved_at) VALUES (?, 'solar', 2000, 1, 1, 0, '09:30', 1, ?, 0)`,
+        )
+        .run(userId, date);
+    const other = await caller(app);
+    save(me.userId, '2000-01-01'); // a 戊 (earth) day
+    save(other.userId, '1949-10-01'); // a 甲 (wood) day
+    expect((await home()).me.element).toBe('earth');
+    expect((await home(other)).me.element).toBe('wood');
+  });
+
   test('an added person comes back as sent, unopened and without scores, and the quota counts it', async () => {
     const res = await me.call('POST', '/v1/people', {
       ...DRAFT,
