@@ -199,6 +199,11 @@ export function futureAtom<T>(compute: Compute<T>, label?: string): FutureAtom<T
       promise = Promise.reject(e);
     }
     epochs.set(promise, epoch);
+    // Recorded by the first handler of the promise, so whoever awaits the promise sees it settled.
+    promise.then(
+      (value) => settled.set(promise, { ok: true, value, at: ++eventCounter }),
+      (error: unknown) => settled.set(promise, { ok: false, error, at: ++eventCounter }),
+    );
     return promise;
   });
 
@@ -207,16 +212,10 @@ export function futureAtom<T>(compute: Compute<T>, label?: string): FutureAtom<T
       get(tickAtom);
       const prev = get(innerAtom) as Inner<T> | undefined;
       const promise = get(promiseAtom);
-      if (!watched.has(promise)) {
+      if (!watched.has(promise) && !settled.has(promise)) {
         watched.add(promise);
-        const done = (outcome: Omit<Settled<T>, 'at'>) => {
-          settled.set(promise, { ...outcome, at: ++eventCounter });
-          get(triggerAtom)[0]();
-        };
-        promise.then(
-          (value) => done({ ok: true, value }),
-          (error: unknown) => done({ ok: false, error }),
-        );
+        const done = () => get(triggerAtom)[0]();
+        promise.then(done, done);
       }
       const previous = prev?.state;
       const result = settled.get(promise);
