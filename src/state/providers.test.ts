@@ -25,8 +25,13 @@ import {
   sessionLostProvider,
   sharedPrefsProvider,
   skyUpcomingProvider,
+  strategyProvider,
   themeElementProvider,
+  createAppStore,
+  repositoryProvider,
 } from './providers.ts';
+import { SnapshotPrefsStore } from './prefs_store.ts';
+import { createFakeServices } from '../services/services.ts';
 import type { Goal } from '../data/goal_models.ts';
 import type { ChartData, Preferences } from '../data/models.ts';
 
@@ -39,10 +44,35 @@ describe('base providers', () => {
     );
   });
 
-  it('mirror the service client’s session-lost flag', () => {
+  it('cut off the requests of a generation that has ended', async () => {
+    const signals: AbortSignal[] = [];
+    const fetch = vi.fn((_input: RequestInfo | URL, init?: RequestInit) => {
+      signals.push(init!.signal!);
+      return new Promise<Response>(() => undefined);
+    });
+    vi.stubGlobal('fetch', fetch);
+    try {
+      const ref = createAppStore({ prefs: SnapshotPrefsStore.memory(), services: createFakeServices() });
+      void ref
+        .read(repositoryProvider)
+        .searchCities('Seoul')
+        .catch(() => undefined);
+      await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
+      expect(signals[0]!.aborted).toBe(false);
+      disposeAppStore(ref);
+      expect(signals[0]!.aborted).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('mirror the service client’s session-lost flag until the generation ends', () => {
     const t = setup();
     expect(t.ref.read(sessionLostProvider)).toBe(false);
     t.repo.sessionLost.value = true;
+    expect(t.ref.read(sessionLostProvider)).toBe(true);
+    disposeAppStore(t.ref);
+    t.repo.sessionLost.value = false;
     expect(t.ref.read(sessionLostProvider)).toBe(true);
   });
 });
@@ -252,6 +282,22 @@ describe('device registration', () => {
   });
 });
 
+describe('strategy', () => {
+  it('is asked without making a session first', async () => {
+    const t = setup();
+    t.repo.strategy.mockResolvedValue({} as never);
+    t.repo.getChart.mockReturnValue(new Promise(() => undefined));
+    t.repo.big5.mockReturnValue(new Promise(() => undefined));
+    t.repo.goalList.mockReturnValue(new Promise(() => undefined));
+    t.ref.read(strategyProvider('g1'));
+    await flushMicrotasks();
+    t.repo.ensureSession.mockClear();
+    await t.ref.future(strategyProvider('g1'));
+    expect(t.repo.strategy).toHaveBeenCalledWith('g1');
+    expect(t.repo.ensureSession).not.toHaveBeenCalled();
+  });
+});
+
 describe('depth', () => {
   async function withDepth(depth: string) {
     const t = setup();
@@ -285,6 +331,7 @@ describe('depth', () => {
     expect(t.ref.read(depthProvider)).toBe('soft');
     reloaded.resolve({ depth: 'soft' } as Preferences);
     await flushMicrotasks();
+    expect(t.repo.getPreferences).toHaveBeenCalledTimes(2);
     expect(t.ref.read(depthProvider)).toBe('soft');
     expect(t.services.analytics.events).toEqual([{ event: 'depth_changed', properties: { depth: 'soft' } }]);
   });
