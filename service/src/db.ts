@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { PLAN_MIGRATIONS } from './plan_db.ts';
 import { PROFILE_MIGRATIONS } from './profile_db.ts';
 
 export type Db = Database.Database;
@@ -58,6 +59,7 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX refresh_tokens_session ON refresh_tokens(session_id);
     `,
   },
+  ...PLAN_MIGRATIONS,
   ...PROFILE_MIGRATIONS,
 ];
 
