@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { PLAN_MIGRATIONS } from './plan_db.ts';
 import { PROFILE_MIGRATIONS } from './profile_db.ts';
 import { BOND_MIGRATIONS } from './bond_db.ts';
 
@@ -59,6 +60,7 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX refresh_tokens_session ON refresh_tokens(session_id);
     `,
   },
+  ...PLAN_MIGRATIONS,
   ...PROFILE_MIGRATIONS,
   ...BOND_MIGRATIONS,
 ];

@@ -1,8 +1,9 @@
 import type { Messages } from './messages.ts';
+import { account } from './en/account.ts';
 import { app } from './en/app.ts';
 import { chart } from './en/chart.ts';
 import { goal } from './en/goal.ts';
 import { today } from './en/today.ts';
 
 /** The English catalogue. */
-export const en = { ...app, ...chart, ...goal, ...today } satisfies Messages;
+export const en = { ...account, ...app, ...chart, ...goal, ...today } satisfies Messages;

@@ -1,8 +1,9 @@
 import type { Messages } from './messages.ts';
+import { account } from './ja/account.ts';
 import { app } from './ja/app.ts';
 import { chart } from './ja/chart.ts';
 import { goal } from './ja/goal.ts';
 import { today } from './ja/today.ts';
 
 /** The Japanese catalogue. */
-export const ja = { ...app, ...chart, ...goal, ...today } satisfies Messages;
+export const ja = { ...account, ...app, ...chart, ...goal, ...today } satisfies Messages;
