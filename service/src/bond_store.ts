@@ -111,7 +111,7 @@ export function draftChart(input: BirthInput, nowMs?: number): BondChart | undef
 /** The account's own chart, from its saved birth profile; bonds need it, as the chart screen does. */
 export function accountChart(db: Db, userId: number): BondChart {
   const natal = natalOf(db, userId);
-  if (!natal) throw fail(404, 'birth_profile_required');
+  if (!natal) throw fail(404, 'chart_not_found');
   return bondChart(natal);
 }
 

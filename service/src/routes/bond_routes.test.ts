@@ -47,8 +47,8 @@ describe('bonds tab and people', () => {
     expect((await home(earth)).me.element).toBe('earth');
     expect((await home(wood)).me.element).toBe('wood');
     const fresh = await caller(app, 'en', null);
-    expect(codeOf(await fresh.call('GET', '/v1/people'))).toEqual([404, 'birth_profile_required']);
-    expect(codeOf(await fresh.call('POST', '/v1/people', DRAFT))).toEqual([404, 'birth_profile_required']);
+    expect(codeOf(await fresh.call('GET', '/v1/people'))).toEqual([404, 'chart_not_found']);
+    expect(codeOf(await fresh.call('POST', '/v1/people', DRAFT))).toEqual([404, 'chart_not_found']);
   });
 
   test('an added person comes back as sent, unopened and without scores, and the quota counts it', async () => {
