@@ -1,8 +1,18 @@
+import { BOND_USER_TABLES } from './bond_db.ts';
 import type { Db } from './db.ts';
 
 // Tables whose rows are a user's own records (each has a user_id column referencing users ON DELETE
 // CASCADE). A guest "has data" when it is onboarded or owns a row in any of them. Add new tables here.
-export const USER_DATA_TABLES: readonly string[] = ['birth_profiles', 'big5_results'];
+export const USER_DATA_TABLES: readonly string[] = [
+  'birth_profiles',
+  'big5_results',
+  'goals',
+  'plans',
+  'ai_consents',
+  'ai_jobs',
+  'ai_reports',
+  ...BOND_USER_TABLES,
+];
 
 export interface GoogleLink {
   readonly sub: string;

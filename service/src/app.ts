@@ -4,10 +4,17 @@ import { installAuth } from './auth.ts';
 import type { RouteModule, ServiceOptions } from './context.ts';
 import { openDb, type Db } from './db.ts';
 import { installErrorHandling } from './errors.ts';
+import { aiRoutes } from './routes/ai_routes.ts';
 import { accountRoutes } from './routes/account_routes.ts';
 import { authRoutes } from './routes/auth_routes.ts';
+import { goalRoutes } from './routes/goal_routes.ts';
+import { bondGroupRoutes } from './routes/bond_group_routes.ts';
+import { bondLinkRoutes } from './routes/bond_link_routes.ts';
+import { bondRoutes } from './routes/bond_routes.ts';
 import { legalRoutes } from './routes/legal_routes.ts';
 import { meRoutes } from './routes/me_routes.ts';
+import { planRoutes } from './routes/plan_routes.ts';
+import { reviewRoutes } from './routes/review_routes.ts';
 import { profileRoutes } from './routes/profile_routes.ts';
 import { readingRoutes } from './routes/reading_routes.ts';
 import { testRoutes } from './routes/test_routes.ts';
@@ -27,9 +34,16 @@ const ROUTES: readonly RouteModule[] = [
   authRoutes,
   meRoutes,
   legalRoutes,
+  goalRoutes,
+  planRoutes,
+  aiRoutes,
+  reviewRoutes,
   accountRoutes,
   profileRoutes,
   readingRoutes,
+  bondRoutes,
+  bondLinkRoutes,
+  bondGroupRoutes,
 ];
 
 export async function buildService(opts: ServiceOptions): Promise<FastifyInstance> {

@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3';
+import { PLAN_MIGRATIONS } from './plan_db.ts';
 import { PROFILE_MIGRATIONS } from './profile_db.ts';
+import { BOND_MIGRATIONS } from './bond_db.ts';
 
 export type Db = Database.Database;
 
@@ -58,7 +60,9 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX refresh_tokens_session ON refresh_tokens(session_id);
     `,
   },
+  ...PLAN_MIGRATIONS,
   ...PROFILE_MIGRATIONS,
+  ...BOND_MIGRATIONS,
 ];
 
 /** Opens the database (WAL for files, plain for ":memory:") and brings its schema up to date. */

@@ -1,0 +1,79 @@
+import { describe, expect, test } from 'vitest';
+import { BondResult } from '../../../src/data/bond_models.ts';
+import { decodeJson } from '../../../src/data/json.ts';
+import {
+  addDays,
+  ALL_CARDS,
+  bondChart,
+  cardCode,
+  RELATIONS,
+  resultJson,
+  type BondChart,
+  type Pair,
+} from './bond_content.ts';
+import { resolveBirth, type BirthInput } from './birth.ts';
+import { natalChart } from './chart.ts';
+
+/** The bond chart of a birth in Seoul: a date, and a time or none. */
+function chartAt(day: { year: number; month: number; day: number }, time: BirthInput['birthTime']) {
+  const b = resolveBirth({ calendar: 'solar', ...day, isLeapMonth: false, birthTime: time, cityId: 1 });
+  if (typeof b === 'string') throw new Error(b);
+  return bondChart(natalChart(b));
+}
+
+test('a chart without a birth time has no hour pillar, and its weights add up to one', () => {
+  const c = chartAt({ year: 1992, month: 8, day: 14 }, null);
+  expect(c.pillars.map((p) => p.pos)).toEqual(['year', 'month', 'day']);
+  expect(Object.values(c.weights).reduce((a, x) => a + x, 0)).toBeCloseTo(1, 2);
+  expect([
+    c.timeKnown,
+    chartAt({ year: 1992, month: 8, day: 14 }, { hour: 7, minute: 5 }).pillars.length,
+  ]).toEqual([false, 4]);
+});
+
+describe('chemistry', () => {
+  // A spread of births: every few weeks over a century, with and without a time.
+  const charts = Array.from({ length: 160 }, (_, i) =>
+    chartAt(
+      addDays({ year: 1930, month: 1, day: 1 }, i * 233),
+      i % 3 ? { hour: (i * 7) % 24, minute: (i * 13) % 60 } : null,
+    ),
+  );
+  const pairs: Pair[] = charts.map((me, i) => ({
+    me,
+    you: charts[(i * 37 + 11) % charts.length] as BondChart,
+    showChart: i % 2 === 0,
+  }));
+
+  test('every result reads with the app record, with whole scores from 40 to 98 around their range', () => {
+    for (const [i, pair] of pairs.entries()) {
+      const relation = RELATIONS[i % RELATIONS.length] ?? 'other';
+      const json = resultJson(pair, relation, (['en', 'ko', 'ja'] as const)[i % 3] ?? 'en', false);
+      const r = BondResult.fromJson(decodeJson(JSON.stringify(json)));
+      for (const s of [r.saju, r.astro]) {
+        expect(s.score).toBeGreaterThanOrEqual(40);
+        expect(s.score).toBeLessThanOrEqual(98);
+        expect(s.lo <= s.score && s.score <= s.hi).toBe(true);
+        expect(s.topPct >= 1 && s.topPct <= 99).toBe(true);
+      }
+      expect(r.astro.range).toBe(!pair.me.timeKnown || !pair.you.timeKnown);
+      expect(r.evidence !== undefined).toBe(pair.showChart);
+      expect(ALL_CARDS.map(cardCode)).toContain(r.card.code);
+    }
+  });
+
+  test('the same pair gives the same result; the card does not change with the relation read', () => {
+    const pair = pairs[5] as Pair;
+    expect(resultJson(pair, 'friend', 'en', true)).toEqual(resultJson(pair, 'friend', 'en', true));
+    const codes = new Set(RELATIONS.map((rel) => resultJson(pair, rel, 'en', true).card.code));
+    expect(codes.size).toBe(1);
+  });
+
+  test('the spread of pairs meets many of the cards and both sides of the score range', () => {
+    const results = pairs.map((p) => resultJson(p, 'friend', 'en', false));
+    expect(new Set(results.map((r) => r.card.code)).size).toBeGreaterThanOrEqual(12);
+    const scores = results.flatMap((r) => [r.saju.score, r.astro.score]);
+    expect(Math.min(...scores)).toBeLessThan(60);
+    expect(Math.max(...scores)).toBeGreaterThan(80);
+  });
+});
