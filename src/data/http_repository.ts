@@ -1,5 +1,19 @@
 import { config } from '../config.ts';
+import { AiJob, AiStatus } from './ai_models.ts';
 import { ApiException } from './api_exception.ts';
+import {
+  BondGroupResult,
+  BondHome,
+  BondInvitation,
+  BondLink,
+  BondLog,
+  BondOpened,
+  BondPerson,
+  BondResult,
+  ChemCard,
+  type PersonDraft,
+} from './bond_models.ts';
+import { Goal, type GoalDraft, GoalList, isoDate, Strategy } from './goal_models.ts';
 import {
   HttpClient,
   HttpFailure,
@@ -8,10 +22,41 @@ import {
   type HttpRequest,
   type Logger,
   type QueryValue,
+  route,
   type Route,
 } from './http_client.ts';
 import { FetchTransport, type Transport } from './http_transport.ts';
-import { ObservableValue, type Repository } from './repository.ts';
+import {
+  AccountInfo,
+  Big5Result,
+  type BirthDraft,
+  BirthPreview,
+  BirthProfileData,
+  ChartData,
+  City,
+  EditQuota,
+  GrowthData,
+  Insight,
+  Preferences,
+  ShareCardData,
+  SkyEvent,
+  TodaySky,
+} from './models.ts';
+import { type CustomItem, DailyPlan, Fortune, ScoreData } from './plan_models.ts';
+import { bool, type Kind, listOf, optional, required, requiredList, str, validatedOptional } from './read.ts';
+import {
+  type AiReport,
+  type CircleDraft,
+  type Day,
+  type LinkAcceptance,
+  type NewLink,
+  ObservableValue,
+  type PersonChanges,
+  type PlanItemChange,
+  type PreferenceChanges,
+  type Repository,
+} from './repository.ts';
+import { CalendarDetail, GoalCalendar, GoalReport, Patterns, WeeklyReview } from './review_models.ts';
 import { platformSecureStore, type SecureKeyValueStore } from './secure_store.ts';
 import { TokenStore } from './token_store.ts';
 
@@ -53,6 +98,39 @@ export function jsonObject(data: unknown): Record<string, unknown> {
   if (!isMap(data)) throw new TypeError('expected a JSON object in the reply');
   return data;
 }
+
+/** A body of the given keys only, in their order: keys whose value is undefined are left out. */
+function given(fields: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
+}
+
+/**
+ * The path of an invitation code. The code is the user's input: one that cannot be a path segment
+ * ("", ".", "..") cannot be an invitation either, and fails as one that does not exist.
+ */
+function invitationRoute(code: string): Route {
+  try {
+    return route`/v1/people/links/code/${code}`;
+  } catch (e) {
+    if (e instanceof RangeError) throw new ApiException('link_not_found');
+    throw e;
+  }
+}
+
+/** A reply body that is a JSON array of records. */
+function readList<T>(data: unknown, item: Kind<T>): readonly T[] {
+  return listOf(item)(data, [data], 0);
+}
+
+// Reply decoders shared by several operations.
+const _plan = (data: unknown): DailyPlan => DailyPlan.fromJson(jsonObject(data));
+const _goal = (data: unknown): Goal => Goal.fromJson(jsonObject(data));
+const _aiJob = (data: unknown): AiJob => AiJob.fromJson(jsonObject(data));
+const _aiStatus = (data: unknown): AiStatus => AiStatus.fromJson(jsonObject(data));
+const _person = (data: unknown): BondPerson => required(jsonObject(data), 'person', BondPerson.fromJson);
+const _log = (data: unknown): BondLog => required(jsonObject(data), 'log', BondLog.fromJson);
+const _group = (data: unknown): BondGroupResult =>
+  required(jsonObject(data), 'group', BondGroupResult.fromJson);
 
 /**
  * The service client: holds the session in the secure store, sends every request with the language
@@ -156,8 +234,380 @@ export class HttpRepository implements Repository {
 
   // ---- Service operations ----
   // Each is one `_call` (or `_callOrNone` where a 404 means "none yet") of a request helper below
-  // and a record decoder, for example:
-  //   getChart() { return this._callOrNone(() => this._get('/v1/chart'), ChartData.fromJson); }
+  // and a record decoder. Ids and codes go into paths through `route`, which refuses a value that
+  // would change the path's shape before anything is sent.
+
+  // Account and settings
+
+  async account(): Promise<AccountInfo> {
+    const email = await this._tokens.linkedEmail;
+    return this._call(
+      () => this._get('/v1/account'),
+      (data) => {
+        const o = jsonObject(data);
+        const linked = requiredList(o, 'linked', str);
+        validatedOptional(o, 'onboarded', bool);
+        const google = linked.includes('google');
+        return new AccountInfo(google, google ? email : '');
+      },
+    );
+  }
+
+  exportData(): Promise<Record<string, unknown>> {
+    return this._call(() => this._get('/v1/account/export'), jsonObject);
+  }
+
+  async deleteAccount(): Promise<void> {
+    await this._call(() => this._delete('/v1/account'), nothing);
+    await this._wipeStore();
+  }
+
+  getPreferences(): Promise<Preferences> {
+    return this._call(() => this._get('/v1/preferences'), Preferences.fromJson);
+  }
+
+  updatePreferences({ goals, displayStyle, depth }: PreferenceChanges = {}): Promise<Preferences> {
+    const body = given({ goals, display_style: displayStyle, depth });
+    return this._call(() => this._put('/v1/preferences', body), Preferences.fromJson);
+  }
+
+  setPushTime(time: string | undefined): Promise<Preferences> {
+    return this._call(() => this._put('/v1/preferences', { push_time: time ?? null }), Preferences.fromJson);
+  }
+
+  registerDevice(token: string, platform: string): Promise<void> {
+    return this._call(() => this._post('/v1/devices', { token, platform }), nothing);
+  }
+
+  sendConsent(): Promise<void> {
+    const body = { version: config.termsVersion, terms: true, privacy: true, age14: true };
+    return this._call(() => this._post('/v1/consents', body), nothing);
+  }
+
+  createShareCard(): Promise<ShareCardData> {
+    return this._call(() => this._post('/v1/share-cards', {}), ShareCardData.fromJson);
+  }
+
+  // Birth profile and chart
+
+  getChart(): Promise<ChartData | undefined> {
+    return this._callOrNone(() => this._get('/v1/chart'), ChartData.fromJson);
+  }
+
+  birthProfile(): Promise<BirthProfileData | undefined> {
+    return this._callOrNone(() => this._get('/v1/profile/birth'), BirthProfileData.fromJson);
+  }
+
+  previewBirth(draft: BirthDraft): Promise<BirthPreview> {
+    return this._call(() => this._post('/v1/profile/birth/preview', draft.toJson()), BirthPreview.fromJson);
+  }
+
+  saveBirth(draft: BirthDraft): Promise<ChartData> {
+    return this._call(() => this._put('/v1/profile/birth', draft.toJson()), ChartData.fromJson);
+  }
+
+  birthEditQuota(): Promise<EditQuota> {
+    return this._call(() => this._get('/v1/profile/birth/edits'), EditQuota.fromJson);
+  }
+
+  searchCities(text: string): Promise<readonly City[]> {
+    return this._call(
+      () => this._get('/v1/cities', { q: text }),
+      (data) => readList(data, City.fromJson),
+    );
+  }
+
+  // Readings and records
+
+  todaySky(): Promise<TodaySky> {
+    return this._call(() => this._get('/v1/today'), TodaySky.fromJson);
+  }
+
+  skyUpcoming(start: Day): Promise<readonly SkyEvent[]> {
+    return this._call(
+      () => this._get('/v1/sky/upcoming', { days: 75, start: isoDate(start) }),
+      (data) => requiredList(jsonObject(data), 'events', SkyEvent.fromJson),
+    );
+  }
+
+  insight(): Promise<Insight | undefined> {
+    return this._callOrNone(() => this._get('/v1/insight'), Insight.fromJson);
+  }
+
+  big5(): Promise<Big5Result | undefined> {
+    return this._callOrNone(() => this._get('/v1/psych/big5'), Big5Result.fromJson);
+  }
+
+  submitBig5(answers: readonly number[]): Promise<Big5Result> {
+    return this._call(() => this._post('/v1/psych/big5', { answers }), Big5Result.fromJson);
+  }
+
+  growth(): Promise<GrowthData> {
+    return this._call(() => this._get('/v1/growth'), GrowthData.fromJson);
+  }
+
+  scores(): Promise<ScoreData> {
+    return this._call(() => this._get('/v1/score'), ScoreData.fromJson);
+  }
+
+  // Day: fortune and plan
+
+  fortune(goalId?: string): Promise<Fortune> {
+    return this._call(() => this._get('/v1/fortune', { goal: goalId }), Fortune.fromJson);
+  }
+
+  planToday(goalId: string): Promise<DailyPlan> {
+    return this._call(() => this._get('/v1/plan/today', { goal: goalId }), _plan);
+  }
+
+  planYesterday(goalId: string): Promise<DailyPlan | undefined> {
+    return this._call(
+      () => this._get('/v1/plan/yesterday', { goal: goalId }),
+      (data) => optional(jsonObject(data), 'plan', DailyPlan.fromJson),
+    );
+  }
+
+  addPlanItem(planId: string, item: CustomItem): Promise<DailyPlan> {
+    const path = route`/v1/plan/${planId}/items`;
+    return this._call(() => this._post(path, item.toJson()), _plan);
+  }
+
+  commitPlan(planId: string, itemIds: readonly number[]): Promise<DailyPlan> {
+    const path = route`/v1/plan/${planId}/commit`;
+    return this._call(() => this._post(path, { item_ids: itemIds }), _plan);
+  }
+
+  reflectPlan(planId: string, reflection: string): Promise<DailyPlan> {
+    const path = route`/v1/plan/${planId}`;
+    return this._call(() => this._patch(path, { reflection }), _plan);
+  }
+
+  updatePlanItem(
+    itemId: number,
+    { rate, clearRate = false, excused, fixed, shrink = false }: PlanItemChange = {},
+  ): Promise<DailyPlan> {
+    const path = route`/v1/plan/items/${itemId}`;
+    const body: Record<string, unknown> = {};
+    if (clearRate) body.rate = null;
+    else if (rate !== undefined) body.rate = rate;
+    if (excused !== undefined) body.excused = excused;
+    if (fixed !== undefined) body.fixed = fixed;
+    if (shrink) body.shrink = true;
+    return this._call(() => this._patch(path, body), _plan);
+  }
+
+  swapPlanItem(itemId: number, reason: string): Promise<DailyPlan> {
+    const path = route`/v1/plan/items/${itemId}/swap`;
+    return this._call(() => this._post(path, { reason }), _plan);
+  }
+
+  swapWithAi(itemId: number, reason: string): Promise<AiJob> {
+    const path = route`/v1/plan/items/${itemId}/swap-ai`;
+    return this._call(() => this._post(path, { reason }), _aiJob);
+  }
+
+  // Goals and milestones
+
+  goalList(): Promise<GoalList> {
+    return this._call(() => this._get('/v1/goals'), GoalList.fromJson);
+  }
+
+  createGoal(draft: GoalDraft): Promise<Goal> {
+    return this._call(() => this._post('/v1/goals', draft.toJson()), _goal);
+  }
+
+  updateGoal(goalId: string, draft: GoalDraft): Promise<Goal> {
+    return this.patchGoal(goalId, draft.toJson());
+  }
+
+  patchGoal(goalId: string, fields: Readonly<Record<string, unknown>>): Promise<Goal> {
+    const path = route`/v1/goals/${goalId}`;
+    return this._call(() => this._patch(path, fields), _goal);
+  }
+
+  deleteGoal(goalId: string): Promise<void> {
+    const path = route`/v1/goals/${goalId}`;
+    return this._call(() => this._delete(path), nothing);
+  }
+
+  closeGoal(goalId: string, done: boolean): Promise<Goal> {
+    const path = route`/v1/goals/${goalId}/close`;
+    return this._call(() => this._post(path, { status: done ? 'done' : 'stopped' }), _goal);
+  }
+
+  logGoal(goalId: string, value: number, note: string): Promise<Goal> {
+    const path = route`/v1/goals/${goalId}/progress`;
+    return this._call(() => this._post(path, { value, note }), _goal);
+  }
+
+  addMilestone(goalId: string, date: Day, text: string): Promise<Goal> {
+    const path = route`/v1/goals/${goalId}/milestones`;
+    return this._call(() => this._post(path, { date: isoDate(date), text }), _goal);
+  }
+
+  updateMilestone(milestoneId: number, done: boolean): Promise<Goal> {
+    const path = route`/v1/milestones/${milestoneId}`;
+    return this._call(() => this._patch(path, { done }), _goal);
+  }
+
+  deleteMilestone(milestoneId: number): Promise<Goal> {
+    const path = route`/v1/milestones/${milestoneId}`;
+    return this._call(() => this._delete(path), _goal);
+  }
+
+  strategy(goalId: string): Promise<Strategy> {
+    const path = route`/v1/goals/${goalId}/strategy`;
+    return this._call(() => this._get(path), Strategy.fromJson);
+  }
+
+  goalReport(goalId: string): Promise<GoalReport> {
+    const path = route`/v1/goals/${goalId}/report`;
+    return this._call(() => this._get(path), GoalReport.fromJson);
+  }
+
+  // AI coach
+
+  aiStatus(goalId: string): Promise<AiStatus> {
+    return this._call(() => this._get('/v1/ai/status', { goal: goalId }), _aiStatus);
+  }
+
+  aiConsent(agree: boolean, { goalId }: { goalId?: string } = {}): Promise<AiStatus> {
+    return this._call(() => this._post('/v1/ai/consent', { agree }, { goal: goalId }), _aiStatus);
+  }
+
+  analyzeGoal(goalId: string): Promise<AiJob> {
+    const path = route`/v1/goals/${goalId}/analyze`;
+    return this._call(() => this._post(path), _aiJob);
+  }
+
+  makeWeek(goalId: string): Promise<AiJob> {
+    const path = route`/v1/goals/${goalId}/week`;
+    return this._call(() => this._post(path), _aiJob);
+  }
+
+  aiJob(jobId: string): Promise<AiJob> {
+    const path = route`/v1/ai/jobs/${jobId}`;
+    return this._call(() => this._get(path), _aiJob);
+  }
+
+  applyAnalysis(goalId: string, what: string): Promise<void> {
+    const path = route`/v1/goals/${goalId}/analysis/apply`;
+    return this._call(() => this._post(path, { what }), nothing);
+  }
+
+  reportAi({ target, id, reason, note }: AiReport): Promise<void> {
+    return this._call(() => this._post('/v1/ai/reports', { target, id, reason, note }), nothing);
+  }
+
+  // Reviews and goal calendar
+
+  weeklyReview(week?: Day): Promise<WeeklyReview> {
+    const query = { week: week === undefined ? undefined : isoDate(week) };
+    return this._call(() => this._get('/v1/review/weekly', query), WeeklyReview.fromJson);
+  }
+
+  patterns(): Promise<Patterns> {
+    return this._call(() => this._get('/v1/review/patterns'), Patterns.fromJson);
+  }
+
+  goalCalendar(goalId: string, month: string): Promise<GoalCalendar> {
+    return this._call(() => this._get('/v1/calendar', { goal: goalId, month }), GoalCalendar.fromJson);
+  }
+
+  calendarDay({ goalId, date }: { goalId: string; date: string }): Promise<CalendarDetail> {
+    return this._call(() => this._get('/v1/calendar/day', { goal: goalId, date }), CalendarDetail.fromJson);
+  }
+
+  // Bonds
+
+  bondHome(): Promise<BondHome> {
+    return this._call(() => this._get('/v1/people'), BondHome.fromJson);
+  }
+
+  addPerson(draft: PersonDraft): Promise<BondPerson> {
+    return this._call(() => this._post('/v1/people', draft.toJson()), _person);
+  }
+
+  editPerson(personId: string, { nickname, relation, sub }: PersonChanges = {}): Promise<BondPerson> {
+    const path = route`/v1/people/${personId}`;
+    return this._call(() => this._patch(path, given({ nickname, relation, sub })), _person);
+  }
+
+  deletePerson(personId: string): Promise<void> {
+    const path = route`/v1/people/${personId}`;
+    return this._call(() => this._delete(path), nothing);
+  }
+
+  openPerson(
+    personId: string,
+    { guessSaju, guessAstro }: { guessSaju?: number; guessAstro?: number } = {},
+  ): Promise<BondOpened> {
+    const path = route`/v1/people/${personId}/open`;
+    const body = given({ guess_saju: guessSaju, guess_astro: guessAstro });
+    return this._call(() => this._post(path, body), BondOpened.fromJson);
+  }
+
+  chemistry(personId: string, as?: string): Promise<BondResult> {
+    const path = route`/v1/people/${personId}/chemistry`;
+    return this._call(() => this._get(path, { as }), BondResult.fromJson);
+  }
+
+  bondLog(personId: string): Promise<BondLog> {
+    const path = route`/v1/people/${personId}/log`;
+    return this._call(() => this._get(path), _log);
+  }
+
+  setBondLog(personId: string, date: Day, feel?: string): Promise<BondLog> {
+    const path = route`/v1/people/${personId}/log`;
+    return this._call(() => this._post(path, { date: isoDate(date), feel: feel ?? null }), _log);
+  }
+
+  createLink({ relation, sub, nickname, myName, personId }: NewLink): Promise<BondLink> {
+    const body = given({ relation, sub, nickname, my_name: myName, person_id: personId, ack: true });
+    return this._call(
+      () => this._post('/v1/people/links', body),
+      (data) => required(jsonObject(data), 'link', BondLink.fromJson),
+    );
+  }
+
+  previewLink(code: string): Promise<BondInvitation> {
+    const path = invitationRoute(code);
+    return this._call(() => this._get(path), BondInvitation.fromJson);
+  }
+
+  acceptLink(code: string, { relation, sub, nickname }: LinkAcceptance): Promise<BondPerson> {
+    const path = invitationRoute(code);
+    return this._call(() => this._post(path, { relation, sub, nickname, ack: true }), _person);
+  }
+
+  cancelLink(linkId: number): Promise<void> {
+    const path = route`/v1/people/links/${linkId}`;
+    return this._call(() => this._delete(path), nothing);
+  }
+
+  chemCards(): Promise<readonly ChemCard[]> {
+    return this._call(
+      () => this._get('/v1/cards'),
+      (data) => requiredList(jsonObject(data), 'cards', ChemCard.fromJson),
+    );
+  }
+
+  bondGroup(groupId: number): Promise<BondGroupResult> {
+    const path = route`/v1/groups/${groupId}`;
+    return this._call(() => this._get(path), _group);
+  }
+
+  saveBondGroup({ id, name, kind, members }: CircleDraft): Promise<BondGroupResult> {
+    const body = { name, kind, people: members };
+    if (id === undefined) return this._call(() => this._post('/v1/groups', body), _group);
+    const path = route`/v1/groups/${id}`;
+    return this._call(() => this._put(path, body), _group);
+  }
+
+  deleteBondGroup(groupId: number): Promise<void> {
+    const path = route`/v1/groups/${groupId}`;
+    return this._call(() => this._delete(path), nothing);
+  }
 
   // ---- Request helpers (main client, through the interceptor stage) ----
   // A path with an id or code in it is built with `route` (http_client.ts), which encodes the value as
