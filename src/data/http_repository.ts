@@ -150,11 +150,22 @@ export class HttpRepository implements Repository {
   private _sessionPending: Promise<void> | undefined;
   private _reloginPending: Promise<boolean> | undefined;
 
-  /** The app's repository: the built-in service address, the fetch transport, the platform's store. */
-  static create(): HttpRepository {
+  /**
+   * The app's repository: the built-in service address, the fetch transport, the platform's store.
+   * Once `signal` aborts (the end of an app generation), every request of this client is cut off.
+   */
+  static create(options: { signal?: AbortSignal } = {}): HttpRepository {
+    const { signal } = options;
+    const fetch: typeof globalThis.fetch | undefined = signal
+      ? (input, init) =>
+          globalThis.fetch(input, {
+            ...init,
+            signal: init?.signal ? AbortSignal.any([init.signal, signal]) : signal,
+          })
+      : undefined;
     return new HttpRepository({
       baseUrl: config.apiBase,
-      transport: new FetchTransport({ receiveTimeoutMs: config.receiveTimeoutMs }),
+      transport: new FetchTransport({ receiveTimeoutMs: config.receiveTimeoutMs, fetch }),
       store: platformSecureStore(),
       log: debugLog,
     });

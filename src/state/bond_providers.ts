@@ -1,0 +1,62 @@
+// The bonds feature's reads: the bonds tab, one person's log and chemistry, one circle, the cards.
+
+import type { Getter } from 'jotai';
+import type { BondGroupResult, BondHome, BondLog, BondResult, ChemCard } from '../data/bond_models.ts';
+import type { Repository } from '../data/repository.ts';
+import { futureAtom, futureFamily, listEquals, select, tupleEquals, type FutureAtom } from './container.ts';
+import { chartProvider, localeProvider, sessionRepository } from './providers.ts';
+
+/** Ties a bond read to the language and the chart (its whole state); then the session. */
+function _ready(get: Getter): Promise<Repository> {
+  get(localeProvider);
+  get(chartProvider);
+  return sessionRepository(get);
+}
+
+export const bondHomeProvider: FutureAtom<BondHome> = futureAtom(
+  async (get) => (await _ready(get)).bondHome(),
+  'bondHome',
+);
+
+/** The relation of a person in the home held or last held; absent without one. */
+function relationOf(personId: string) {
+  return select(bondHomeProvider, (s) => s.value?.people.find((p) => p.id === personId)?.relation);
+}
+
+/** Keyed by person id. */
+export const bondLogProvider = futureFamily((personId: string) => {
+  const relation = relationOf(personId);
+  return futureAtom<BondLog>(async (get) => {
+    get(relation);
+    return (await _ready(get)).bondLog(personId);
+  });
+});
+
+/** Keyed by (person id, relation to read as; "" for the person's own relation). */
+export const chemistryProvider = futureFamily(([personId, as]: readonly [string, string]) => {
+  const relation = relationOf(personId);
+  return futureAtom<BondResult>(async (get) => {
+    get(relation);
+    return (await _ready(get)).chemistry(personId, as === '' ? undefined : as);
+  });
+}, tupleEquals);
+
+/** Keyed by circle id. Follows the circle's member ids, compared as a list. */
+export const bondGroupProvider = futureFamily((groupId: number) => {
+  const members = select(
+    bondHomeProvider,
+    (s) => s.value?.groups.items.find((g) => g.id === groupId)?.people,
+    listEquals,
+  );
+  return futureAtom<BondGroupResult>(async (get) => {
+    get(members);
+    return (await _ready(get)).bondGroup(groupId);
+  });
+});
+
+const cardsGot = select(bondHomeProvider, (s) => s.value?.cards.got);
+
+export const chemCardsProvider: FutureAtom<readonly ChemCard[]> = futureAtom(async (get) => {
+  get(cardsGot);
+  return (await _ready(get)).chemCards();
+}, 'chemCards');

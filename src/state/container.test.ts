@@ -1,0 +1,224 @@
+import { atom } from 'jotai';
+import { describe, expect, it, vi } from 'vitest';
+import { deferred, type Deferred } from '../test/deferred.ts';
+import { flushMicrotasks } from '../test/flush.ts';
+import {
+  AsyncValue,
+  createContainer,
+  disposeStore,
+  futureAtom,
+  futureFamily,
+  notifierState,
+  override,
+  overridable,
+  select,
+  tupleEquals,
+} from './container.ts';
+
+/** A future whose every computation waits for an answer the test gives. */
+function scripted<T>() {
+  const calls: Deferred<T>[] = [];
+  const signals: AbortSignal[] = [];
+  const input = atom(0);
+  const future = futureAtom<T>((get, { signal }) => {
+    get(input);
+    const d = deferred<T>();
+    calls.push(d);
+    signals.push(signal);
+    return d.promise;
+  });
+  return { calls, signals, input, future };
+}
+
+function summary<T>(v: AsyncValue<T>) {
+  return { kind: v.kind, value: v.value, refreshing: v.isRefreshing };
+}
+
+describe('futureAtom', () => {
+  it('keeps the previous kind and value while an invalidated computation runs', async () => {
+    const ref = createContainer();
+    const s = scripted<string>();
+    expect(summary(ref.read(s.future))).toEqual({ kind: 'loading', value: undefined, refreshing: false });
+    s.calls[0]!.resolve('a');
+    await flushMicrotasks();
+    expect(summary(ref.read(s.future))).toEqual({ kind: 'data', value: 'a', refreshing: false });
+
+    ref.invalidate(s.future);
+    expect(summary(ref.read(s.future))).toEqual({ kind: 'data', value: 'a', refreshing: true });
+    s.calls[1]!.resolve('b');
+    await flushMicrotasks();
+    expect(summary(ref.read(s.future))).toEqual({ kind: 'data', value: 'b', refreshing: false });
+  });
+
+  it('reports loading with the known value when a watched value changes, and keeps it after a failure', async () => {
+    const ref = createContainer();
+    const s = scripted<string>();
+    ref.read(s.future);
+    s.calls[0]!.resolve('a');
+    await flushMicrotasks();
+
+    ref.store.set(s.input, 1);
+    expect(summary(ref.read(s.future))).toEqual({ kind: 'loading', value: 'a', refreshing: false });
+    const failure = new Error('down');
+    s.calls[1]!.reject(failure);
+    await flushMicrotasks();
+    const failed = ref.read(s.future);
+    expect(failed.kind).toBe('error');
+    expect(failed.error).toBe(failure);
+    expect(failed.value).toBe('a');
+
+    // An invalidation after the failure refreshes: still an error with the known value meanwhile.
+    ref.invalidate(s.future);
+    expect(summary(ref.read(s.future))).toEqual({ kind: 'error', value: 'a', refreshing: true });
+  });
+
+  it('never retries a failed computation by itself', async () => {
+    vi.useFakeTimers();
+    try {
+      const ref = createContainer();
+      const s = scripted<string>();
+      ref.read(s.future);
+      s.calls[0]!.reject(new Error('down'));
+      await vi.advanceTimersByTimeAsync(600_000);
+      expect(ref.read(s.future).kind).toBe('error');
+      expect(s.calls).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows only the newest computation, however the answers arrive', async () => {
+    const ref = createContainer();
+    const s = scripted<string>();
+    ref.read(s.future);
+    ref.store.set(s.input, 1);
+    ref.read(s.future);
+    expect(s.calls).toHaveLength(2);
+    expect(s.signals[0]!.aborted).toBe(true);
+
+    s.calls[1]!.resolve('new');
+    await flushMicrotasks();
+    s.calls[0]!.resolve('old');
+    await flushMicrotasks();
+    expect(ref.read(s.future).value).toBe('new');
+    await expect(ref.future(s.future)).resolves.toBe('new');
+  });
+
+  it('keeps following what it watches without anyone watching it', async () => {
+    const ref = createContainer();
+    const s = scripted<string>();
+    ref.read(s.future);
+    await flushMicrotasks();
+    ref.store.set(s.input, 1);
+    // No read: the atom recomputes by itself because it is kept alive in the store.
+    expect(s.calls).toHaveLength(2);
+  });
+
+  it('treats a computation that throws at once as a failed one', async () => {
+    const ref = createContainer();
+    const f = futureAtom<number>(() => {
+      throw new TypeError('bad');
+    });
+    ref.read(f);
+    await flushMicrotasks();
+    expect(ref.read(f).error).toBeInstanceOf(TypeError);
+  });
+
+  it('shows data set by a notifier until a newer computation ends', async () => {
+    const ref = createContainer();
+    const s = scripted<string>();
+    ref.read(s.future);
+    s.calls[0]!.resolve('built');
+    await flushMicrotasks();
+    ref.setData(s.future, 'written');
+    expect(summary(ref.read(s.future))).toEqual({ kind: 'data', value: 'written', refreshing: false });
+
+    ref.store.set(s.input, 1);
+    expect(summary(ref.read(s.future))).toEqual({ kind: 'loading', value: 'written', refreshing: false });
+    s.calls[1]!.resolve('rebuilt');
+    await flushMicrotasks();
+    expect(ref.read(s.future).value).toBe('rebuilt');
+  });
+});
+
+describe('select', () => {
+  it('recomputes a dependant only when the selected value changes', async () => {
+    const ref = createContainer();
+    const source = atom({ id: 'g1', title: 'A', slot: 'morning' });
+    const compute = vi.fn(async () => 'x');
+    const tuple = select(source, (g) => [g.id, g.slot], tupleEquals);
+    const dependant = futureAtom((get) => {
+      get(tuple);
+      return compute();
+    });
+    ref.read(dependant);
+    ref.store.set(source, { id: 'g1', title: 'B', slot: 'morning' });
+    ref.read(dependant);
+    expect(compute).toHaveBeenCalledTimes(1);
+    ref.store.set(source, { id: 'g1', title: 'B', slot: 'evening' });
+    ref.read(dependant);
+    expect(compute).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('futureFamily', () => {
+  it('invalidates every key that the store has used, and nothing in another store', async () => {
+    const counts = new Map<string, number>();
+    const family = futureFamily((key: string) =>
+      futureAtom(async () => {
+        counts.set(key, (counts.get(key) ?? 0) + 1);
+        return key;
+      }),
+    );
+    const old = createContainer();
+    old.read(family('a'));
+    const current = createContainer();
+    current.read(family('b'));
+    current.read(family('c'));
+    await flushMicrotasks();
+
+    current.invalidate(family);
+    current.read(family('b'));
+    current.read(family('c'));
+    await flushMicrotasks();
+    expect(Object.fromEntries(counts)).toEqual({ a: 1, b: 2, c: 2 });
+    // The key "a" was never used in the current store: the invalidation made nothing for it there.
+    expect(old.read(family('a')).value).toBe('a');
+  });
+});
+
+describe('overrides and disposal', () => {
+  it('uses an override set before the first read, else the fallback', () => {
+    const clock = overridable(() => 'system');
+    expect(createContainer().read(clock)).toBe('system');
+    expect(createContainer([override(clock, 'fake')]).read(clock)).toBe('fake');
+  });
+
+  it('aborts running computations and stops following inputs once disposed', async () => {
+    const ref = createContainer();
+    const running = scripted<string>();
+    const settled = scripted<string>();
+    ref.read(running.future);
+    ref.read(settled.future);
+    settled.calls[0]!.resolve('done');
+    await flushMicrotasks();
+    disposeStore(ref.store);
+    expect(running.signals[0]!.aborted).toBe(true);
+    expect(ref.signal.aborted).toBe(true);
+    ref.store.set(settled.input, 1);
+    await flushMicrotasks();
+    expect(settled.calls).toHaveLength(1);
+  });
+});
+
+describe('notifierState', () => {
+  it('holds a set value until what the build watches changes', () => {
+    const ref = createContainer();
+    const source = atom('balanced');
+    const state = notifierState((get) => get(source));
+    ref.set(state, 'soft');
+    expect(ref.read(state)).toBe('soft');
+    ref.store.set(source, 'cold');
+    expect(ref.read(state)).toBe('cold');
+  });
+});

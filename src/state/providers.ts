@@ -1,0 +1,455 @@
+// The base of the app's state: the service client, the clock, the preferences, the device services,
+// the small notifiers of local state, and every read of the service's data.
+
+import { atom, type Atom, type Getter } from 'jotai';
+import { config } from '../config.ts';
+import type { AiStatus } from '../data/ai_models.ts';
+import { ApiException } from '../data/api_exception.ts';
+import type { FiveElement } from '../data/five_element.ts';
+import { GoalList, type Goal, type Strategy } from '../data/goal_models.ts';
+import { HttpRepository } from '../data/http_repository.ts';
+import type {
+  AccountInfo,
+  Big5Result,
+  ChartData,
+  EditQuota,
+  Insight,
+  Preferences,
+  SkyEvent,
+  TodaySky,
+} from '../data/models.ts';
+import type { Fortune } from '../data/plan_models.ts';
+import { CalendarDate, DateTime } from '../data/read.ts';
+import type { Repository } from '../data/repository.ts';
+import { languageCode, platformLocales } from '../l10n/app_localizations.ts';
+import { createServices, type Services } from '../services/services.ts';
+import {
+  createContainer,
+  disposeStore,
+  futureAtom,
+  futureFamily,
+  notifierAtom,
+  notifierState,
+  onDispose,
+  override,
+  overridable,
+  select,
+  tupleEquals,
+  type FutureAtom,
+  type Override,
+  type Ref,
+} from './container.ts';
+import type { PrefsStore } from './prefs_store.ts';
+
+// ---- Base providers (replaced in a store with `createAppStore` options) ----
+
+/** The preferences store loaded at start-up; a store without it fails at first use. */
+export const sharedPrefsProvider = overridable<PrefsStore>(() => {
+  throw new Error('override sharedPrefsProvider in main()');
+});
+
+/** Every "now" of the state layer; replace it to move time in tests. */
+export const clockProvider = overridable<() => DateTime>(() => () => DateTime.now());
+
+/** The language of the platform's current locale, read when no language is stored. */
+export const platformLocaleProvider = overridable<string>(() => platformLocales()[0] ?? '');
+
+/** The one service client of the generation. */
+export const repositoryProvider = overridable<Repository>(() => HttpRepository.create());
+
+/** The device services of the generation. */
+export const servicesProvider = overridable<Services>(() => createServices());
+
+export const pushServiceProvider = atom((get) => get(servicesProvider).push);
+export const linkServiceProvider = atom((get) => get(servicesProvider).links);
+export const analyticsProvider = atom((get) => get(servicesProvider).analytics);
+export const shareServiceProvider = atom((get) => get(servicesProvider).share);
+export const socialAuthProvider = atom((get) => get(servicesProvider).socialAuth);
+
+/** The pause between two polls of an AI job, in milliseconds. */
+export const aiPollIntervalProvider = overridable<number>(() => config.aiPollIntervalMs);
+
+/** The terms version that consent is given to and sent for. */
+export const TERMS_VERSION = config.termsVersion;
+
+export const PREF_LOCALE = 'locale';
+export const PREF_CONSENT_VERSION = 'consent_version';
+export const PREF_CONSENT_SENT = 'consent_sent';
+export const PREF_ONBOARDED = 'onboarded';
+export const PREF_GOALS_CACHE = 'goals_cache';
+export const PREF_PLAN_CACHE = 'plan_cache';
+
+/** A state atom with the atom of its notifier beside it, as `provider.notifier`. */
+export type WithNotifier<A, N> = A & { readonly notifier: Atom<N> };
+
+export function withNotifier<A extends Atom<unknown>, N>(
+  state: A,
+  make: (ref: Ref) => N,
+): WithNotifier<A, N> {
+  return Object.assign(state, { notifier: notifierAtom(make) });
+}
+
+// ---- Local notifiers ----
+
+/** The language to start in: the stored one as it is, else the platform's when the app speaks it. */
+export function initialLanguage(stored: string | undefined, platformLocale: string): string {
+  if (stored !== undefined) return stored;
+  const code = languageCode(platformLocale || 'en');
+  return code === 'ko' || code === 'ja' || code === 'en' ? code : 'en';
+}
+
+const localeState = notifierState((get) =>
+  initialLanguage(get(sharedPrefsProvider).getString(PREF_LOCALE), get(platformLocaleProvider)),
+);
+
+export class LocaleNotifier {
+  constructor(private readonly _ref: Ref) {}
+
+  /** Stores the language, sends it with every later request, then shows it. */
+  async set(code: string): Promise<void> {
+    await this._ref.read(sharedPrefsProvider).setString(PREF_LOCALE, code);
+    this._ref.read(repositoryProvider).language = code;
+    this._ref.set(localeState, code);
+  }
+}
+
+/** The app language: a language code. */
+export const localeProvider = withNotifier(
+  atom((get) => get(localeState)),
+  (ref) => new LocaleNotifier(ref),
+);
+
+const consentState = notifierState(
+  (get) => get(sharedPrefsProvider).getString(PREF_CONSENT_VERSION) === TERMS_VERSION,
+);
+
+export class ConsentNotifier {
+  private _syncing: Promise<void> | undefined;
+
+  constructor(private readonly _ref: Ref) {}
+
+  /** Records the agreement on this device; sends it at once when onboarding is done. */
+  async agree(): Promise<void> {
+    await this._ref.read(sharedPrefsProvider).setString(PREF_CONSENT_VERSION, TERMS_VERSION);
+    this._ref.set(consentState, true);
+    if (this._ref.read(onboardedProvider)) await this.sync();
+  }
+
+  /**
+   * Sends the consent once per terms version. Service failures are swallowed (nothing is written, so
+   * the next call sends again). Calls made while one is sending share it.
+   */
+  sync(): Promise<void> {
+    this._syncing ??= this._send().finally(() => {
+      this._syncing = undefined;
+    });
+    return this._syncing;
+  }
+
+  private async _send(): Promise<void> {
+    const prefs = this._ref.read(sharedPrefsProvider);
+    if (!this._ref.read(consentState) || prefs.getString(PREF_CONSENT_SENT) === TERMS_VERSION) return;
+    const repo = this._ref.read(repositoryProvider);
+    try {
+      await repo.ensureSession();
+      await repo.sendConsent();
+      await prefs.setString(PREF_CONSENT_SENT, TERMS_VERSION);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+    }
+  }
+}
+
+/** Whether the current terms version was agreed to on this device. */
+export const consentProvider = withNotifier(
+  atom((get) => get(consentState)),
+  (ref) => new ConsentNotifier(ref),
+);
+
+const sessionLostTick = atom(0);
+
+export class SessionLostNotifier {
+  constructor(private readonly _ref: Ref) {}
+
+  get state(): boolean {
+    return this._ref.read(sessionLostProvider);
+  }
+}
+
+/** A mirror of the service client's session-lost flag. */
+export const sessionLostProvider = withNotifier(
+  atom((get) => {
+    get(sessionLostTick);
+    return get(repositoryProvider).sessionLost.value;
+  }),
+  (ref) => new SessionLostNotifier(ref),
+);
+
+const onboardedState = notifierState((get) => get(sharedPrefsProvider).getBool(PREF_ONBOARDED) ?? false);
+
+export class OnboardedNotifier {
+  constructor(private readonly _ref: Ref) {}
+
+  async set(value: boolean): Promise<void> {
+    await this._ref.read(sharedPrefsProvider).setBool(PREF_ONBOARDED, value);
+    this._ref.set(onboardedState, value);
+  }
+}
+
+/** Whether onboarding was finished on this device. */
+export const onboardedProvider = withNotifier(
+  atom((get) => get(onboardedState)),
+  (ref) => new OnboardedNotifier(ref),
+);
+
+const selectedGoalState = atom<string | undefined>(undefined);
+
+/** Holds the goal the user picked; goal chips assign it. */
+export class SelectedGoalNotifier {
+  constructor(private readonly _ref: Ref) {}
+
+  get state(): string | undefined {
+    return this._ref.read(selectedGoalState);
+  }
+
+  set state(goalId: string | undefined) {
+    this._ref.set(selectedGoalState, goalId);
+  }
+}
+
+/** The id of the goal the user picked; absent means the first active goal. */
+export const selectedGoalIdProvider = withNotifier(
+  atom(
+    (get) => get(selectedGoalState),
+    (_get, set, goalId: string | undefined) => set(selectedGoalState, goalId),
+  ),
+  (ref) => new SelectedGoalNotifier(ref),
+);
+
+// ---- Data providers ----
+
+/** Reads the repository (never recomputed) and makes sure a session exists. */
+export async function sessionRepository(get: Getter): Promise<Repository> {
+  const repo = get(repositoryProvider);
+  await repo.ensureSession();
+  return repo;
+}
+
+/** Whether a write of a cache may still happen: not after the computation or its generation ended. */
+function mayWrite(signal: AbortSignal): boolean {
+  return !signal.aborted;
+}
+
+export const todaySkyProvider: FutureAtom<TodaySky> = futureAtom(async (get) => {
+  get(localeProvider);
+  return (await sessionRepository(get)).todaySky();
+}, 'todaySky');
+
+export const chartProvider: FutureAtom<ChartData | undefined> = futureAtom(async (get) => {
+  get(localeProvider);
+  return (await sessionRepository(get)).getChart();
+}, 'chart');
+
+/** The user's goals. Offline, the list last received is shown, from "goals_cache". */
+export const goalListProvider: FutureAtom<GoalList> = futureAtom(async (get, { signal }) => {
+  const repo = get(repositoryProvider);
+  const prefs = get(sharedPrefsProvider);
+  try {
+    await repo.ensureSession();
+    const list = await repo.goalList();
+    if (mayWrite(signal)) await prefs.setString(PREF_GOALS_CACHE, JSON.stringify(list.json));
+    return list;
+  } catch (e) {
+    if (e instanceof ApiException && e.isOffline) {
+      const cached = readCached(prefs, PREF_GOALS_CACHE, GoalList.fromJson);
+      if (cached) return cached;
+    }
+    throw e;
+  }
+}, 'goalList');
+
+/** A record kept as the JSON text of its object under `key`; none when absent or unreadable. */
+export function readCached<T>(prefs: PrefsStore, key: string, fromJson: (json: unknown) => T): T | undefined {
+  const text = prefs.getString(key);
+  if (text === undefined) return undefined;
+  try {
+    return fromJson(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The current goal: the picked one among the active goals, else the first active goal. */
+export const currentGoalProvider: Atom<Goal | undefined> = atom((get) => {
+  const active = get(goalListProvider).value?.active ?? [];
+  if (active.length === 0) return undefined;
+  const selected = get(selectedGoalIdProvider);
+  return active.find((g) => g.id === selected) ?? active[0];
+});
+
+/** The current goal's id, for watches that follow the goal but not its other fields. */
+export const currentGoalIdProvider = select(currentGoalProvider, (g) => g?.id);
+
+const fortuneGoal = select(currentGoalProvider, (g) => [g?.id, g?.kind, g?.timeSlot] as const, tupleEquals);
+
+export const fortuneProvider: FutureAtom<Fortune> = futureAtom(async (get) => {
+  get(localeProvider);
+  get(chartProvider);
+  const [goalId] = get(fortuneGoal);
+  return (await sessionRepository(get)).fortune(goalId);
+}, 'fortune');
+
+/** Sky events from the first day of the month of when it computes. */
+export const skyUpcomingProvider: FutureAtom<readonly SkyEvent[]> = futureAtom(async (get) => {
+  const now = get(clockProvider)();
+  const start = CalendarDate.of(now.year, now.month, 1);
+  return (await sessionRepository(get)).skyUpcoming(start);
+}, 'skyUpcoming');
+
+export const big5Provider: FutureAtom<Big5Result | undefined> = futureAtom(async (get) => {
+  get(localeProvider);
+  get(chartProvider);
+  return (await sessionRepository(get)).big5();
+}, 'big5');
+
+const big5TakenAt = select(big5Provider, (s) => s.value?.takenAt.toString());
+
+export const insightProvider: FutureAtom<Insight | undefined> = futureAtom(async (get) => {
+  get(localeProvider);
+  get(big5TakenAt);
+  get(chartProvider);
+  return (await sessionRepository(get)).insight();
+}, 'insight');
+
+export const preferencesProvider: FutureAtom<Preferences> = futureAtom(
+  async (get) => (await sessionRepository(get)).getPreferences(),
+  'preferences',
+);
+
+export const editQuotaProvider: FutureAtom<EditQuota> = futureAtom(async (get) => {
+  get(chartProvider);
+  return (await sessionRepository(get)).birthEditQuota();
+}, 'editQuota');
+
+export const accountProvider: FutureAtom<AccountInfo> = futureAtom(
+  async (get) => (await sessionRepository(get)).account(),
+  'account',
+);
+
+/** Registers the device's push token with the service. Never fails: a failed registration is skipped. */
+export const deviceRegistrationProvider: FutureAtom<void> = futureAtom(async (get) => {
+  const push = get(pushServiceProvider);
+  const repo = get(repositoryProvider);
+  try {
+    const token = await push.token();
+    if (token === null) return;
+    await repo.ensureSession();
+    await repo.registerDevice(token, push.platform);
+  } catch (e) {
+    if (e instanceof TypeError || e instanceof ReferenceError) throw e;
+  }
+}, 'deviceRegistration');
+
+/** The AI status of a goal; the key "" is the general status. */
+export const aiStatusProvider = futureFamily((goalId: string) =>
+  futureAtom<AiStatus>(async (get) => {
+    get(localeProvider);
+    return (await sessionRepository(get)).aiStatus(goalId);
+  }, `aiStatus(${goalId})`),
+);
+
+/** A goal's strategy. Asked without making a session first. */
+export const strategyProvider = futureFamily((goalId: string) =>
+  futureAtom<Strategy>(async (get) => {
+    get(localeProvider);
+    get(chartProvider);
+    get(big5Provider);
+    get(goalListProvider);
+    return get(repositoryProvider).strategy(goalId);
+  }, `strategy(${goalId})`),
+);
+
+/** The accent element: water until onboarding is done and a chart is known. */
+export const themeElementProvider: Atom<FiveElement> = atom((get) => {
+  if (!get(onboardedProvider)) return 'water';
+  const chart = get(chartProvider).value;
+  if (!chart) return 'water';
+  return chart.favorable[0] ?? chart.dayMaster;
+});
+
+/** The display style of the known preferences; "BOTH" without them. */
+export const displayStyleProvider: Atom<string> = select(
+  preferencesProvider,
+  (s) => s.value?.displayStyle ?? 'BOTH',
+);
+
+const knownDepth = select(preferencesProvider, (s) => s.value?.depth ?? 'balanced');
+
+const depthState = notifierState((get) => get(knownDepth));
+
+export class DepthNotifier {
+  constructor(private readonly _ref: Ref) {}
+
+  /**
+   * Shows the new depth at once and saves it. When the service refuses it, the old depth returns
+   * (unless another depth was chosen meanwhile) and the failure goes to the caller.
+   */
+  async set(depth: string): Promise<void> {
+    const old = this._ref.read(depthState);
+    if (depth === old) return;
+    this._ref.set(depthState, depth);
+    this._ref.read(analyticsProvider).log('depth_changed', { depth });
+    try {
+      await this._ref.read(repositoryProvider).updatePreferences({ depth });
+    } catch (e) {
+      if (e instanceof ApiException && this._ref.read(depthState) === depth) this._ref.set(depthState, old);
+      throw e;
+    }
+    this._ref.invalidate(preferencesProvider);
+  }
+}
+
+/** The reading depth: "soft", "balanced" or "cold". */
+export const depthProvider = withNotifier(
+  atom((get) => get(depthState)),
+  (ref) => new DepthNotifier(ref),
+);
+
+// ---- The store of one app generation ----
+
+export interface AppStoreOptions {
+  readonly prefs: PrefsStore;
+  readonly clock?: () => DateTime;
+  readonly repository?: Repository;
+  readonly services?: Services;
+  readonly aiPollIntervalMs?: number;
+  readonly platformLocale?: string;
+}
+
+/**
+ * The store of a new app generation with the given replacements set before first use. The service
+ * client is made here (its requests end with the generation) and starts in the app language.
+ */
+export function createAppStore(options: AppStoreOptions): Ref {
+  const overrides: Override[] = [override(sharedPrefsProvider, options.prefs)];
+  if (options.clock) overrides.push(override(clockProvider, options.clock));
+  if (options.services) overrides.push(override(servicesProvider, options.services));
+  if (options.aiPollIntervalMs !== undefined) {
+    overrides.push(override(aiPollIntervalProvider, options.aiPollIntervalMs));
+  }
+  if (options.platformLocale !== undefined) {
+    overrides.push(override(platformLocaleProvider, options.platformLocale));
+  }
+  const ref = createContainer(overrides);
+  const repository = options.repository ?? HttpRepository.create({ signal: ref.signal });
+  ref.set(repositoryProvider, repository);
+  repository.language = ref.read(localeProvider);
+  const stop = repository.sessionLost.subscribe(() => ref.set(sessionLostTick, (n) => n + 1));
+  onDispose(ref.store, stop);
+  return ref;
+}
+
+/** Ends a generation: its requests are aborted and its late cache writes are dropped. */
+export function disposeAppStore(ref: Ref): void {
+  disposeStore(ref.store);
+}
