@@ -1,8 +1,9 @@
 import type { Messages } from './messages.ts';
+import { ai } from './ja/ai.ts';
 import { app } from './ja/app.ts';
 import { chart } from './ja/chart.ts';
 import { goal } from './ja/goal.ts';
 import { today } from './ja/today.ts';
 
 /** The Japanese catalogue. */
-export const ja = { ...app, ...chart, ...goal, ...today } satisfies Messages;
+export const ja = { ...app, ...ai, ...chart, ...goal, ...today } satisfies Messages;

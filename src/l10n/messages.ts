@@ -1,3 +1,4 @@
+import type { AiMessages } from './messages/ai.ts';
 import type { AppMessages } from './messages/app.ts';
 import type { ChartMessages } from './messages/chart.ts';
 import type { GoalMessages } from './messages/goal.ts';
@@ -11,4 +12,4 @@ import type { TodayMessages } from './messages/today.ts';
  * Plain texts are properties, texts built from arguments are functions, texts chosen by a key are `Select`
  * messages.
  */
-export interface Messages extends AppMessages, ChartMessages, GoalMessages, TodayMessages {}
+export interface Messages extends AppMessages, AiMessages, ChartMessages, GoalMessages, TodayMessages {}
