@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { ApiException } from '../../data/api_exception.ts';
-import type { DailyPlan } from '../../data/plan_models.ts';
+import type { CustomItem, DailyPlan } from '../../data/plan_models.ts';
 import { PlanPickView, type PickEnv } from './plan_pick.tsx';
 import { aiStatus, fivePlan, itemJson, plan } from './test_fixtures.ts';
 import { button, find, findButton, gone, mount, snacks, textOf, unmountAll } from './view_test_utils.tsx';
@@ -12,13 +12,13 @@ afterEach(unmountAll);
 function fakeEnv(overrides: Partial<PickEnv> = {}) {
   const ops = {
     commit: vi.fn(async (_ids: readonly number[]) => {}),
-    addCustom: vi.fn(async () => 6),
+    addCustom: vi.fn(async (_item: CustomItem) => 6),
     swap: vi.fn(async (_id: number, _reason: string) => {}),
     shrink: vi.fn(async (_id: number) => {}),
     fix: vi.fn(async (_id: number, _fixed: boolean) => {}),
     reload: vi.fn(async () => {}),
   };
-  const env = {
+  const base = {
     ops,
     aiBusy: undefined as string | undefined,
     aiSwap: vi.fn(async (_g: string, _i: number, _r: string) => {}),
@@ -26,8 +26,10 @@ function fakeEnv(overrides: Partial<PickEnv> = {}) {
     currentPlan: vi.fn((): DailyPlan | undefined => undefined),
     ensureAiConsent: vi.fn(async () => true),
     reportAi: vi.fn(async () => true),
-    ...overrides,
   };
+  // Overrides replace some of the fakes; the tests look only at the fakes they did not replace.
+  const env = { ...base, ...overrides } as typeof base;
+
   return env;
 }
 
@@ -54,7 +56,8 @@ function mountPick(p: DailyPlan, env = fakeEnv(), ticked: number[] = []) {
         }}
         onSwapped={(oldId, newId) => {
           events.swapped(oldId, newId);
-          if (picks.has(oldId)) setPicks(new Set([...without(oldId), ...(newId === undefined ? [] : [newId])]));
+          if (picks.has(oldId))
+            setPicks(new Set([...without(oldId), ...(newId === undefined ? [] : [newId])]));
         }}
         onCommitted={events.committed}
       />
@@ -186,7 +189,9 @@ describe('committing', () => {
 
   test('the footer names who chose the candidates', async () => {
     mountPick(fivePlan({ ai: true }));
-    await expect.element(page.getByText('Made by AI for your goal and traits; picked to suit today.')).toBeVisible();
+    await expect
+      .element(page.getByText('Made by AI for your goal and traits; picked to suit today.'))
+      .toBeVisible();
   });
 });
 
@@ -197,7 +202,11 @@ describe('swapping and reporting', () => {
 
   test('"Remove" on an own item swaps it as already done without a sheet; no replacement unticks it', async () => {
     const own = plan([itemJson(1, 'core'), itemJson(7, 'shore', { source: 'custom' })]);
-    const { env, events, picks } = mountPick(own, fakeEnv({ currentPlan: () => plan([itemJson(1, 'core')]) }), [1, 7]);
+    const { env, events, picks } = mountPick(
+      own,
+      fakeEnv({ currentPlan: () => plan([itemJson(1, 'core')]) }),
+      [1, 7],
+    );
     await expand(7);
     await userEvent.click(await findButton('Remove'));
     await vi.waitFor(() => expect(events.swapped).toHaveBeenCalledWith(7, undefined));
@@ -260,13 +269,19 @@ describe('swapping and reporting', () => {
     await userEvent.click(button('Boring', sheet));
     await vi.waitFor(() => expect(env.ensureAiConsent).toHaveBeenCalled());
     await gone('[data-testid=swap-sheet]');
-    expect([env.aiSwap.mock.calls.length, env.ops.swap.mock.calls.length, events.swapped.mock.calls.length]).toEqual([
-      0, 0, 0,
-    ]);
+    expect([
+      env.aiSwap.mock.calls.length,
+      env.ops.swap.mock.calls.length,
+      events.swapped.mock.calls.length,
+    ]).toEqual([0, 0, 0]);
   });
 
   test('reporting an AI item that the service replaces moves the tick to the replacement', async () => {
-    const after = plan([itemJson(1, 'core'), itemJson(2, 'strength'), itemJson(15, 'core', { source: 'ai' })]);
+    const after = plan([
+      itemJson(1, 'core'),
+      itemJson(2, 'strength'),
+      itemJson(15, 'core', { source: 'ai' }),
+    ]);
     const env = fakeEnv({ currentPlan: () => after });
     const { events, picks } = mountPick(fivePlan(), env, [5, 1]);
     await expand(5);

@@ -12,8 +12,14 @@ import { cleanup, render } from '../../test/render.tsx';
 /** Renders `node` as the first page of a navigator in the given language; gives the navigator. */
 export function mount(node: ReactNode, language = 'en', wrap: (page: ReactNode) => ReactNode = (p) => p) {
   applyTheme(buildInkTheme('wood'));
-  const nav = new NavigatorController(<div style={{ padding: 16, height: '100%', overflowY: 'auto' }}>{node}</div>);
-  const view = render(wrap(<L10nProvider language={language}>{<Navigator controller={nav} backButton={false} />}</L10nProvider>));
+  const nav = new NavigatorController(
+    <div style={{ padding: 16, height: '100%', overflowY: 'auto' }}>{node}</div>,
+  );
+  const view = render(
+    wrap(
+      <L10nProvider language={language}>{<Navigator controller={nav} backButton={false} />}</L10nProvider>,
+    ),
+  );
   return { nav, ...view };
 }
 
@@ -24,7 +30,10 @@ export function unmountAll(): void {
 }
 
 /** The element the selector finds, once it is there. */
-export function find<E extends Element = HTMLElement>(selector: string, root: ParentNode = document): Promise<E> {
+export function find<E extends Element = HTMLElement>(
+  selector: string,
+  root: ParentNode = document,
+): Promise<E> {
   return vi.waitFor(() => {
     const element = root.querySelector<E>(selector);
     if (!element) throw new Error(`no ${selector} yet`);
