@@ -1,5 +1,6 @@
 /** Mounting the Today views in Chromium tests: a phone-sized page in the ink theme, with a navigator. */
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { vi } from 'vitest';
 import { applyTheme } from '../../core/theme/element_theme.ts';
 import { buildInkTheme } from '../../core/theme/ink_theme.ts';
@@ -9,18 +10,31 @@ import { clearSnacks } from '../../core/widgets/snack.tsx';
 import { L10nProvider } from '../../l10n/l10n_provider.tsx';
 import { cleanup, render } from '../../test/render.tsx';
 
-/** Renders `node` as the first page of a navigator in the given language; gives the navigator. */
-export function mount(node: ReactNode, language = 'en', wrap: (page: ReactNode) => ReactNode = (p) => p) {
+/**
+ * Renders `node` as the first page of a navigator in the given language, inside `wrap` (a state
+ * scope, say); gives the navigator and `rerenderPage` to show another node on that page.
+ */
+export function mount(node: ReactNode, language = 'en', wrap: (app: ReactNode) => ReactNode = (app) => app) {
   applyTheme(buildInkTheme('wood'));
+  let show: (next: ReactNode) => void = () => {};
+  function Slot() {
+    const [shown, setShown] = useState(node);
+    show = (next) => flushSync(() => setShown(next));
+    return shown;
+  }
   const nav = new NavigatorController(
-    <div style={{ padding: 16, height: '100%', overflowY: 'auto' }}>{node}</div>,
+    <div style={{ padding: 16, height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}>
+      <Slot />
+    </div>,
   );
   const view = render(
     wrap(
-      <L10nProvider language={language}>{<Navigator controller={nav} backButton={false} />}</L10nProvider>,
+      <L10nProvider language={language}>
+        <Navigator controller={nav} backButton={false} />
+      </L10nProvider>,
     ),
   );
-  return { nav, ...view };
+  return { nav, container: view.container, rerenderPage: (next: ReactNode) => show(next) };
 }
 
 export function unmountAll(): void {
