@@ -49,6 +49,8 @@ export default defineConfig({
             viewport: { width: 412, height: 915 },
             provider: playwright({
               launchOptions: wantsBrowser ? { executablePath: findChromium(), args: CHROMIUM_ARGS } : {},
+              // Room for the 412 × 915 test frame at its own size, so that screenshots are phone-sized.
+              contextOptions: { viewport: { width: 1280, height: 1000 } },
             }),
             instances: [{ browser: 'chromium' }],
           },

@@ -2,7 +2,15 @@ import type { Db } from './db.ts';
 
 // Tables whose rows are a user's own records (each has a user_id column referencing users ON DELETE
 // CASCADE). A guest "has data" when it is onboarded or owns a row in any of them. Add new tables here.
-export const USER_DATA_TABLES: readonly string[] = [];
+export const USER_DATA_TABLES: readonly string[] = [
+  'birth_profiles',
+  'big5_results',
+  'goals',
+  'plans',
+  'ai_consents',
+  'ai_jobs',
+  'ai_reports',
+];
 
 export interface GoogleLink {
   readonly sub: string;

@@ -4,9 +4,16 @@ import { installAuth } from './auth.ts';
 import type { RouteModule, ServiceOptions } from './context.ts';
 import { openDb, type Db } from './db.ts';
 import { installErrorHandling } from './errors.ts';
+import { aiRoutes } from './routes/ai_routes.ts';
+import { accountRoutes } from './routes/account_routes.ts';
 import { authRoutes } from './routes/auth_routes.ts';
+import { goalRoutes } from './routes/goal_routes.ts';
 import { legalRoutes } from './routes/legal_routes.ts';
 import { meRoutes } from './routes/me_routes.ts';
+import { planRoutes } from './routes/plan_routes.ts';
+import { reviewRoutes } from './routes/review_routes.ts';
+import { profileRoutes } from './routes/profile_routes.ts';
+import { readingRoutes } from './routes/reading_routes.ts';
 import { testRoutes } from './routes/test_routes.ts';
 import { installValidation } from './validation.ts';
 
@@ -20,7 +27,18 @@ declare module 'fastify' {
 }
 
 // The service's operations, one module per area. Add new modules here.
-const ROUTES: readonly RouteModule[] = [authRoutes, meRoutes, legalRoutes];
+const ROUTES: readonly RouteModule[] = [
+  authRoutes,
+  meRoutes,
+  legalRoutes,
+  goalRoutes,
+  planRoutes,
+  aiRoutes,
+  reviewRoutes,
+  accountRoutes,
+  profileRoutes,
+  readingRoutes,
+];
 
 export async function buildService(opts: ServiceOptions): Promise<FastifyInstance> {
   const db = openDb(opts.dbPath);

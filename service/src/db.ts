@@ -1,4 +1,6 @@
 import Database from 'better-sqlite3';
+import { PLAN_MIGRATIONS } from './plan_db.ts';
+import { PROFILE_MIGRATIONS } from './profile_db.ts';
 
 export type Db = Database.Database;
 
@@ -57,6 +59,8 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX refresh_tokens_session ON refresh_tokens(session_id);
     `,
   },
+  ...PLAN_MIGRATIONS,
+  ...PROFILE_MIGRATIONS,
 ];
 
 /** Opens the database (WAL for files, plain for ":memory:") and brings its schema up to date. */

@@ -85,6 +85,96 @@ export const MESSAGES = {
     ko: '이미 다른 구글 계정에 연결되어 있어요.',
     ja: 'すでに別のGoogleアカウントと連携しています。',
   },
+  goal_limit: {
+    en: "You've reached the active goal limit.",
+    ko: '진행 중인 목표 개수를 모두 썼어요.',
+    ja: '進行中の目標が上限に達しました。',
+  },
+  milestone_date: {
+    en: 'Pick a date between the start and the due date.',
+    ko: '시작일과 기한 사이의 날짜를 골라 주세요.',
+    ja: '開始日と期限の間の日付を選んでください。',
+  },
+  milestone_limit: {
+    en: 'Up to 12 milestones per goal.',
+    ko: '중간 목표는 12개까지 넣을 수 있어요.',
+    ja: '中間目標は12件まで入れられます。',
+  },
+  progress_exists: {
+    en: "Progress is already logged, so the metric can't change.",
+    ko: '이미 진도를 기록해서 측정 기준을 바꿀 수 없어요.',
+    ja: 'すでに進度を記録しているため、測定基準は変えられません。',
+  },
+  no_alternative: {
+    en: 'No other suggestion of this kind today. Add your own.',
+    ko: '오늘은 이 종류의 다른 후보가 없어요. 직접 추가해 보세요.',
+    ja: '今日はこの種類の他の候補がありません。自分で追加してみましょう。',
+  },
+  excuse_limit: {
+    en: 'Excused is limited to 2 per week.',
+    ko: '사정 있음은 한 주에 2번까지예요.',
+    ja: '事情ありは週2回までです。',
+  },
+  plan_started: {
+    en: "You can't change it after checking in.",
+    ko: '체크를 시작한 뒤에는 바꿀 수 없어요.',
+    ja: 'チェックを始めた後は変更できません。',
+  },
+  plan_past: {
+    en: 'Only today and yesterday can be recorded.',
+    ko: '오늘과 어제만 기록할 수 있어요.',
+    ja: '記録できるのは今日と昨日だけです。',
+  },
+  ai_unavailable: {
+    en: 'AI is not connected right now. Rule-based suggestions still work.',
+    ko: '지금은 AI가 연결되어 있지 않아요. 규칙 기반 제안은 그대로 쓸 수 있어요.',
+    ja: '今はAIに接続していません。規則による提案はそのまま使えます。',
+  },
+  ai_busy: {
+    en: 'AI is resting. Use rule-based suggestions and try again tomorrow.',
+    ko: 'AI가 잠시 쉬고 있어요. 규칙 기반 제안을 쓰고 내일 다시 해 주세요.',
+    ja: 'AIは休憩中です。規則による提案を使い、明日また試してください。',
+  },
+  ai_failed: {
+    en: "The AI didn't return a usable result. Your quota was not used. Please try again later.",
+    ko: 'AI가 쓸 만한 결과를 내지 못했어요. 횟수는 줄지 않았어요. 잠시 뒤 다시 해 주세요.',
+    ja: 'AIが使える結果を出せませんでした。回数は減っていません。後でもう一度お試しください。',
+  },
+  ai_declined: {
+    en: 'The AI declined this request. Try wording the goal differently.',
+    ko: 'AI가 이 요청에는 답하지 않았어요. 목표를 다르게 적어 보세요.',
+    ja: 'AIはこの依頼に応じませんでした。目標の書き方を変えてみてください。',
+  },
+  ai_quota: {
+    en: "You've used all your AI turns.",
+    ko: 'AI 사용 횟수를 모두 썼어요.',
+    ja: 'AIの利用回数を使い切りました。',
+  },
+  ai_consent_required: {
+    en: 'Consent is needed to use AI.',
+    ko: 'AI 사용 동의가 필요해요.',
+    ja: 'AIの利用には同意が必要です。',
+  },
+  birth_profile_required: {
+    en: 'Save your birth details first.',
+    ko: '출생 정보를 먼저 저장해 주세요.',
+    ja: '先に出生情報を保存してください。',
+  },
+  birth_edit_limit: {
+    en: "You've used all your birth-detail edits.",
+    ko: '출생 정보 수정 횟수를 모두 썼어요.',
+    ja: '出生情報の修正回数をすべて使いました。',
+  },
+  invalid_date: {
+    en: 'That date does not exist or lies in the future.',
+    ko: '없는 날짜이거나 미래의 날짜예요.',
+    ja: '存在しない日付か、未来の日付です。',
+  },
+  unknown_city: {
+    en: 'That birthplace is not in our list. Search again.',
+    ko: '목록에 없는 출생지예요. 다시 검색해 주세요.',
+    ja: 'リストにない出生地です。もう一度検索してください。',
+  },
 } as const satisfies Record<string, Texts>;
 
 export type ErrorCode = keyof typeof MESSAGES;

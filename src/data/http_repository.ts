@@ -379,42 +379,36 @@ export class HttpRepository implements Repository {
   }
 
   addPlanItem(planId: string, item: CustomItem): Promise<DailyPlan> {
-    const path = route`/v1/plan/${planId}/items`;
-    return this._call(() => this._post(path, item.toJson()), _plan);
+    return this._call(() => this._post(route`/v1/plan/${planId}/items`, item.toJson()), _plan);
   }
 
   commitPlan(planId: string, itemIds: readonly number[]): Promise<DailyPlan> {
-    const path = route`/v1/plan/${planId}/commit`;
-    return this._call(() => this._post(path, { item_ids: itemIds }), _plan);
+    return this._call(() => this._post(route`/v1/plan/${planId}/commit`, { item_ids: itemIds }), _plan);
   }
 
   reflectPlan(planId: string, reflection: string): Promise<DailyPlan> {
-    const path = route`/v1/plan/${planId}`;
-    return this._call(() => this._patch(path, { reflection }), _plan);
+    return this._call(() => this._patch(route`/v1/plan/${planId}`, { reflection }), _plan);
   }
 
   updatePlanItem(
     itemId: number,
     { rate, clearRate = false, excused, fixed, shrink = false }: PlanItemChange = {},
   ): Promise<DailyPlan> {
-    const path = route`/v1/plan/items/${itemId}`;
     const body: Record<string, unknown> = {};
     if (clearRate) body.rate = null;
     else if (rate !== undefined) body.rate = rate;
     if (excused !== undefined) body.excused = excused;
     if (fixed !== undefined) body.fixed = fixed;
     if (shrink) body.shrink = true;
-    return this._call(() => this._patch(path, body), _plan);
+    return this._call(() => this._patch(route`/v1/plan/items/${itemId}`, body), _plan);
   }
 
   swapPlanItem(itemId: number, reason: string): Promise<DailyPlan> {
-    const path = route`/v1/plan/items/${itemId}/swap`;
-    return this._call(() => this._post(path, { reason }), _plan);
+    return this._call(() => this._post(route`/v1/plan/items/${itemId}/swap`, { reason }), _plan);
   }
 
   swapWithAi(itemId: number, reason: string): Promise<AiJob> {
-    const path = route`/v1/plan/items/${itemId}/swap-ai`;
-    return this._call(() => this._post(path, { reason }), _aiJob);
+    return this._call(() => this._post(route`/v1/plan/items/${itemId}/swap-ai`, { reason }), _aiJob);
   }
 
   // Goals and milestones
@@ -432,48 +426,45 @@ export class HttpRepository implements Repository {
   }
 
   patchGoal(goalId: string, fields: Readonly<Record<string, unknown>>): Promise<Goal> {
-    const path = route`/v1/goals/${goalId}`;
-    return this._call(() => this._patch(path, fields), _goal);
+    return this._call(() => this._patch(route`/v1/goals/${goalId}`, fields), _goal);
   }
 
   deleteGoal(goalId: string): Promise<void> {
-    const path = route`/v1/goals/${goalId}`;
-    return this._call(() => this._delete(path), nothing);
+    return this._call(() => this._delete(route`/v1/goals/${goalId}`), nothing);
   }
 
   closeGoal(goalId: string, done: boolean): Promise<Goal> {
-    const path = route`/v1/goals/${goalId}/close`;
-    return this._call(() => this._post(path, { status: done ? 'done' : 'stopped' }), _goal);
+    return this._call(
+      () => this._post(route`/v1/goals/${goalId}/close`, { status: done ? 'done' : 'stopped' }),
+      _goal,
+    );
   }
 
   logGoal(goalId: string, value: number, note: string): Promise<Goal> {
-    const path = route`/v1/goals/${goalId}/progress`;
-    return this._call(() => this._post(path, { value, note }), _goal);
+    return this._call(() => this._post(route`/v1/goals/${goalId}/progress`, { value, note }), _goal);
   }
 
   addMilestone(goalId: string, date: Day, text: string): Promise<Goal> {
-    const path = route`/v1/goals/${goalId}/milestones`;
-    return this._call(() => this._post(path, { date: isoDate(date), text }), _goal);
+    return this._call(
+      () => this._post(route`/v1/goals/${goalId}/milestones`, { date: isoDate(date), text }),
+      _goal,
+    );
   }
 
   updateMilestone(milestoneId: number, done: boolean): Promise<Goal> {
-    const path = route`/v1/milestones/${milestoneId}`;
-    return this._call(() => this._patch(path, { done }), _goal);
+    return this._call(() => this._patch(route`/v1/milestones/${milestoneId}`, { done }), _goal);
   }
 
   deleteMilestone(milestoneId: number): Promise<Goal> {
-    const path = route`/v1/milestones/${milestoneId}`;
-    return this._call(() => this._delete(path), _goal);
+    return this._call(() => this._delete(route`/v1/milestones/${milestoneId}`), _goal);
   }
 
   strategy(goalId: string): Promise<Strategy> {
-    const path = route`/v1/goals/${goalId}/strategy`;
-    return this._call(() => this._get(path), Strategy.fromJson);
+    return this._call(() => this._get(route`/v1/goals/${goalId}/strategy`), Strategy.fromJson);
   }
 
   goalReport(goalId: string): Promise<GoalReport> {
-    const path = route`/v1/goals/${goalId}/report`;
-    return this._call(() => this._get(path), GoalReport.fromJson);
+    return this._call(() => this._get(route`/v1/goals/${goalId}/report`), GoalReport.fromJson);
   }
 
   // AI coach
@@ -487,23 +478,19 @@ export class HttpRepository implements Repository {
   }
 
   analyzeGoal(goalId: string): Promise<AiJob> {
-    const path = route`/v1/goals/${goalId}/analyze`;
-    return this._call(() => this._post(path), _aiJob);
+    return this._call(() => this._post(route`/v1/goals/${goalId}/analyze`), _aiJob);
   }
 
   makeWeek(goalId: string): Promise<AiJob> {
-    const path = route`/v1/goals/${goalId}/week`;
-    return this._call(() => this._post(path), _aiJob);
+    return this._call(() => this._post(route`/v1/goals/${goalId}/week`), _aiJob);
   }
 
   aiJob(jobId: string): Promise<AiJob> {
-    const path = route`/v1/ai/jobs/${jobId}`;
-    return this._call(() => this._get(path), _aiJob);
+    return this._call(() => this._get(route`/v1/ai/jobs/${jobId}`), _aiJob);
   }
 
   applyAnalysis(goalId: string, what: string): Promise<void> {
-    const path = route`/v1/goals/${goalId}/analysis/apply`;
-    return this._call(() => this._post(path, { what }), nothing);
+    return this._call(() => this._post(route`/v1/goals/${goalId}/analysis/apply`, { what }), nothing);
   }
 
   reportAi({ target, id, reason, note }: AiReport): Promise<void> {
@@ -540,37 +527,37 @@ export class HttpRepository implements Repository {
   }
 
   editPerson(personId: string, { nickname, relation, sub }: PersonChanges = {}): Promise<BondPerson> {
-    const path = route`/v1/people/${personId}`;
-    return this._call(() => this._patch(path, given({ nickname, relation, sub })), _person);
+    return this._call(
+      () => this._patch(route`/v1/people/${personId}`, given({ nickname, relation, sub })),
+      _person,
+    );
   }
 
   deletePerson(personId: string): Promise<void> {
-    const path = route`/v1/people/${personId}`;
-    return this._call(() => this._delete(path), nothing);
+    return this._call(() => this._delete(route`/v1/people/${personId}`), nothing);
   }
 
   openPerson(
     personId: string,
     { guessSaju, guessAstro }: { guessSaju?: number; guessAstro?: number } = {},
   ): Promise<BondOpened> {
-    const path = route`/v1/people/${personId}/open`;
     const body = given({ guess_saju: guessSaju, guess_astro: guessAstro });
-    return this._call(() => this._post(path, body), BondOpened.fromJson);
+    return this._call(() => this._post(route`/v1/people/${personId}/open`, body), BondOpened.fromJson);
   }
 
   chemistry(personId: string, as?: string): Promise<BondResult> {
-    const path = route`/v1/people/${personId}/chemistry`;
-    return this._call(() => this._get(path, { as }), BondResult.fromJson);
+    return this._call(() => this._get(route`/v1/people/${personId}/chemistry`, { as }), BondResult.fromJson);
   }
 
   bondLog(personId: string): Promise<BondLog> {
-    const path = route`/v1/people/${personId}/log`;
-    return this._call(() => this._get(path), _log);
+    return this._call(() => this._get(route`/v1/people/${personId}/log`), _log);
   }
 
   setBondLog(personId: string, date: Day, feel?: string): Promise<BondLog> {
-    const path = route`/v1/people/${personId}/log`;
-    return this._call(() => this._post(path, { date: isoDate(date), feel: feel ?? null }), _log);
+    return this._call(
+      () => this._post(route`/v1/people/${personId}/log`, { date: isoDate(date), feel: feel ?? null }),
+      _log,
+    );
   }
 
   createLink({ relation, sub, nickname, myName, personId }: NewLink): Promise<BondLink> {
@@ -582,18 +569,18 @@ export class HttpRepository implements Repository {
   }
 
   previewLink(code: string): Promise<BondInvitation> {
-    const path = invitationRoute(code);
-    return this._call(() => this._get(path), BondInvitation.fromJson);
+    return this._call(() => this._get(invitationRoute(code)), BondInvitation.fromJson);
   }
 
   acceptLink(code: string, { relation, sub, nickname }: LinkAcceptance): Promise<BondPerson> {
-    const path = invitationRoute(code);
-    return this._call(() => this._post(path, { relation, sub, nickname, ack: true }), _person);
+    return this._call(
+      () => this._post(invitationRoute(code), { relation, sub, nickname, ack: true }),
+      _person,
+    );
   }
 
   cancelLink(linkId: number): Promise<void> {
-    const path = route`/v1/people/links/${linkId}`;
-    return this._call(() => this._delete(path), nothing);
+    return this._call(() => this._delete(route`/v1/people/links/${linkId}`), nothing);
   }
 
   chemCards(): Promise<readonly ChemCard[]> {
@@ -604,20 +591,17 @@ export class HttpRepository implements Repository {
   }
 
   bondGroup(groupId: number): Promise<BondGroupResult> {
-    const path = route`/v1/groups/${groupId}`;
-    return this._call(() => this._get(path), _group);
+    return this._call(() => this._get(route`/v1/groups/${groupId}`), _group);
   }
 
   saveBondGroup({ id, name, kind, members }: CircleDraft): Promise<BondGroupResult> {
     const body = { name, kind, people: members };
     if (id === undefined) return this._call(() => this._post('/v1/groups', body), _group);
-    const path = route`/v1/groups/${id}`;
-    return this._call(() => this._put(path, body), _group);
+    return this._call(() => this._put(route`/v1/groups/${id}`, body), _group);
   }
 
   deleteBondGroup(groupId: number): Promise<void> {
-    const path = route`/v1/groups/${groupId}`;
-    return this._call(() => this._delete(path), nothing);
+    return this._call(() => this._delete(route`/v1/groups/${groupId}`), nothing);
   }
 
   // ---- Request helpers (main client, through the interceptor stage) ----

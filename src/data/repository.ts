@@ -60,7 +60,8 @@ export class ObservableValue<T> {
 /**
  * Everything the app asks of its service. Every operation fails only with ApiException, apart from
  * failures that are not the network's or the service's (an unexpected reply body, a store failure),
- * which pass through as they are.
+ * which pass through as they are. An id that cannot be one path segment ("", "." or "..") is refused
+ * with a RangeError before anything is sent; an invitation code like that fails as "link_not_found".
  */
 export interface Repository {
   /** Request language: the "Accept-Language" header and the locale of a guest login. */

@@ -11,6 +11,9 @@ let started: Promise<void> | undefined;
  */
 export function selectionClick(): void {
   if (!Capacitor.isNativePlatform()) return;
-  started ??= Haptics.selectionStart();
+  started ??= Haptics.selectionStart().catch((e: unknown) => {
+    started = undefined;
+    throw e;
+  });
   started.then(() => Haptics.selectionChanged()).catch(() => undefined);
 }

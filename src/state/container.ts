@@ -175,22 +175,20 @@ export function anySignal(signals: readonly AbortSignal[]): AbortSignal {
   return controller.signal;
 }
 
-/** Builds a future atom over `compute`; every `get` in it is a watch. */
+/**
+ * Builds a future atom over `compute`; every `get` in it is a watch. It works in stores made by
+ * `createContainer`.
+ */
 export function futureAtom<T>(compute: Compute<T>, label?: string): FutureAtom<T> {
   const epochAtom = atom(0);
   const tickAtom = atom(0);
   const manualAtom = atom<Manual<T> | undefined>(undefined);
   const epochs = new WeakMap<Promise<T>, number>();
   const settled = new WeakMap<Promise<T>, Settled<T>>();
-  const watched = new WeakSet<Promise<T>>();
-  // The store's own "something settled" trigger, made when the store first meets this atom.
-  const triggerAtom = atom<readonly [() => void]>([noop]);
-  triggerAtom.INTERNAL_onInit = (store) => {
-    store.set(triggerAtom, [() => store.set(tickAtom, (n) => n + 1)]);
-  };
   const promiseAtom = atom((get, { signal }) => {
     const epoch = get(epochAtom);
-    const generation = get(refProvider)?.signal;
+    const ref = get(refProvider);
+    const generation = ref?.signal;
     const combined = generation ? anySignal([signal, generation]) : signal;
     let promise: Promise<T>;
     try {
@@ -199,6 +197,16 @@ export function futureAtom<T>(compute: Compute<T>, label?: string): FutureAtom<T
       promise = Promise.reject(e);
     }
     epochs.set(promise, epoch);
+    // Recorded by the first handler of the promise, so whoever awaits the promise then reads the
+    // atom's state settled too.
+    const record = (outcome: Omit<Settled<T>, 'at'>) => {
+      settled.set(promise, { ...outcome, at: ++eventCounter });
+      ref?.store.set(tickAtom, (n) => n + 1);
+    };
+    promise.then(
+      (value) => record({ ok: true, value }),
+      (error: unknown) => record({ ok: false, error }),
+    );
     return promise;
   });
 
@@ -207,17 +215,6 @@ export function futureAtom<T>(compute: Compute<T>, label?: string): FutureAtom<T
       get(tickAtom);
       const prev = get(innerAtom) as Inner<T> | undefined;
       const promise = get(promiseAtom);
-      if (!watched.has(promise)) {
-        watched.add(promise);
-        const done = (outcome: Omit<Settled<T>, 'at'>) => {
-          settled.set(promise, { ...outcome, at: ++eventCounter });
-          get(triggerAtom)[0]();
-        };
-        promise.then(
-          (value) => done({ ok: true, value }),
-          (error: unknown) => done({ ok: false, error }),
-        );
-      }
       const previous = prev?.state;
       const result = settled.get(promise);
       const manual = get(manualAtom);
@@ -244,14 +241,18 @@ export function futureAtom<T>(compute: Compute<T>, label?: string): FutureAtom<T
   publicAtom.future = promiseAtom;
   publicAtom._epoch = epochAtom;
   publicAtom._manual = manualAtom;
-  publicAtom.INTERNAL_onInit = (store) => {
+  // Once used in a store (its value or its promise), stay alive there as if always watched:
+  // subscribe when the first read is over.
+  const keepAlive = (store: Store) => {
     const b = book(store);
+    if (b.used.has(publicAtom)) return;
     b.used.add(publicAtom);
-    // Stay alive in this store, as if always watched: subscribe once the first read is over.
     queueMicrotask(() => {
       if (!b.abort.signal.aborted) b.subscriptions.push(store.sub(publicAtom, noop));
     });
   };
+  publicAtom.INTERNAL_onInit = keepAlive;
+  promiseAtom.INTERNAL_onInit = keepAlive;
   if (label) publicAtom.debugLabel = label;
   return publicAtom;
 }

@@ -3,6 +3,7 @@ import type { Socket } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { unbindDevice } from '../accounts.ts';
+import { DEFAULT_AI_CONTROL, setAiControl, type AiOutcome } from '../ai.ts';
 import type { RouteModule } from '../context.ts';
 import { tx } from '../db.ts';
 import { signIdToken } from '../google_signer.ts';
@@ -64,6 +65,18 @@ const googleTokenSchema = {
       sub: { type: 'string', minLength: 1, maxLength: 255 },
       email: { type: 'string', maxLength: 320 },
       ttl_s: { type: 'integer', minimum: -31536000, maximum: 31536000, default: 3600 },
+    },
+  },
+} as const;
+
+const aiSchema = {
+  body: {
+    type: 'object',
+    required: ['outcome'],
+    properties: {
+      outcome: { type: 'string', enum: ['done', 'failed', 'declined'] },
+      delay_ms: { type: 'integer', minimum: 0, maximum: 600000, default: DEFAULT_AI_CONTROL.delayMs },
+      available: { type: 'boolean', default: true },
     },
   },
 } as const;
@@ -154,6 +167,7 @@ export const testRoutes: RouteModule = (app, { db, options }) => {
 
   app.post('/v1/test/reset', control, async (_req, reply) => {
     failures = [];
+    setAiControl(db, DEFAULT_AI_CONTROL);
     return reply.code(204).send();
   });
 
@@ -187,6 +201,20 @@ export const testRoutes: RouteModule = (app, { db, options }) => {
       return {
         id_token: signIdToken(options.googleDevSecret, { sub: req.body.sub, email: req.body.email, exp }),
       };
+    },
+  );
+
+  // How AI jobs started from now on end, and after how long; "available" false refuses new AI work.
+  app.post<{ Body: { outcome: AiOutcome; delay_ms: number; available: boolean } }>(
+    '/v1/test/ai',
+    { ...control, schema: aiSchema },
+    async (req, reply) => {
+      setAiControl(db, {
+        outcome: req.body.outcome,
+        delayMs: req.body.delay_ms,
+        available: req.body.available,
+      });
+      return reply.code(204).send();
     },
   );
 };

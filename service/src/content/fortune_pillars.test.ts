@@ -1,0 +1,51 @@
+import { describe, expect, test } from 'vitest';
+import { dayCycle, monthCycle, pillarText, tenGod, yearCycle } from './fortune_pillars.ts';
+import { say } from './plan_texts.ts';
+
+describe('the sixty-day cycle', () => {
+  test.each([
+    ['1900-01-01', '甲戌'],
+    ['2000-01-01', '戊午'],
+    ['2026-03-10', '癸未'],
+    ['2026-03-11', '甲申'],
+  ])('%s is the day %s', (day, pillar) => {
+    expect(pillarText(dayCycle(day))).toBe(pillar);
+  });
+
+  test.each([
+    ['2024-02-03', '癸卯', '乙丑'],
+    ['2024-02-04', '甲辰', '丙寅'],
+    ['2024-03-10', '甲辰', '丁卯'],
+    ['2025-01-05', '甲辰', '丙子'],
+    ['2025-01-06', '甲辰', '丁丑'],
+  ])('%s lies in the year %s and the month %s', (day, year, month) => {
+    expect([pillarText(yearCycle(day)), pillarText(monthCycle(day))]).toEqual([year, month]);
+  });
+
+  test('ten gods follow the elements and their polarity', () => {
+    // Against 甲 (yang wood): 甲 peer, 丁 (yin fire) expression, 庚 (yang metal) pressure, 癸 (yin water) support.
+    expect([0, 3, 6, 9].map((stem) => tenGod(0, stem))).toEqual([
+      'bijian',
+      'sanggwan',
+      'pyeongwan',
+      'jeongin',
+    ]);
+  });
+});
+
+describe('say', () => {
+  test.each([
+    ['시험', '을', '시험을'],
+    ['목표', '을', '목표를'],
+    ['exam', '을', 'exam을(를)'],
+    ['아침', '으', '아침으로'],
+    ['서울', '으', '서울로'],
+    ['바다', '이', '바다가'],
+  ])('puts the particle after %s', (word, particle, text) => {
+    expect(say('ko', { en: '', ko: `{w:${particle}}`, ja: '' }, { w: word })).toBe(text);
+  });
+
+  test('leaves unknown placeholders alone', () => {
+    expect(say('en', { en: '{a} and {b}', ko: '', ja: '' }, { a: 1 })).toBe('1 and {b}');
+  });
+});

@@ -1,0 +1,138 @@
+import { birthTimeText, editQuota, natalOf, resolvedBirthOf, storeBirth } from '../birth_store.ts';
+import { isoDay, previewJson, resolveBirth, type BirthInput, type ResolvedBirth } from '../content/birth.ts';
+import { chartJson, natalChart } from '../content/chart.ts';
+import { cityJson, cityName, searchCities } from '../content/cities.ts';
+import type { RouteModule } from '../context.ts';
+import { tx } from '../db.ts';
+import { fail } from '../errors.ts';
+import { requestLanguage } from '../lang.ts';
+
+// Birth profile, chart, birthplace search and the limit on birth-data edits.
+
+interface DraftBody {
+  calendar: 'solar' | 'lunar';
+  year: number;
+  month: number;
+  day: number;
+  is_leap_month?: boolean;
+  birth_time?: string | null;
+  city_id: number;
+  dst_fold?: number;
+  gender?: 'male' | 'female';
+}
+
+const draftSchema = {
+  body: {
+    type: 'object',
+    additionalProperties: false,
+    required: ['calendar', 'year', 'month', 'day', 'city_id'],
+    properties: {
+      calendar: { type: 'string', enum: ['solar', 'lunar'] },
+      year: { type: 'integer', minimum: 1900, maximum: 2100 },
+      month: { type: 'integer', minimum: 1, maximum: 12 },
+      day: { type: 'integer', minimum: 1, maximum: 31 },
+      is_leap_month: { type: 'boolean' },
+      birth_time: { type: ['string', 'null'], pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$' },
+      city_id: { type: 'integer', minimum: 1, maximum: 1000000 },
+      dst_fold: { type: 'integer', minimum: 0, maximum: 1 },
+      gender: { type: 'string', enum: ['male', 'female'] },
+    },
+  },
+} as const;
+
+const citySchema = {
+  querystring: {
+    type: 'object',
+    required: ['q'],
+    properties: { q: { type: 'string', maxLength: 100 } },
+  },
+} as const;
+
+function draftInput(b: DraftBody): BirthInput {
+  const time = b.birth_time ?? null;
+  return {
+    calendar: b.calendar,
+    year: b.year,
+    month: b.month,
+    day: b.day,
+    isLeapMonth: b.calendar === 'lunar' && b.is_leap_month === true,
+    birthTime: time === null ? null : { hour: Number(time.slice(0, 2)), minute: Number(time.slice(3, 5)) },
+    cityId: b.city_id,
+    dstFold: b.dst_fold,
+    gender: b.gender,
+  };
+}
+
+/** Resolves a draft or refuses it with 400; a fold only counts where the clock time was ambiguous. */
+function resolveDraft(body: DraftBody, nowMs: number): ResolvedBirth {
+  const resolved = resolveBirth(draftInput(body), nowMs);
+  if (typeof resolved === 'string') throw fail(400, resolved);
+  if (resolved.clock?.status === 'ok' || !resolved.clock) {
+    return { ...resolved, input: { ...resolved.input, dstFold: undefined } };
+  }
+  return resolved;
+}
+
+export const profileRoutes: RouteModule = (app, { db }) => {
+  app.get('/v1/chart', async (req) => {
+    const natal = natalOf(db, req.userId);
+    if (!natal) throw fail(404, 'birth_profile_required');
+    return chartJson(natal);
+  });
+
+  app.get('/v1/profile/birth', async (req) => {
+    const b = resolvedBirthOf(db, req.userId);
+    if (!b) throw fail(404, 'birth_profile_required');
+    const lang = requestLanguage(req.headers['accept-language']);
+    const { input } = b;
+    const time = birthTimeText(input.birthTime);
+    return {
+      birth_date: isoDay(b.solar),
+      calendar: input.calendar,
+      ...(input.calendar === 'lunar'
+        ? {
+            lunar: { year: input.year, month: input.month, day: input.day, is_leap_month: input.isLeapMonth },
+          }
+        : {}),
+      ...(time === null ? {} : { birth_time: time }),
+      ...(input.gender ? { gender: input.gender } : {}),
+      city_id: b.city.id,
+      city_label: cityName(b.city, lang),
+      country_code: b.city.country,
+      tz_name: b.city.tz,
+    };
+  });
+
+  app.post<{ Body: DraftBody }>('/v1/profile/birth/preview', { schema: draftSchema }, async (req) => {
+    const now = Date.now();
+    const b = resolveDraft(req.body, now);
+    return previewJson(b, requestLanguage(req.headers['accept-language']), new Date(now).getUTCFullYear());
+  });
+
+  app.put<{ Body: DraftBody }>('/v1/profile/birth', { schema: draftSchema }, async (req) => {
+    const now = Date.now();
+    const b = resolveDraft(req.body, now);
+    const saved = tx(db, () => storeBirth(db, req.userId, b, now));
+    if (!saved) throw fail(429, 'birth_edit_limit');
+    return chartJson(natalChart(b));
+  });
+
+  app.get('/v1/profile/birth/edits', async (req) => {
+    const q = editQuota(db, req.userId, Date.now());
+    return {
+      limit: q.limit,
+      used: q.used,
+      remaining: q.remaining,
+      ...(q.resetsAt === undefined ? {} : { resets_at: new Date(q.resetsAt).toISOString() }),
+    };
+  });
+
+  app.get<{ Querystring: { q: string } }>(
+    '/v1/cities',
+    { schema: citySchema, config: { auth: 'public' } },
+    async (req) => {
+      const lang = requestLanguage(req.headers['accept-language']);
+      return searchCities(req.query.q.trim()).map((c) => cityJson(c, lang));
+    },
+  );
+};

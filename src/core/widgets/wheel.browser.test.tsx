@@ -1,0 +1,245 @@
+import { useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { cdp, page, userEvent } from 'vitest/browser';
+import { selectionClick } from '../../services/haptics.ts';
+import '../theme/base.css';
+import { applyTheme } from '../theme/element_theme.ts';
+import { buildInkTheme } from '../theme/ink_theme.ts';
+import { WheelPicker } from './wheel.tsx';
+import type { WheelColumn } from './wheel_model.ts';
+
+vi.mock('../../services/haptics.ts', () => ({ selectionClick: vi.fn() }));
+
+const EXTENT = 44;
+const clicks = vi.mocked(selectionClick);
+
+let root: Root | undefined;
+let host: HTMLDivElement;
+
+beforeEach(() => {
+  applyTheme(buildInkTheme('water'));
+  clicks.mockClear();
+  host = document.createElement('div');
+  host.style.width = '380px';
+  document.body.append(host);
+});
+
+afterEach(() => {
+  root?.unmount();
+  root = undefined;
+  host.remove();
+  document.documentElement.style.removeProperty('--platform-text-scale');
+});
+
+function range(from: number, to: number): number[] {
+  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+}
+
+interface Harness {
+  reports: number[];
+  setValue: (v: number) => void;
+  setValues: (values: number[], v: number) => void;
+}
+
+/** A caller that stores every reported value (unless `keep` is set) and can change it from outside. */
+function mount(initialValues: number[], initial: number, extra: Partial<WheelColumn> = {}, keep = false) {
+  const harness: Harness = { reports: [], setValue: () => {}, setValues: () => {} };
+  function Caller() {
+    const [state, setState] = useState({ values: initialValues, value: initial, tick: 0 });
+    harness.setValue = (value) => setState((s) => ({ ...s, value }));
+    harness.setValues = (values, value) => setState((s) => ({ ...s, values, value }));
+    return (
+      <WheelPicker
+        itemExtent={EXTENT}
+        columns={[
+          {
+            values: state.values,
+            selected: state.value,
+            onChanged: (v) => {
+              harness.reports.push(v);
+              // A caller that keeps its value still rebuilds.
+              setState((s) => (keep ? { ...s, tick: s.tick + 1 } : { ...s, value: v }));
+            },
+            label: 'Year',
+            suffix: '',
+            flex: 1,
+            ...extra,
+          },
+        ]}
+      />
+    );
+  }
+  root = createRoot(host);
+  root.render(<Caller />);
+  return harness;
+}
+
+function scroller(): HTMLElement {
+  const el = host.querySelector<HTMLElement>('[role="slider"] > [aria-hidden="true"]');
+  if (!el) throw new Error('no wheel');
+  return el;
+}
+
+function slider() {
+  return page.getByRole('slider', { name: 'Year' });
+}
+
+function boldTexts(): string[] {
+  return [...host.querySelectorAll<HTMLElement>('[data-bold]')].map((e) => e.textContent ?? '');
+}
+
+/**
+ * A finger's quick upward swipe over the element, `moves` steps of `step` pixels of the top page one
+ * frame apart, then lifted while moving, so that the wheel flings on after it.
+ */
+async function touchFling(el: HTMLElement, moves: number, step: number) {
+  // The test page runs in a (possibly scaled) frame; touches take the top page's coordinates.
+  const frame = window.frameElement?.getBoundingClientRect() ?? { left: 0, top: 0, width: innerWidth };
+  const zoom = frame.width / innerWidth;
+  const box = el.getBoundingClientRect();
+  const x = frame.left + (box.left + box.width / 2) * zoom;
+  let y = frame.top + (box.top + box.height * 0.8) * zoom;
+  const session = cdp();
+  await session.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < moves; i++) {
+    y -= step;
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await frames(1);
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function frames(n = 3) {
+  for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
+}
+
+async function settled() {
+  let last = -1;
+  await vi.waitFor(
+    async () => {
+      const now = scroller().scrollTop;
+      await frames(4);
+      const still = now === scroller().scrollTop && now === last;
+      last = now;
+      if (!still) throw new Error('still scrolling');
+    },
+    { timeout: 5000, interval: 50 },
+  );
+}
+
+describe('WheelPicker', () => {
+  test('starts at the held value and reports nothing', async () => {
+    const h = mount(range(1950, 2010), 1990);
+    await expect.element(slider()).toHaveAttribute('aria-valuenow', '1990');
+    await frames();
+    expect(scroller().scrollTop).toBe(40 * EXTENT);
+    expect(h.reports).toEqual([]);
+    expect(boldTexts()).toEqual(['1990']);
+  });
+
+  test('a touch fling reports each row passed once, in order, each with a click', async () => {
+    const h = mount(range(0, 59), 10);
+    await frames();
+    await touchFling(scroller(), 8, 30);
+    await settled();
+    const rest = Math.round(scroller().scrollTop / EXTENT);
+    expect(rest).toBeGreaterThanOrEqual(15);
+    expect(h.reports).toEqual(range(11, rest));
+    expect(clicks).toHaveBeenCalledTimes(h.reports.length);
+    expect(scroller().scrollTop).toBe(rest * EXTENT);
+    await expect.element(slider()).toHaveAttribute('aria-valuenow', String(rest));
+    expect(boldTexts()).toEqual([String(rest)]);
+  });
+
+  test('rows skipped between two scroll events still count as passed', async () => {
+    const h = mount(range(0, 20), 2);
+    await frames();
+    scroller().scrollTop = 7 * EXTENT;
+    await vi.waitFor(() => expect(h.reports).toEqual([3, 4, 5, 6, 7]));
+    expect(clicks).toHaveBeenCalledTimes(5);
+  });
+
+  test('a value changed from outside jumps there without a report or click', async () => {
+    const h = mount(range(0, 59), 10);
+    await frames();
+    h.setValue(42);
+    await vi.waitFor(() => expect(scroller().scrollTop).toBe(42 * EXTENT));
+    await frames(5);
+    expect(h.reports).toEqual([]);
+    expect(clicks).not.toHaveBeenCalled();
+    expect(boldTexts()).toEqual(['42']);
+  });
+
+  test('a shorter list with the held day moved from 31 to 30 jumps silently', async () => {
+    const h = mount(range(1, 31), 31, { label: 'Year', suffix: '일' });
+    await frames();
+    expect(scroller().scrollTop).toBe(30 * EXTENT);
+    h.setValues(range(1, 30), 30);
+    await vi.waitFor(() => expect(scroller().scrollTop).toBe(29 * EXTENT));
+    await frames(5);
+    expect(h.reports).toEqual([]);
+    expect(clicks).not.toHaveBeenCalled();
+    await expect.element(slider()).toHaveAttribute('aria-valuetext', '30일');
+  });
+
+  test('a caller that keeps its value pulls the wheel back to it', async () => {
+    const h = mount(range(0, 20), 5, {}, true);
+    await frames();
+    scroller().scrollTop = 8 * EXTENT;
+    await vi.waitFor(() => expect(h.reports).toEqual([6, 7, 8]));
+    await vi.waitFor(() => expect(scroller().scrollTop).toBe(5 * EXTENT));
+    await frames(5);
+    expect(h.reports).toEqual([6, 7, 8]);
+    expect(boldTexts()).toEqual(['5']);
+  });
+
+  test('a held value outside the list shows the first row, unselected, and reports nothing', async () => {
+    const h = mount(range(1950, 2010), 2050);
+    await frames(5);
+    expect(scroller().scrollTop).toBe(0);
+    expect(boldTexts()).toEqual([]);
+    expect(h.reports).toEqual([]);
+  });
+
+  test('arrow keys step one row, reported with a click, and stop at either end', async () => {
+    const h = mount(range(0, 2), 1, { suffix: '월' });
+    await frames();
+    await userEvent.click(slider());
+    await userEvent.keyboard('{ArrowUp}');
+    await vi.waitFor(() => expect(h.reports).toEqual([2]));
+    await settled();
+    expect(scroller().scrollTop).toBe(2 * EXTENT);
+    await expect.element(slider()).toHaveAttribute('aria-valuetext', '2월');
+    await userEvent.keyboard('{ArrowUp}');
+    await frames(20);
+    expect(h.reports).toEqual([2]);
+    await userEvent.keyboard('{ArrowDown}{ArrowDown}');
+    await vi.waitFor(() => expect(h.reports).toEqual([2, 1, 0]));
+    await settled();
+    await userEvent.keyboard('{ArrowDown}');
+    await frames(20);
+    expect(h.reports).toEqual([2, 1, 0]);
+    expect(clicks).toHaveBeenCalledTimes(3);
+  });
+
+  test('values follow the text scale up to 1.4 and shrink to fit a narrow wheel', async () => {
+    document.documentElement.style.setProperty('--platform-text-scale', '2');
+    host.style.width = '120px';
+    mount(range(0, 3), 1, { format: (v) => `value number ${v}` });
+    await frames();
+    const bold = host.querySelector<HTMLElement>('[data-bold]')!;
+    const value = [...bold.querySelectorAll('span')].find((e) => e.children.length === 0)!;
+    expect(value.textContent).toBe('value number 1');
+    expect(parseFloat(getComputedStyle(value).fontSize)).toBeCloseTo(24 * 1.4, 1);
+    const fit = bold.closest<HTMLElement>('[data-fit]')!;
+    expect(bold.getBoundingClientRect().width).toBeLessThanOrEqual(fit.clientWidth + 0.5);
+  });
+
+  test('formats and suffixes', async () => {
+    mount(range(1, 12), 7, { format: (v) => String(v).padStart(2, '0'), suffix: '' });
+    await expect.element(slider()).toHaveAttribute('aria-valuetext', '07');
+    expect(boldTexts()).toEqual(['07']);
+  });
+});

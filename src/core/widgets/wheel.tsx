@@ -1,0 +1,338 @@
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+} from 'react';
+import { flushSync } from 'react-dom';
+import { selectionClick } from '../../services/haptics.ts';
+import { cardDecoration, cssColor, numStyle, Palette } from '../theme/palette.ts';
+import { TextScaler, textScaleStyle } from '../theme/text_scale.ts';
+import { Text } from './text.tsx';
+import {
+  centredRow,
+  cylinderPlacement,
+  rowsPassed,
+  WHEEL_DIAMETER_RATIO,
+  WHEEL_PERSPECTIVE,
+  wheelIndexOf,
+  wheelNeighborIndex,
+  wheelSpokenText,
+  wheelValueText,
+  type WheelColumn,
+} from './wheel_model.ts';
+import styles from './wheel.module.css';
+
+export type { WheelColumn } from './wheel_model.ts';
+
+export interface WheelPickerProps {
+  /** The wheels, left to right. */
+  readonly columns: readonly WheelColumn[];
+  /** The height of one row of every wheel, in logical pixels. */
+  readonly itemExtent: number;
+}
+
+/** Wheel values follow the system's text scale up to 1.4. */
+const WHEEL_TEXT_SCALE = textScaleStyle(TextScaler.clamp(1.4));
+/** Rows drawn on either side of the centred one (the rest of the cylinder is out of sight). */
+const DRAWN_ROWS = 3;
+const STEP_MS = 200;
+/** The selection band behind the middle row. */
+const BAND = 0xff20242e;
+
+/**
+ * Scrolling wheels of whole numbers in a card, with a band behind the middle row. It keeps no value
+ * of its own: each wheel shows the value its caller holds in bold and reports every row it passes.
+ */
+export function WheelPicker({ columns, itemExtent }: WheelPickerProps) {
+  const vars = { '--wheel-extent': `${itemExtent}px` } as CSSProperties;
+  return (
+    <div
+      className={styles.picker}
+      style={{ ...cardDecoration(), ...vars, height: 3 * itemExtent + 20 }}
+      data-wheel-picker=""
+    >
+      <div className={styles.band} style={{ backgroundColor: cssColor(BAND) }} />
+      <div className={styles.columns} style={WHEEL_TEXT_SCALE}>
+        {columns.map((column, i) => (
+          <WheelColumnView key={i} column={column} itemExtent={itemExtent} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+interface ColumnProps {
+  readonly column: WheelColumn;
+  readonly itemExtent: number;
+}
+
+function WheelColumnView({ column, itemExtent }: ColumnProps) {
+  const { values } = column;
+  const count = values.length;
+  const scroller = useRef<HTMLDivElement>(null);
+  // The latest column the caller gave, for callbacks that outlive a render.
+  const latest = useRef(column);
+  // The row the wheel currently shows; reports happen when the scroll position moves off it.
+  const firstIndex = wheelIndexOf(values, column.selected);
+  const shown = useRef(firstIndex);
+  const shownCount = useRef(count);
+  const animation = useRef(0);
+  const stepTarget = useRef(0);
+  const pendingSync = useRef(0);
+  const mounted = useRef(false);
+  const [offset, setOffset] = useState(() => firstIndex * itemExtent);
+
+  const jumpTo = useCallback(
+    (index: number) => {
+      const el = scroller.current;
+      if (!el) return;
+      cancelAnimationFrame(animation.current);
+      delete el.dataset.animating;
+      // Set before moving, so that the scroll this causes reports nothing.
+      shown.current = index;
+      el.scrollTop = index * itemExtent;
+      setOffset(index * itemExtent);
+    },
+    [itemExtent],
+  );
+
+  // Right after the frame, bring the wheel to the caller's value if it still shows another row.
+  const scheduleSync = useCallback(() => {
+    cancelAnimationFrame(pendingSync.current);
+    pendingSync.current = requestAnimationFrame(() => {
+      if (!mounted.current || !scroller.current?.isConnected) return;
+      const target = wheelIndexOf(latest.current.values, latest.current.selected);
+      if (target !== shown.current) jumpTo(target);
+    });
+  }, [jumpTo]);
+
+  useLayoutEffect(() => {
+    mounted.current = true;
+    const el = scroller.current;
+    if (el) el.scrollTop = shown.current * itemExtent;
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(animation.current);
+      cancelAnimationFrame(pendingSync.current);
+    };
+    // The first position only; later ones follow the caller's value.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Every render: keep the wheel in line with the caller.
+  useLayoutEffect(() => {
+    latest.current = column;
+    const el = scroller.current;
+    if (!el) return;
+    if (shownCount.current !== count) {
+      // A shorter list may have clamped the scroll position; that row is nobody's pick.
+      shownCount.current = count;
+      shown.current = centredRow(el.scrollTop, itemExtent, count);
+    }
+    if (wheelIndexOf(values, column.selected) !== shown.current) scheduleSync();
+  });
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    const top = el.scrollTop;
+    setOffset(top);
+    const row = centredRow(top, itemExtent, latest.current.values.length);
+    if (row === shown.current) return;
+    const passed = rowsPassed(shown.current, row);
+    shown.current = row;
+    for (const r of passed) {
+      const value = latest.current.values[r];
+      if (value === undefined) continue;
+      selectionClick();
+      // The caller answers (stores the value, or rebuilds without it) before the next row.
+      flushSync(() => latest.current.onChanged(value));
+    }
+  };
+
+  // At rest, a wheel off the caller's value (a caller that kept its value) goes back to it.
+  const onScrollEnd = () => {
+    if (isAnimating(scroller.current)) return;
+    scheduleSync();
+  };
+
+  // Moves one row from the caller's value (or from where a running step is heading), animated; the
+  // rows passed are reported by the scroll.
+  const step = (dir: 1 | -1) => {
+    const el = scroller.current;
+    if (!el) return;
+    const heading = isAnimating(el) ? stepTarget.current : undefined;
+    const target = heading === undefined ? wheelNeighborIndex(latest.current, dir) : heading + dir;
+    if (target === undefined || target < 0 || target >= latest.current.values.length) return;
+    stepTarget.current = target;
+    cancelAnimationFrame(animation.current);
+    const from = el.scrollTop;
+    const to = target * itemExtent;
+    const start = performance.now();
+    el.dataset.animating = '';
+    const frame = (now: number) => {
+      const t = Math.min(1, (now - start) / STEP_MS);
+      el.scrollTop = from + (to - from) * easeOut(t);
+      if (t < 1) {
+        animation.current = requestAnimationFrame(frame);
+      } else {
+        delete el.dataset.animating;
+      }
+    };
+    animation.current = requestAnimationFrame(frame);
+  };
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    const dir = stepOfKey(e.key);
+    if (dir === undefined) return;
+    e.preventDefault();
+    step(dir);
+  };
+
+  const selectedIndex = wheelIndexOf(values, column.selected);
+  const spokenValue = values[selectedIndex] ?? column.selected;
+  const radius = (WHEEL_DIAMETER_RATIO * 3 * itemExtent) / 2;
+  const centre = centredRow(offset, itemExtent, count);
+  const drawn: number[] = [];
+  for (let i = Math.max(0, centre - DRAWN_ROWS); i <= Math.min(count - 1, centre + DRAWN_ROWS); i++) {
+    drawn.push(i);
+  }
+
+  return (
+    <div
+      className={styles.column}
+      style={{ flex: column.flex }}
+      role="slider"
+      tabIndex={0}
+      aria-label={column.label}
+      aria-valuenow={spokenValue}
+      aria-valuetext={wheelSpokenText(column, spokenValue)}
+      aria-valuemin={Math.min(...values)}
+      aria-valuemax={Math.max(...values)}
+      aria-orientation="vertical"
+      onKeyDown={onKeyDown}
+    >
+      <div
+        ref={scroller}
+        className={styles.scroller}
+        aria-hidden="true"
+        onScroll={onScroll}
+        onScrollEnd={onScrollEnd}
+      >
+        <SnapRows count={count} />
+      </div>
+      <div
+        className={styles.cylinder}
+        aria-hidden="true"
+        style={{ perspective: `${1 / WHEEL_PERSPECTIVE}px` }}
+      >
+        {drawn.map((i) => {
+          const place = cylinderPlacement(i * itemExtent - offset, radius);
+          const value = values[i];
+          if (!place || value === undefined) return null;
+          return (
+            <div
+              key={i}
+              className={styles.row}
+              style={{
+                transform: `translate3d(0, ${place.y}px, ${place.z}px) rotateX(${-place.angle}rad)`,
+              }}
+            >
+              <RowText
+                text={wheelValueText(column, value)}
+                suffix={column.suffix}
+                bold={value === column.selected}
+              />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function isAnimating(el: HTMLElement | null): boolean {
+  return el?.dataset.animating !== undefined;
+}
+
+function easeOut(t: number): number {
+  return 1 - (1 - t) ** 3;
+}
+
+/** The row step of a key, as on a slider: up and right increase (the next row). */
+function stepOfKey(key: string): 1 | -1 | undefined {
+  switch (key) {
+    case 'ArrowUp':
+    case 'ArrowRight':
+      return 1;
+    case 'ArrowDown':
+    case 'ArrowLeft':
+      return -1;
+    default:
+      return undefined;
+  }
+}
+
+/** One empty snap target per value: the scroll container's content. */
+const SnapRows = memo(function SnapRows({ count }: { count: number }) {
+  return useMemo(
+    () => Array.from({ length: count }, (_, i) => <div key={i} className={styles.snap} />),
+    [count],
+  );
+});
+
+const BOLD = numStyle(24, { color: Palette.text, weight: 700 });
+const BOLD_SUFFIX = numStyle(15, { color: Palette.text, weight: 700 });
+const PLAIN = numStyle(18, { color: Palette.muted, weight: 500 });
+const PLAIN_SUFFIX = numStyle(13, { color: Palette.muted, weight: 500 });
+
+/** A row's text, centred and shrunk to the row's width when too wide (never enlarged). */
+const RowText = memo(function RowText(props: { text: string; suffix: string; bold: boolean }) {
+  const box = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const content = inner.current;
+    if (!outer || !content) return;
+    const fit = () => {
+      const natural = content.offsetWidth;
+      const room = outer.clientWidth;
+      setScale(natural > room && natural > 0 ? room / natural : 1);
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(outer);
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, [props.text, props.suffix, props.bold]);
+
+  return (
+    <div ref={box} className={styles.fit} data-fit="">
+      <span
+        ref={inner}
+        className={styles.text}
+        style={{ transform: `scale(${scale})` }}
+        data-bold={props.bold ? '' : undefined}
+      >
+        <Text
+          softWrap={false}
+          span={{
+            children: [
+              { text: props.text, style: props.bold ? BOLD : PLAIN },
+              ...(props.suffix === ''
+                ? []
+                : [{ text: props.suffix, style: props.bold ? BOLD_SUFFIX : PLAIN_SUFFIX }]),
+            ],
+          }}
+        />
+      </span>
+    </div>
+  );
+});

@@ -1,0 +1,74 @@
+import { describe, expect, test } from 'vitest';
+import {
+  centredRow,
+  cylinderPlacement,
+  rowsPassed,
+  wheelIndexOf,
+  wheelNeighbor,
+  wheelSpokenText,
+  type WheelColumn,
+} from './wheel_model.ts';
+
+function column(values: number[], selected: number, extra: Partial<WheelColumn> = {}): WheelColumn {
+  return { values, selected, onChanged: () => {}, label: 'year', suffix: '', flex: 1, ...extra };
+}
+
+describe('wheelIndexOf', () => {
+  test.each([
+    [[1990, 1991, 1992], 1991, 1],
+    [[1990, 1991, 1992], 2050, 0],
+    [[5, 7, 7], 7, 1],
+    [[3], 3, 0],
+  ])('%o at %s is row %s', (values, value, index) => {
+    expect(wheelIndexOf(values, value)).toBe(index);
+  });
+});
+
+describe('texts', () => {
+  test('a suffix follows the value without a space; a format replaces the number', () => {
+    expect(wheelSpokenText(column([1990], 1990, { suffix: '년' }), 1990)).toBe('1990년');
+    expect(wheelSpokenText(column([7], 7, { format: (v) => String(v).padStart(2, '0') }), 7)).toBe('07');
+  });
+
+  test.each([
+    [1, 1, '2월', '0월'],
+    [0, 0, '1월', undefined],
+    [2, 2, undefined, '1월'],
+    // A held value outside the list counts as the first row.
+    [9, 0, '1월', undefined],
+  ])('selected %s (row %s): increased %s, decreased %s', (selected, _row, up, down) => {
+    const c = column([0, 1, 2], selected, { suffix: '월' });
+    expect(wheelNeighbor(c, 1)).toBe(up);
+    expect(wheelNeighbor(c, -1)).toBe(down);
+  });
+});
+
+describe('scrolling', () => {
+  test.each([
+    [0, 0],
+    [19, 0],
+    [21, 1],
+    [-50, 0],
+    [10_000, 4],
+  ])('offset %s with 40 px rows and 5 values centres row %s', (top, row) => {
+    expect(centredRow(top, 40, 5)).toBe(row);
+  });
+
+  test.each([
+    [2, 7, [3, 4, 5, 6, 7]],
+    [7, 2, [6, 5, 4, 3, 2]],
+    [4, 5, [5]],
+    [4, 4, []],
+  ])('moving from row %s to %s passes %o', (from, to, rows) => {
+    expect(rowsPassed(from, to)).toEqual(rows);
+  });
+
+  test('the cylinder puts the centre row flat in front and hides rows past a quarter turn', () => {
+    expect(cylinderPlacement(0, 100)).toEqual({ angle: 0, y: 0, z: 0 });
+    const above = cylinderPlacement(-50, 100);
+    expect(above?.angle).toBeCloseTo(-0.5, 12);
+    expect(above?.y).toBeCloseTo(100 * Math.sin(-0.5), 12);
+    expect(above?.z).toBeLessThan(0);
+    expect(cylinderPlacement(160, 100)).toBeUndefined();
+  });
+});
