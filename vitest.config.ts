@@ -16,7 +16,9 @@ export default defineConfig({
   // node_modules may be a link to a shared install; its real place must be servable too (fonts, ?raw).
   // Scan every source for dependencies up front: one found in the middle of a browser run makes Vite
   // re-optimise and reload, which leaves two copies of React in the page.
-  optimizeDeps: { entries: ['src/**/*.{ts,tsx}'] },
+  // Pre-bundle every dependency the sources import before the first test runs, fresh on every run: a
+  // dependency discovered mid-run makes Vite reload the page and load a second copy of React.
+  optimizeDeps: { entries: ['src/**/*.{ts,tsx}'], force: true },
   server: { fs: { allow: [searchForWorkspaceRoot(process.cwd()), realpathSync('node_modules')] } },
   test: {
     projects: [

@@ -1,3 +1,4 @@
+import { BOND_USER_TABLES } from './bond_db.ts';
 import type { Db } from './db.ts';
 
 // Tables whose rows are a user's own records (each has a user_id column referencing users ON DELETE
@@ -10,6 +11,7 @@ export const USER_DATA_TABLES: readonly string[] = [
   'ai_consents',
   'ai_jobs',
   'ai_reports',
+  ...BOND_USER_TABLES,
 ];
 
 export interface GoogleLink {

@@ -339,7 +339,11 @@ function swapByAi(db: Db, goal: GoalRow, job: JobRow): void {
   const tpl = replacementFor(row.type, job.reason ?? '', current, used, basics, ['ai', 'rule']);
   if (!tpl) throw fail(409, 'no_alternative');
   replaceItem(db, plan, row, goal, tpl.key);
-  db.prepare('INSERT INTO plan_swaps (plan_id, reason) VALUES (?, ?)').run(plan.id, job.reason ?? '');
+  db.prepare('INSERT INTO plan_swaps (plan_id, item_id, reason) VALUES (?, ?, ?)').run(
+    plan.id,
+    row.id,
+    job.reason ?? '',
+  );
 }
 
 export type ApplyWhat = 'title' | 'metric' | 'milestones';

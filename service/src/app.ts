@@ -8,6 +8,9 @@ import { aiRoutes } from './routes/ai_routes.ts';
 import { accountRoutes } from './routes/account_routes.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { goalRoutes } from './routes/goal_routes.ts';
+import { bondGroupRoutes } from './routes/bond_group_routes.ts';
+import { bondLinkRoutes } from './routes/bond_link_routes.ts';
+import { bondRoutes } from './routes/bond_routes.ts';
 import { legalRoutes } from './routes/legal_routes.ts';
 import { meRoutes } from './routes/me_routes.ts';
 import { planRoutes } from './routes/plan_routes.ts';
@@ -38,6 +41,9 @@ const ROUTES: readonly RouteModule[] = [
   accountRoutes,
   profileRoutes,
   readingRoutes,
+  bondRoutes,
+  bondLinkRoutes,
+  bondGroupRoutes,
 ];
 
 export async function buildService(opts: ServiceOptions): Promise<FastifyInstance> {

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { PLAN_MIGRATIONS } from './plan_db.ts';
 import { PROFILE_MIGRATIONS } from './profile_db.ts';
+import { BOND_MIGRATIONS } from './bond_db.ts';
 
 export type Db = Database.Database;
 
@@ -61,6 +62,7 @@ export const MIGRATIONS: readonly Migration[] = [
   },
   ...PLAN_MIGRATIONS,
   ...PROFILE_MIGRATIONS,
+  ...BOND_MIGRATIONS,
 ];
 
 /** Opens the database (WAL for files, plain for ":memory:") and brings its schema up to date. */

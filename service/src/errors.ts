@@ -175,6 +175,61 @@ export const MESSAGES = {
     ko: '목록에 없는 출생지예요. 다시 검색해 주세요.',
     ja: 'リストにない出生地です。もう一度検索してください。',
   },
+  person_limit: {
+    en: "You've reached the number of people.",
+    ko: '더할 수 있는 인원을 모두 썼어요.',
+    ja: '加えられる人数に達しました。',
+  },
+  person_adds: {
+    en: "You've used all additions for 30 days.",
+    ko: '30일 동안 더할 수 있는 횟수를 모두 썼어요.',
+    ja: '30日間の追加回数を使い切りました。',
+  },
+  group_limit: {
+    en: "You've used all your circles.",
+    ko: '만들 수 있는 모임을 모두 썼어요.',
+    ja: '作れる集まりをすべて使いました。',
+  },
+  group_size: {
+    en: 'A circle holds up to 6 people, you included.',
+    ko: '모임에는 나를 포함해 6명까지 들어갈 수 있어요.',
+    ja: '集まりは自分を含めて6人までです。',
+  },
+  group_small: {
+    en: 'Pick at least two people.',
+    ko: '두 사람 이상 골라 주세요.',
+    ja: '2人以上選んでください。',
+  },
+  link_not_found: {
+    en: "That code doesn't exist or has expired.",
+    ko: '코드가 없거나 기간이 지났어요. 다시 확인해 주세요.',
+    ja: 'コードがないか、期限が切れています。',
+  },
+  self_link: {
+    en: 'This is your own code. Send it to the other person.',
+    ko: '내가 만든 코드예요. 상대에게 보내 주세요.',
+    ja: '自分が作ったコードです。相手に送ってください。',
+  },
+  already_linked: {
+    en: 'You are already connected.',
+    ko: '이미 연결된 사람이에요.',
+    ja: 'すでにつながっています。',
+  },
+  link_limit: {
+    en: "Too many pending invites. Cancel ones you don't need.",
+    ko: '기다리는 초대가 너무 많아요. 안 쓰는 초대를 취소해 주세요.',
+    ja: '待機中の招待が多すぎます。不要な招待を取り消してください。',
+  },
+  throttled: {
+    en: 'Too many tries. Please wait a moment.',
+    ko: '너무 여러 번 넣었어요. 잠시 뒤에 다시 해 주세요.',
+    ja: '入力回数が多すぎます。少し待ってからお試しください。',
+  },
+  log_date: {
+    en: 'Pick a day within the last 30 days.',
+    ko: '최근 30일 안의 날을 골라 주세요.',
+    ja: '最近30日以内の日を選んでください。',
+  },
 } as const satisfies Record<string, Texts>;
 
 export type ErrorCode = keyof typeof MESSAGES;

@@ -77,6 +77,7 @@ export const PLAN_MIGRATIONS: readonly Migration[] = [
       CREATE TABLE plan_swaps (
         id INTEGER PRIMARY KEY,
         plan_id TEXT NOT NULL REFERENCES plans(id) ON DELETE CASCADE,
+        item_id INTEGER NOT NULL,
         reason TEXT NOT NULL
       );
       CREATE TABLE ai_consents (

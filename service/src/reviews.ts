@@ -30,7 +30,7 @@ import {
 
 // The weekly review, the patterns, the goal report and the goal calendar, computed from the plans.
 
-interface DayPlan {
+export interface DayPlan {
   readonly plan: PlanRow;
   readonly goal: GoalRow;
   readonly verdict: string;
@@ -44,7 +44,7 @@ interface DayPlan {
 }
 
 /** The committed plans of the user (or of one goal) between two days, oldest first. */
-function dayPlans(db: Db, userId: number, from: string, to: string, goalId?: string): DayPlan[] {
+export function dayPlans(db: Db, userId: number, from: string, to: string, goalId?: string): DayPlan[] {
   const plans = db
     .prepare(
       `SELECT * FROM plans WHERE user_id = ? AND committed = 1 AND date BETWEEN ? AND ?

@@ -4,13 +4,13 @@ import { buildService } from '../../service/src/app.ts';
 import { AiJob, AiStatus } from './ai_models.ts';
 import { ApiException } from './api_exception.ts';
 import { BondGroupResult, BondHome, BondPerson, BondResult, PersonDraft } from './bond_models.ts';
-import { Goal, GoalDraft, GoalList, Strategy } from './goal_models.ts';
+import { Goal, GoalDraft, GoalList } from './goal_models.ts';
 import { HttpRepository } from './http_repository.ts';
 import { FetchTransport } from './http_transport.ts';
 import { AccountInfo, BirthDraft, ChartData, TodaySky } from './models.ts';
 import { CustomItem, DailyPlan, Fortune } from './plan_models.ts';
 import { CalendarDate } from './read.ts';
-import { CalendarDetail, GoalCalendar, GoalReport, Patterns, WeeklyReview } from './review_models.ts';
+import { CalendarDetail, GoalCalendar, GoalReport, WeeklyReview } from './review_models.ts';
 import { MemorySecureStore } from './secure_store.ts';
 
 // A scripted session of the app against the stand-in service over real HTTP: every operation of the
@@ -54,28 +54,6 @@ function newUser(language = 'en'): User {
   });
   return { repo: recording, store };
 }
-
-// The bond routes of the stand-in are not served yet; their steps switch on with them.
-const bondsServed = false;
-const bondTest = bondsServed ? test : test.skip;
-const BOND_OPERATIONS = [
-  'bondHome',
-  'addPerson',
-  'editPerson',
-  'deletePerson',
-  'openPerson',
-  'chemistry',
-  'bondLog',
-  'setBondLog',
-  'createLink',
-  'previewLink',
-  'acceptLink',
-  'cancelLink',
-  'chemCards',
-  'bondGroup',
-  'saveBondGroup',
-  'deleteBondGroup',
-];
 
 async function control<T>(name: string, body: object = {}): Promise<T> {
   const res = await fetch(`${base}/v1/test/${name}`, {
@@ -159,7 +137,7 @@ describe.sequential('a scripted session', () => {
     const sky = await repo.todaySky();
     expect(sky).toBeInstanceOf(TodaySky);
     me.today = CalendarDate.of(sky.date.year, sky.date.month, sky.date.day);
-    await repo.skyUpcoming(me.today);
+    expect((await repo.skyUpcoming(me.today)).length).toBeGreaterThan(0);
     expect(await repo.insight()).toBeDefined();
     const result = await repo.submitBig5(Array.from({ length: 20 }, (_, i) => (i % 5) + 1));
     expect(await repo.big5()).toEqual(result);
@@ -205,7 +183,7 @@ describe.sequential('a scripted session', () => {
     goalState.id = goal.id;
     expect((await repo.updateGoal(goal.id, draft('TOEIC 950'))).title).toBe('TOEIC 950');
     expect((await repo.patchGoal(goal.id, { minutes_per_day: 45 })).minutesPerDay).toBe(45);
-    expect(await repo.strategy(goal.id)).toBeInstanceOf(Strategy);
+    expect((await repo.strategy(goal.id)).cards.length).toBeGreaterThan(0);
     await repo.logGoal(goal.id, 650, 'mock test');
     const withMilestone = await repo.addMilestone(goal.id, me.today.addDays(20), 'Half way');
     const milestone = withMilestone.milestones.find((m) => m.text === 'Half way');
@@ -265,7 +243,7 @@ describe.sequential('a scripted session', () => {
     const { repo } = me.user;
     expect(await repo.weeklyReview()).toBeInstanceOf(WeeklyReview);
     expect(await repo.weeklyReview(me.today.addDays(-7))).toBeInstanceOf(WeeklyReview);
-    expect(await repo.patterns()).toBeInstanceOf(Patterns);
+    expect((await repo.patterns()).items.length).toBeGreaterThan(0);
     const month = `${me.today.year}-${String(me.today.month).padStart(2, '0')}`;
     expect(await repo.goalCalendar(goalState.id, month)).toBeInstanceOf(GoalCalendar);
     expect(await repo.calendarDay({ goalId: goalState.id, date: String(me.today) })).toBeInstanceOf(
@@ -286,7 +264,22 @@ describe.sequential('a scripted session', () => {
     expect((await repo.goalList()).closed.map((g) => g.id)).not.toContain(other.id);
   });
 
-  bondTest('bonds: people, chemistry, log and cards', async () => {
+  test("another user's ids answer 404", async () => {
+    const stranger = newUser();
+    await stranger.repo.ensureSession();
+    const id = goalState.id;
+    for (const call of [
+      () => stranger.repo.strategy(id),
+      () => stranger.repo.goalReport(id),
+      () => stranger.repo.patchGoal(id, { title: 'mine' }),
+      () => stranger.repo.updateMilestone(goalState.milestoneId, false),
+    ]) {
+      expect((await failureOf(call())).status).toBe(404);
+    }
+    expect((await me.user.repo.strategy(id)).cards).toBeDefined();
+  });
+
+  test('bonds: people, chemistry, log and cards', async () => {
     const { repo } = me.user;
     expect(await repo.bondHome()).toBeInstanceOf(BondHome);
     const draft = (nickname: string, relation: string, sub = '') =>
@@ -304,12 +297,14 @@ describe.sequential('a scripted session', () => {
     expect(await repo.chemistry(mom.id)).toBeInstanceOf(BondResult);
     await repo.chemistry(mom.id, 'friend');
     await repo.bondLog(mom.id);
-    await repo.setBondLog(mom.id, me.today, 'warm');
-    await repo.setBondLog(mom.id, me.today);
-    await repo.chemCards();
+    const today = me.today.atLocalMidnight();
+    expect((await repo.setBondLog(mom.id, me.today, 'good')).feelOn(today)).toBe('good');
+    expect((await repo.setBondLog(mom.id, me.today)).feelOn(today)).toBeUndefined();
+    expect((await repo.chemCards()).length).toBeGreaterThan(0);
+    expect((await repo.bondHome()).people).toHaveLength(2);
   });
 
-  bondTest('bonds: circles', async () => {
+  test('bonds: circles', async () => {
     const { repo } = me.user;
     const created = await repo.saveBondGroup({
       name: 'Home',
@@ -333,7 +328,7 @@ describe.sequential('a scripted session', () => {
     expect((await failureOf(repo.bondGroup(id))).status).toBe(404);
   });
 
-  bondTest('bonds: invitations between two users', async () => {
+  test('bonds: invitations between two users', async () => {
     const { repo } = me.user;
     const link = await repo.createLink({ relation: 'friend', sub: '', nickname: 'Jun', myName: 'Ara' });
     const forPerson = await repo.createLink({
@@ -376,7 +371,6 @@ describe.sequential('a scripted session', () => {
       // forgetSession only wipes this device.
       (name) => !name.startsWith('_') && !['constructor', 'forgetSession'].includes(name),
     );
-    const expected = operations.filter((name) => bondsServed || !BOND_OPERATIONS.includes(name));
-    expect(expected.filter((name) => !called.has(name))).toEqual([]);
+    expect(operations.filter((name) => !called.has(name))).toEqual([]);
   });
 });

@@ -1,24 +1,19 @@
 import type { Lang } from '../lang.ts';
 import { addDays } from '../iso_days.ts';
+import { dayCycle, monthCycle, pillarText, yearCycle, type Verdict } from './fortune_pillars.ts';
 import {
   branchElement,
   branchOf,
-  BRANCHES,
-  dayCycle,
-  ELEMENTS,
+  BRANCHES_HANJA,
+  elementName,
   hourCycle,
-  monthCycle,
   mod,
-  pillarText,
   stemElement,
   stemOf,
   tenGod,
-  TEN_GODS,
-  yearCycle,
   type Cycle,
   type TenGod,
-  type Verdict,
-} from './fortune_pillars.ts';
+} from './ganzhi.ts';
 import {
   ELEMENT_NAMES,
   GOD_ACTIONS,
@@ -43,11 +38,9 @@ interface Rating {
   readonly branchDelta: number;
 }
 
-const elementIndex = (e: string): number => (ELEMENTS as readonly string[]).indexOf(e);
-
 /** +1 when the branch's element feeds or matches the goal's, −1 when it controls it, else 0. */
 function branchDelta(base: number, branch: number): number {
-  const relation = mod(elementIndex(branchElement(branch)) - Math.floor(base / 2), 5);
+  const relation = mod(branchElement(branch) - stemElement(base), 5);
   if (relation === 0 || relation === 4) return 1;
   return relation === 3 ? -1 : 0;
 }
@@ -55,7 +48,8 @@ function branchDelta(base: number, branch: number): number {
 /** The ten god sets the tone (output and resource +2, the officer −2); the branch can tip it. */
 export function rate(base: number, c: Cycle): Rating {
   const god = tenGod(base, stemOf(c));
-  const group = Math.floor(TEN_GODS.indexOf(god) / 2);
+  // Peers, output, wealth, officer, resource: how the day's stem stands to the goal's.
+  const group = mod(stemElement(stemOf(c)) - stemElement(base), 5);
   const godDelta = group === 1 || group === 4 ? 2 : group === 3 ? -2 : 0;
   const b = branchDelta(base, branchOf(c));
   const total = godDelta + b;
@@ -96,8 +90,8 @@ export function pillarJson(lang: Lang, base: number, c: Cycle, date?: string): P
     verdict: r.verdict,
     verdict_name: verdictName,
     action: say(lang, GOD_ACTIONS[r.god]),
-    stem_element: stemElement(stemOf(c)),
-    branch_element: branchElement(branchOf(c)),
+    stem_element: elementName(stemElement(stemOf(c))),
+    branch_element: elementName(branchElement(branchOf(c))),
     text: say(lang, SPAN_TEXT, { verdict: verdictName, god: godName }),
     ...(date === undefined ? {} : { date }),
   };
@@ -152,7 +146,7 @@ export function dayReading(lang: Lang, base: number, iso: string): DayReading {
   const p = pillarJson(lang, base, c, iso);
   const r = rate(base, c);
   const el = (e: string) => say(lang, ELEMENT_NAMES[e] ?? ELEMENT_NAMES.water!);
-  const branch = BRANCHES[branchOf(c)] as string;
+  const branch = BRANCHES_HANJA[branchOf(c)] as string;
   const branchRule =
     r.branchDelta > 0 ? RULES.branchUp : r.branchDelta < 0 ? RULES.branchDown : RULES.branchEven;
   return {
@@ -160,7 +154,7 @@ export function dayReading(lang: Lang, base: number, iso: string): DayReading {
     facts: [
       say(lang, FACTS.pillar, { pillar: p.pillar, stem: el(p.stem_element), branch: el(p.branch_element) }),
       say(lang, FACTS.god, { god: p.god_name }),
-      say(lang, FACTS.goal, { element: el(stemElement(base)) }),
+      say(lang, FACTS.goal, { element: el(elementName(stemElement(base))) }),
     ],
     meaning: say(lang, VERDICT_MEANING[r.verdict]),
     advice: say(lang, VERDICT_ADVICE[r.verdict]),
@@ -183,7 +177,7 @@ export interface HourJson {
 /** The twelve double hours of the day, from 子 (23–01). */
 export function hoursOf(lang: Lang, base: number, iso: string): HourJson[] {
   const dayStem = stemOf(dayCycle(iso));
-  return BRANCHES.map((branch, i) => {
+  return BRANCHES_HANJA.map((branch, i) => {
     const r = rate(base, hourCycle(dayStem, i));
     const start = mod(2 * i - 1, 24);
     return {

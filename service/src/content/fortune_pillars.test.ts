@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { dayCycle, monthCycle, pillarText, tenGod, yearCycle } from './fortune_pillars.ts';
+import { dayCycle, goalStem, monthCycle, pillarText, yearCycle } from './fortune_pillars.ts';
 import { say } from './plan_texts.ts';
 
 describe('the sixty-day cycle', () => {
@@ -16,20 +16,18 @@ describe('the sixty-day cycle', () => {
     ['2024-02-03', '癸卯', '乙丑'],
     ['2024-02-04', '甲辰', '丙寅'],
     ['2024-03-10', '甲辰', '丁卯'],
-    ['2025-01-05', '甲辰', '丙子'],
-    ['2025-01-06', '甲辰', '丁丑'],
+    // 小寒 fell on the evening of 4 January 2025 (UTC).
+    ['2025-01-04', '甲辰', '丙子'],
+    ['2025-01-05', '甲辰', '丁丑'],
   ])('%s lies in the year %s and the month %s', (day, year, month) => {
     expect([pillarText(yearCycle(day)), pillarText(monthCycle(day))]).toEqual([year, month]);
   });
 
-  test('ten gods follow the elements and their polarity', () => {
-    // Against 甲 (yang wood): 甲 peer, 丁 (yin fire) expression, 庚 (yang metal) pressure, 癸 (yin water) support.
-    expect([0, 3, 6, 9].map((stem) => tenGod(0, stem))).toEqual([
-      'bijian',
-      'sanggwan',
-      'pyeongwan',
-      'jeongin',
-    ]);
+  test('a goal is read against the element of its kind', () => {
+    expect([goalStem('health', 'Run 5 km'), goalStem('study', 'Pass')].map((s) => Math.floor(s / 2))).toEqual(
+      [0, 4],
+    );
+    expect(goalStem('health', 'Run 5 km')).toBe(goalStem('health', ' run 5 KM '));
   });
 });
 

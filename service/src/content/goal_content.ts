@@ -1,7 +1,7 @@
 import type { Lang } from '../lang.ts';
 import { parseIso } from '../iso_days.ts';
 import { ELEMENT_NAMES, GOAL_KIND_NAMES, OBSTACLE_NAMES, say, SLOT_NAMES, type L3 } from './plan_texts.ts';
-import { ELEMENTS } from './fortune_pillars.ts';
+import { ELEMENTS } from './ganzhi.ts';
 
 // The goal's strategy and the AI coach's analysis and weekly pool, written from the user's own goal.
 

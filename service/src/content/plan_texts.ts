@@ -1,9 +1,11 @@
 import type { Lang } from '../lang.ts';
-import type { TenGod, Verdict } from './fortune_pillars.ts';
+import type { Verdict } from './fortune_pillars.ts';
+import type { TenGod } from './ganzhi.ts';
+import type { L10n } from './lang.ts';
 
 // Words shared by the plan, fortune, goal and review content, in every reply language.
 
-export type L3 = Readonly<Record<Lang, string>>;
+export type L3 = L10n;
 
 // Korean particles that change with the last sound of the word before them: {name:을} writes
 // "을" after a final consonant and "를" after a vowel ({name:으} gives 으로/로); "을(를)" when the word
@@ -36,16 +38,16 @@ export function say(lang: Lang, text: L3, vars: Readonly<Record<string, string |
 }
 
 export const GOD_NAMES: Readonly<Record<TenGod, L3>> = {
-  bijian: { en: 'Companion', ko: '비견', ja: '比肩' },
-  geobjae: { en: 'Rival', ko: '겁재', ja: '劫財' },
-  siksin: { en: 'Output', ko: '식신', ja: '食神' },
-  sanggwan: { en: 'Expression', ko: '상관', ja: '傷官' },
-  pyeonjae: { en: 'Windfall', ko: '편재', ja: '偏財' },
-  jeongjae: { en: 'Steady wealth', ko: '정재', ja: '正財' },
-  pyeongwan: { en: 'Pressure', ko: '편관', ja: '偏官' },
-  jeonggwan: { en: 'Order', ko: '정관', ja: '正官' },
-  pyeonin: { en: 'Insight', ko: '편인', ja: '偏印' },
-  jeongin: { en: 'Support', ko: '정인', ja: '印綬' },
+  BIGYEON: { en: 'Companion', ko: '비견', ja: '比肩' },
+  GEOPJAE: { en: 'Rival', ko: '겁재', ja: '劫財' },
+  SIKSIN: { en: 'Output', ko: '식신', ja: '食神' },
+  SANGGWAN: { en: 'Expression', ko: '상관', ja: '傷官' },
+  PYEONJAE: { en: 'Windfall', ko: '편재', ja: '偏財' },
+  JEONGJAE: { en: 'Steady wealth', ko: '정재', ja: '正財' },
+  PYEONGWAN: { en: 'Pressure', ko: '편관', ja: '偏官' },
+  JEONGGWAN: { en: 'Order', ko: '정관', ja: '正官' },
+  PYEONIN: { en: 'Insight', ko: '편인', ja: '偏印' },
+  JEONGIN: { en: 'Support', ko: '정인', ja: '印綬' },
 };
 
 export const VERDICT_NAMES: Readonly<Record<Verdict, L3>> = {
@@ -56,20 +58,20 @@ export const VERDICT_NAMES: Readonly<Record<Verdict, L3>> = {
 
 /** What suits a day (or an hour) of each ten god. */
 export const GOD_ACTIONS: Readonly<Record<TenGod, L3>> = {
-  bijian: { en: 'Work alongside someone', ko: '누군가와 나란히 하기', ja: '誰かと並んで進める' },
-  geobjae: { en: 'Guard your own pace', ko: '내 속도 지키기', ja: '自分のペースを守る' },
-  siksin: {
+  BIGYEON: { en: 'Work alongside someone', ko: '누군가와 나란히 하기', ja: '誰かと並んで進める' },
+  GEOPJAE: { en: 'Guard your own pace', ko: '내 속도 지키기', ja: '自分のペースを守る' },
+  SIKSIN: {
     en: 'Make one thing visible',
     ko: '눈에 보이는 결과 하나 만들기',
     ja: '目に見える成果を一つ作る',
   },
-  sanggwan: { en: 'Say it or show it', ko: '말하거나 보여 주기', ja: '言葉にして見せる' },
-  pyeonjae: { en: 'Try a new route', ko: '새로운 길 시도하기', ja: '新しいやり方を試す' },
-  jeongjae: { en: 'Tidy and keep records', ko: '정리하고 기록하기', ja: '整理して記録する' },
-  pyeongwan: { en: 'Keep it small and rest well', ko: '작게 하고 푹 쉬기', ja: '小さく進めてよく休む' },
-  jeonggwan: { en: 'Stick to the routine', ko: '정해진 루틴 지키기', ja: '決めた手順を守る' },
-  pyeonin: { en: 'Learn one new thing', ko: '새로운 것 하나 배우기', ja: '新しいことを一つ学ぶ' },
-  jeongin: { en: 'Review and absorb', ko: '복습하고 익히기', ja: '復習して身につける' },
+  SANGGWAN: { en: 'Say it or show it', ko: '말하거나 보여 주기', ja: '言葉にして見せる' },
+  PYEONJAE: { en: 'Try a new route', ko: '새로운 길 시도하기', ja: '新しいやり方を試す' },
+  JEONGJAE: { en: 'Tidy and keep records', ko: '정리하고 기록하기', ja: '整理して記録する' },
+  PYEONGWAN: { en: 'Keep it small and rest well', ko: '작게 하고 푹 쉬기', ja: '小さく進めてよく休む' },
+  JEONGGWAN: { en: 'Stick to the routine', ko: '정해진 루틴 지키기', ja: '決めた手順を守る' },
+  PYEONIN: { en: 'Learn one new thing', ko: '새로운 것 하나 배우기', ja: '新しいことを一つ学ぶ' },
+  JEONGIN: { en: 'Review and absorb', ko: '복습하고 익히기', ja: '復習して身につける' },
 };
 
 /** What a day of each verdict means for the goal, and what to do about it. */

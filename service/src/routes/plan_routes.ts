@@ -2,6 +2,7 @@ import { fortuneJson } from '../content/fortune_content.ts';
 import { goalStem } from '../content/fortune_pillars.ts';
 import { ITEM_TYPES, replacementFor, SLOTS } from '../content/plan_content.ts';
 import { replaceItem, startJob, usedTemplates } from '../ai.ts';
+import '../plan_day_records.ts';
 import type { RouteModule } from '../context.ts';
 import { tx } from '../db.ts';
 import { fail } from '../errors.ts';
@@ -279,7 +280,11 @@ export const planRoutes: RouteModule = (app, { db }) => {
           tplKey = tpl.key;
         }
         replaceItem(db, plan, item, g, tplKey);
-        db.prepare('INSERT INTO plan_swaps (plan_id, reason) VALUES (?, ?)').run(plan.id, reason);
+        db.prepare('INSERT INTO plan_swaps (plan_id, item_id, reason) VALUES (?, ?, ?)').run(
+          plan.id,
+          item.id,
+          reason,
+        );
         return planJson(db, langOf(req), plan);
       });
     },
