@@ -146,6 +146,26 @@ describe('goals', () => {
     expect(app.db.prepare('SELECT count(*) FROM plans').pluck().get()).toBe(0);
   });
 
+  test('the data export holds the goals and plans; deleting the account removes them', async () => {
+    const goal = await newGoal(me);
+    await me.post(`/v1/goals/${goal.id}/progress`, { value: 45, note: 'first' });
+    const plan = await todayPlan(me, goal.id);
+    const exported = (await me.get('/v1/account/export')).body;
+    expect(exported.goals).toEqual([
+      expect.objectContaining({
+        id: goal.id,
+        obstacles: ['no_time', 'tired'],
+        progress: [expect.objectContaining({ value: 45 })],
+      }),
+    ]);
+    expect(exported.plans).toEqual([expect.objectContaining({ id: plan.id, items: expect.any(Array) })]);
+    expect(exported.ai).toEqual({ consents: [], reports: [] });
+    expect((await me.del('/v1/account')).status).toBe(204);
+    for (const table of ['goals', 'plans', 'plan_items', 'goal_progress']) {
+      expect(app.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get()).toBe(0);
+    }
+  });
+
   test('a guest with a goal has data worth keeping', async () => {
     const user = app.db.prepare('SELECT id FROM users').pluck().get() as number;
     expect(hasData(app.db, user)).toBe(false);

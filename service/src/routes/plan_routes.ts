@@ -2,7 +2,7 @@ import { fortuneJson } from '../content/fortune_content.ts';
 import { goalStem } from '../content/fortune_pillars.ts';
 import { ITEM_TYPES, replacementFor, SLOTS } from '../content/plan_content.ts';
 import { replaceItem, startJob, usedTemplates } from '../ai.ts';
-import '../plan_day_records.ts';
+import '../plan_records.ts';
 import type { RouteModule } from '../context.ts';
 import { tx } from '../db.ts';
 import { fail } from '../errors.ts';

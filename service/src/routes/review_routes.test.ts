@@ -148,6 +148,21 @@ describe('patterns and the goal report', () => {
   });
 });
 
+describe('growth and scores', () => {
+  test('are drawn from the plans: streak, points, and what worked or not', async () => {
+    const plans = await keepDays('2026-03-02', 3);
+    const growth = (await me.get('/v1/growth')).body;
+    expect(growth.streak).toBe(3);
+    const done = plans[2].items.filter((i: Json) => i.rate === 1).map((i: Json) => i.action);
+    const missed = plans[2].items.filter((i: Json) => i.rate === 0).map((i: Json) => i.action);
+    expect(done.some((a: string) => growth.tastes.liked.includes(a))).toBe(true);
+    expect(missed.some((a: string) => growth.tastes.disliked.includes(a))).toBe(true);
+    expect(growth.feedback_count).toBe(9);
+    const score = (await me.get('/v1/score')).body;
+    expect(score.total_points).toBe(plans.reduce((a, p) => a + p.points, 0));
+  });
+});
+
 describe('goal calendar', () => {
   test('one month of the goal: every day with its verdict, score, progress and milestones', async () => {
     await keepDays('2026-03-02', 2);

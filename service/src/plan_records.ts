@@ -1,13 +1,15 @@
 import { renderItem } from './content/plan_content.ts';
 import type { Db } from './db.ts';
 import { DAY_RECORD_SOURCES, type DayRecordSource } from './day_records.ts';
+import { EXPORT_SECTIONS, rows } from './export.ts';
 import { goalBasics, goalById } from './goals.ts';
 import { addDays, todayIso } from './iso_days.ts';
 import { LANGS, type Lang } from './lang.ts';
 import type { ItemRow } from './plans.ts';
 import { dayPlans } from './reviews.ts';
 
-// The plans as day records for the growth and score readings, and the tastes they show.
+// What the plan area adds to the other areas: its plans as day records for the growth and score
+// readings with the tastes they show, and its tables in the data export.
 
 const TASTES_SHOWN = 3;
 
@@ -81,3 +83,54 @@ export const planDayRecords: DayRecordSource = {
 };
 
 DAY_RECORD_SOURCES.push(planDayRecords);
+
+EXPORT_SECTIONS.push(
+  {
+    key: 'goals',
+    read: (db, userId) =>
+      rows(
+        db,
+        `SELECT id, kind, title, why, metric, unit, baseline, target, current, start_date, due_date,
+           minutes_per_day, time_slot, obstacles, status, closed_on, created_at FROM goals WHERE user_id = ?
+           ORDER BY created_at`,
+        userId,
+        ['obstacles'],
+      ).map((goal) => ({
+        ...goal,
+        progress: db
+          .prepare('SELECT date, value, note FROM goal_progress WHERE goal_id = ? ORDER BY date')
+          .all(goal.id),
+        milestones: db
+          .prepare('SELECT date, text, done, source FROM milestones WHERE goal_id = ? ORDER BY date, id')
+          .all(goal.id),
+      })),
+  },
+  {
+    key: 'plans',
+    read: (db, userId) =>
+      rows(
+        db,
+        'SELECT id, goal_id, date, committed, reflection, ai FROM plans WHERE user_id = ? ORDER BY date',
+        userId,
+      ).map((plan) => ({
+        ...plan,
+        items: db
+          .prepare(
+            `SELECT type, source, custom_action, slot, minutes, difficulty, selected, fixed, shrunk, excused, rate,
+                 removed FROM plan_items WHERE plan_id = ? ORDER BY pos, id`,
+          )
+          .all(plan.id),
+      })),
+  },
+  {
+    key: 'ai',
+    read: (db, userId) => ({
+      consents: rows(db, 'SELECT scope, agreed FROM ai_consents WHERE user_id = ?', userId),
+      reports: rows(
+        db,
+        'SELECT target, ref, reason, note, created_at FROM ai_reports WHERE user_id = ?',
+        userId,
+      ),
+    }),
+  },
+);
