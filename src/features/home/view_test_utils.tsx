@@ -56,10 +56,10 @@ export function find<E extends Element = HTMLElement>(
 }
 
 /** Waits until nothing matches the selector. */
-export function gone(selector: string): Promise<void> {
+export function gone(selector: string, options?: { timeout: number }): Promise<void> {
   return vi.waitFor(() => {
     if (document.querySelector(selector)) throw new Error(`${selector} is still there`);
-  });
+  }, options);
 }
 
 /** The button whose text is `label` (inside `root`). */

@@ -20,12 +20,14 @@ import {
   themeElementProvider,
   todaySkyProvider,
 } from '../../state/providers.ts';
+import { embeddedFontCss } from './card_fonts.ts';
 import { ShareCard } from './share_card.tsx';
 import { SHARE_CARD_HEIGHT, SHARE_CARD_WIDTH, SHARE_PIXEL_RATIO, shareCaption } from './share_layout.ts';
 
 /** Renders the element to PNG bytes at the share ratio: 810 × 1440 for the 270 × 480 card. */
 export async function renderCardPng(element: HTMLElement): Promise<Uint8Array> {
   const canvas = await toCanvas(element, {
+    fontEmbedCSS: await embeddedFontCss(element),
     pixelRatio: SHARE_PIXEL_RATIO,
     width: SHARE_CARD_WIDTH,
     height: SHARE_CARD_HEIGHT,
