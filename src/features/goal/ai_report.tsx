@@ -50,7 +50,7 @@ export function ReportSheet({ close }: { close: CloseOverlay<AiReportChoice> }) 
       <textarea
         className={`${ink.textField} ${styles.note}`}
         data-testid="ai-report-note"
-        rows={3}
+        rows={1}
         maxLength={AI_REPORT_NOTE_MAX}
         value={note}
         placeholder={l10n.aiReportNoteHint}

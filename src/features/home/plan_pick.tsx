@@ -102,7 +102,10 @@ export function PlanPick(props: PlanPickProps) {
     ops,
     aiBusy,
     aiSwap: (goalId, itemId, reason) => jobs.swap(goalId, itemId, reason),
-    aiStatus: (goalId) => ref.read(aiStatusProvider(goalId)).value,
+    aiStatus: (goalId) => {
+      const status = ref.read(aiStatusProvider(goalId));
+      return status.kind === 'error' ? undefined : status.value;
+    },
     currentPlan: () => ref.read(planProvider).value?.plan,
     ensureAiConsent: (status, goalId) => ensureAiConsent(ai, status, goalId),
     reportAi: (id, target) => reportAi(ai, id, target),
