@@ -6,7 +6,7 @@ test('the built app boots in a phone-sized window without errors', async ({ page
     if (m.type() === 'error') consoleErrors.push(m.text());
   });
   await page.goto(appUrl);
-  await expect(page.getByTestId('app-root')).toBeAttached();
+  await expect(page.locator('[data-first-screen]')).toBeAttached();
   expect(consoleErrors).toEqual([]);
   expect(pageErrors).toEqual([]);
 });

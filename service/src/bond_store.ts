@@ -1,13 +1,8 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import {
-  chartOf,
-  placeholderBirth,
-  solarOf,
-  type Birth,
-  type BondChart,
-  type Pair,
-  type Relation,
-} from './content/bond_content.ts';
+import { natalOf, storedBirth } from './birth_store.ts';
+import { bondChart, type BondChart, type Pair, type Relation } from './content/bond_content.ts';
+import { resolveBirth, type BirthInput } from './content/birth.ts';
+import { natalChart } from './content/chart.ts';
 import type { Db } from './db.ts';
 import { fail } from './errors.ts';
 
@@ -74,7 +69,7 @@ export function newCode(): string {
 }
 
 // ---------------------------------------------------------------------------------------------------------
-// People
+// People and their charts
 
 function personOf(db: Db, userId: number, id: string): PersonRow | undefined {
   return db.prepare('SELECT * FROM bond_people WHERE id = ? AND user_id = ?').get(id, userId) as
@@ -101,46 +96,57 @@ export function linkedPerson(db: Db, userId: number, other: number): PersonRow |
     .get(userId, other) as PersonRow | undefined;
 }
 
-function hasBirthProfiles(db: Db): boolean {
-  return (
-    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'birth_profiles'").get() !==
-    undefined
-  );
+const parseTime = (text: string | null): BirthInput['birthTime'] =>
+  text ? { hour: Number(text.slice(0, 2)), minute: Number(text.slice(3, 5)) } : null;
+
+/** Where a person's chart is read when no birthplace was given: the user's own, else the first city. */
+const DEFAULT_CITY = 1;
+
+/** The chart of birth data typed in for a person; none when they do not resolve (a date in the future). */
+export function draftChart(input: BirthInput, nowMs?: number): BondChart | undefined {
+  const resolved = resolveBirth(input, nowMs);
+  return typeof resolved === 'string' ? undefined : bondChart(natalChart(resolved));
 }
 
-const parseTime = (text: string | null): Birth['time'] =>
-  text ? { hour: Number(text.slice(0, 2)), minute: Number(text.slice(3, 5)) } : undefined;
-
-/**
- * An account's own birth: its saved birth profile (solar date and clock time), or, before one is saved,
- * a fixed stand-in day derived from the account so that the bonds tab still reads consistently.
- */
-function accountBirth(db: Db, userId: number): Birth {
-  const row = hasBirthProfiles(db)
-    ? (db.prepare('SELECT solar_date, birth_time FROM birth_profiles WHERE user_id = ?').get(userId) as
-        { solar_date: string; birth_time: string | null } | undefined)
-    : undefined;
-  const match = row && /^(\d{4})-(\d{2})-(\d{2})$/.exec(row.solar_date);
-  if (!match) return placeholderBirth(userId);
-  const time = parseTime(row.birth_time);
-  const day = { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
-  return time ? { ...day, time } : day;
-}
-
+/** The account's own chart, from its saved birth profile; bonds need it, as the chart screen does. */
 export function accountChart(db: Db, userId: number): BondChart {
-  return chartOf(accountBirth(db, userId));
+  const natal = natalOf(db, userId);
+  if (!natal) throw fail(404, 'chart_not_found');
+  return bondChart(natal);
 }
+
+/** The birthplace used for a person typed in without one. */
+export function defaultCity(db: Db, userId: number): number {
+  return storedBirth(db, userId)?.cityId ?? DEFAULT_CITY;
+}
+
+// Stands in for a linked account's chart in the moment its profile cannot be read.
+const FALLBACK: BirthInput = {
+  calendar: 'solar',
+  year: 1990,
+  month: 1,
+  day: 1,
+  isLeapMonth: false,
+  birthTime: null,
+  cityId: DEFAULT_CITY,
+};
 
 /** A person's chart: a linked person's from their own account, else from the birth data typed in. */
 export function personChart(db: Db, p: PersonRow): BondChart {
-  if (p.linked_user_id !== null) return accountChart(db, p.linked_user_id);
-  const day = solarOf(
-    p.calendar ?? 'solar',
-    { year: p.year ?? 1990, month: p.month ?? 1, day: p.day ?? 1 },
-    p.is_leap_month === 1,
-  );
-  const time = parseTime(p.birth_time);
-  return chartOf(time ? { ...day, time } : day);
+  if (p.linked_user_id !== null) {
+    const natal = natalOf(db, p.linked_user_id);
+    return natal ? bondChart(natal) : (draftChart(FALLBACK) as BondChart);
+  }
+  const input: BirthInput = {
+    calendar: p.calendar ?? 'solar',
+    year: p.year ?? FALLBACK.year,
+    month: p.month ?? FALLBACK.month,
+    day: p.day ?? FALLBACK.day,
+    isLeapMonth: p.is_leap_month === 1,
+    birthTime: parseTime(p.birth_time),
+    cityId: p.city_id ?? defaultCity(db, p.user_id),
+  };
+  return draftChart(input) ?? (draftChart(FALLBACK) as BondChart);
 }
 
 export function pairOf(db: Db, me: BondChart, p: PersonRow): Pair {

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { decodeJson } from '../../src/data/json.ts';
+import { SEOUL_DRAFT } from './profile_testing.ts';
 import { bearer, guestLogin, userOf } from './testing.ts';
 
 // Helpers for the tests of the bond routes.
@@ -29,9 +30,25 @@ export interface Caller {
   userId: number;
 }
 
-export async function caller(app: FastifyInstance, lang = 'en'): Promise<Caller> {
+let births = 0;
+
+/**
+ * A caller with a fresh guest session who has saved birth data of their own (each caller another
+ * day, unless `birth` is given; `null` leaves the profile unsaved).
+ */
+export async function caller(app: FastifyInstance, lang = 'en', birth?: object | null): Promise<Caller> {
   const deviceId = randomUUID();
   let { access } = await guestLogin(app, deviceId);
+  if (birth !== null) {
+    births += 1;
+    const res = await app.inject({
+      method: 'PUT',
+      url: '/v1/profile/birth',
+      headers: bearer(access),
+      payload: { ...SEOUL_DRAFT, year: 1980 + (births % 20), month: 1 + (births % 12), ...birth },
+    });
+    if (res.statusCode !== 200) throw new Error(`saving the birth data answered ${res.statusCode}`);
+  }
   return {
     call: (method, url, payload) =>
       app.inject({

@@ -2,7 +2,6 @@ import {
   ALL_CARDS,
   cardCode,
   cardJson,
-  localDay,
   pairCard,
   pairScores,
   type BondChart,
@@ -27,6 +26,7 @@ import {
 } from './bond_store.ts';
 import type { Db } from './db.ts';
 import type { Lang } from './lang.ts';
+import { serviceToday } from './today.ts';
 
 // The bond records as the app reads them, assembled from the stored rows and the readings.
 
@@ -111,7 +111,7 @@ export function homeJson(db: Db, userId: number, lang: Lang, now: number) {
   const opened: Opened[] = people
     .filter((p) => p.opened_at !== null)
     .map((p) => ({ id: p.id, nickname: p.nickname, chart: personChart(db, p) }));
-  const today = todayJson(localDay(now), me, opened, lang);
+  const today = todayJson(serviceToday(now), me, opened, lang);
   return {
     quota: quotaOf(db, userId, now),
     me: { element: me.main },

@@ -155,7 +155,7 @@ export const MESSAGES = {
     ko: 'AI 사용 동의가 필요해요.',
     ja: 'AIの利用には同意が必要です。',
   },
-  birth_profile_required: {
+  chart_not_found: {
     en: 'Save your birth details first.',
     ko: '출생 정보를 먼저 저장해 주세요.',
     ja: '先に出生情報を保存してください。',

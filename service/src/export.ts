@@ -89,6 +89,40 @@ export const EXPORT_SECTIONS: ExportSection[] = [
         'answers',
       ]),
   },
+  {
+    // Invitation codes stay out: a pending one still lets someone connect.
+    key: 'bonds',
+    read: (db, userId) => ({
+      people: rows(
+        db,
+        `SELECT id, nickname, relation, sub, calendar, year, month, day, is_leap_month, birth_time, city_id,
+           linked_user_id IS NOT NULL AS linked, opened_at, created_at
+           FROM bond_people WHERE user_id = ? ORDER BY created_at, rowid`,
+        userId,
+      ),
+      met_days: rows(
+        db,
+        `SELECT l.person_id, l.day, l.feel FROM bond_log l JOIN bond_people p ON p.id = l.person_id
+           WHERE p.user_id = ? ORDER BY l.person_id, l.day`,
+        userId,
+      ),
+      invitations: rows(
+        db,
+        'SELECT nickname, my_name, relation, sub, created_at, expires_at FROM bond_links WHERE user_id = ? ORDER BY id',
+        userId,
+      ),
+      cards: rows(db, 'SELECT code, first_at FROM bond_cards WHERE user_id = ? ORDER BY first_at', userId),
+      circles: rows(
+        db,
+        `SELECT g.id, g.name, g.kind, g.created_at,
+           (SELECT json_group_array(person_id) FROM
+             (SELECT person_id FROM bond_group_members m WHERE m.group_id = g.id ORDER BY pos)) AS people
+           FROM bond_groups g WHERE g.user_id = ? ORDER BY g.id`,
+        userId,
+        ['people'],
+      ),
+    }),
+  },
 ];
 
 /** Everything the service keeps of a user, as one JSON object. */

@@ -1,4 +1,5 @@
 import type { Messages } from './messages.ts';
+import { account } from './en/account.ts';
 import { ai } from './en/ai.ts';
 import { app } from './en/app.ts';
 import { chart } from './en/chart.ts';
@@ -6,4 +7,4 @@ import { goal } from './en/goal.ts';
 import { today } from './en/today.ts';
 
 /** The English catalogue. */
-export const en = { ...app, ...ai, ...chart, ...goal, ...today } satisfies Messages;
+export const en = { ...account, ...app, ...ai, ...chart, ...goal, ...today } satisfies Messages;

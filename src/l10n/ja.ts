@@ -1,4 +1,5 @@
 import type { Messages } from './messages.ts';
+import { account } from './ja/account.ts';
 import { ai } from './ja/ai.ts';
 import { app } from './ja/app.ts';
 import { chart } from './ja/chart.ts';
@@ -6,4 +7,4 @@ import { goal } from './ja/goal.ts';
 import { today } from './ja/today.ts';
 
 /** The Japanese catalogue. */
-export const ja = { ...app, ...ai, ...chart, ...goal, ...today } satisfies Messages;
+export const ja = { ...account, ...app, ...ai, ...chart, ...goal, ...today } satisfies Messages;

@@ -1,4 +1,5 @@
 import type { Messages } from './messages.ts';
+import { account } from './ko/account.ts';
 import { ai } from './ko/ai.ts';
 import { app } from './ko/app.ts';
 import { chart } from './ko/chart.ts';
@@ -6,4 +7,4 @@ import { goal } from './ko/goal.ts';
 import { today } from './ko/today.ts';
 
 /** The Korean catalogue. */
-export const ko = { ...app, ...ai, ...chart, ...goal, ...today } satisfies Messages;
+export const ko = { ...account, ...app, ...ai, ...chart, ...goal, ...today } satisfies Messages;

@@ -1,3 +1,4 @@
+import type { AccountMessages } from './messages/account.ts';
 import type { AiMessages } from './messages/ai.ts';
 import type { AppMessages } from './messages/app.ts';
 import type { ChartMessages } from './messages/chart.ts';
@@ -12,4 +13,5 @@ import type { TodayMessages } from './messages/today.ts';
  * Plain texts are properties, texts built from arguments are functions, texts chosen by a key are `Select`
  * messages.
  */
-export interface Messages extends AppMessages, AiMessages, ChartMessages, GoalMessages, TodayMessages {}
+export interface Messages
+  extends AccountMessages, AppMessages, AiMessages, ChartMessages, GoalMessages, TodayMessages {}

@@ -4,59 +4,44 @@ import { decodeJson } from '../../../src/data/json.ts';
 import {
   addDays,
   ALL_CARDS,
+  bondChart,
   cardCode,
-  chartOf,
   RELATIONS,
   resultJson,
-  solarOf,
-  type Birth,
+  type BondChart,
   type Pair,
 } from './bond_content.ts';
+import { resolveBirth, type BirthInput } from './birth.ts';
+import { natalChart } from './chart.ts';
 
-const STEMS = '甲乙丙丁戊己庚辛壬癸';
-const BRANCHES = '子丑寅卯辰巳午未申酉戌亥';
-const pillar = (b: Birth, pos: string) => {
-  const p = chartOf(b).pillars.find((x) => x.pos === pos);
-  return p && `${STEMS[p.stem]}${BRANCHES[p.branch]}`;
-};
+/** The bond chart of a birth in Seoul: a date, and a time or none. */
+function chartAt(day: { year: number; month: number; day: number }, time: BirthInput['birthTime']) {
+  const b = resolveBirth({ calendar: 'solar', ...day, isLeapMonth: false, birthTime: time, cityId: 1 });
+  if (typeof b === 'string') throw new Error(b);
+  return bondChart(natalChart(b));
+}
 
-describe('charts', () => {
-  test.each([
-    [{ year: 1949, month: 10, day: 1 }, 'day', '甲子'],
-    [{ year: 2000, month: 1, day: 1 }, 'day', '戊午'],
-    [{ year: 1984, month: 3, day: 1 }, 'year', '甲子'],
-    [{ year: 1984, month: 1, day: 15 }, 'year', '癸亥'],
-    [{ year: 1984, month: 3, day: 1 }, 'month', '丙寅'],
-    [{ year: 1984, month: 3, day: 10 }, 'month', '丁卯'],
-    [{ year: 2000, month: 1, day: 1, time: { hour: 23, minute: 30 } }, 'hour', '壬子'],
-  ])('%o has the %s pillar %s', (birth, pos, expected) => {
-    expect(pillar(birth, pos)).toBe(expected);
-  });
-
-  test('without a time there is no hour pillar and the weights still add up to one', () => {
-    const c = chartOf({ year: 1992, month: 8, day: 14 });
-    expect(c.pillars.map((p) => p.pos)).toEqual(['year', 'month', 'day']);
-    expect(Object.values(c.weights).reduce((a, x) => a + x, 0)).toBeCloseTo(1, 2);
-    expect(c.timeKnown).toBe(false);
-  });
-
-  test('a lunar birthday is read about a month later, a leap month one more month on', () => {
-    const d = { year: 1995, month: 4, day: 30 };
-    expect(solarOf('solar', d, true)).toEqual(d);
-    expect(solarOf('lunar', d, false)).toEqual(addDays(d, 30));
-    expect(solarOf('lunar', d, true)).toEqual(addDays(d, 59));
-  });
+test('a chart without a birth time has no hour pillar, and its weights add up to one', () => {
+  const c = chartAt({ year: 1992, month: 8, day: 14 }, null);
+  expect(c.pillars.map((p) => p.pos)).toEqual(['year', 'month', 'day']);
+  expect(Object.values(c.weights).reduce((a, x) => a + x, 0)).toBeCloseTo(1, 2);
+  expect([
+    c.timeKnown,
+    chartAt({ year: 1992, month: 8, day: 14 }, { hour: 7, minute: 5 }).pillars.length,
+  ]).toEqual([false, 4]);
 });
 
 describe('chemistry', () => {
   // A spread of births: every few weeks over a century, with and without a time.
-  const births: Birth[] = Array.from({ length: 160 }, (_, i) => {
-    const day = addDays({ year: 1930, month: 1, day: 1 }, i * 233);
-    return i % 3 ? { ...day, time: { hour: (i * 7) % 24, minute: (i * 13) % 60 } } : day;
-  });
-  const pairs: Pair[] = births.map((b, i) => ({
-    me: chartOf(b),
-    you: chartOf(births[(i * 37 + 11) % births.length] as Birth),
+  const charts = Array.from({ length: 160 }, (_, i) =>
+    chartAt(
+      addDays({ year: 1930, month: 1, day: 1 }, i * 233),
+      i % 3 ? { hour: (i * 7) % 24, minute: (i * 13) % 60 } : null,
+    ),
+  );
+  const pairs: Pair[] = charts.map((me, i) => ({
+    me,
+    you: charts[(i * 37 + 11) % charts.length] as BondChart,
     showChart: i % 2 === 0,
   }));
 

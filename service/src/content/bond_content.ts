@@ -1,7 +1,20 @@
-// Bond readings: a small chart of each person (pillars, element weights, planet longitudes) and the
-// chemistry of two charts through the pillars lens and the star lens. Deterministic: the same birth
-// data give the same chart, and the day pillar follows the real sixty-day cycle. It claims no accuracy.
+// Bond readings: the chemistry of two birth charts through the pillars lens and the star lens.
+// Deterministic: the same two charts give the same reading. It claims no accuracy.
 import type { Lang } from '../lang.ts';
+import { fromJdn, jdn } from './astro.ts';
+import type { NatalChart } from './chart.ts';
+import {
+  BRANCHES_HANJA,
+  branchElement,
+  branchOf,
+  elementName,
+  ELEMENTS,
+  mod,
+  STEMS_HANJA,
+  stemElement,
+  stemOf,
+  type Element,
+} from './ganzhi.ts';
 import {
   ASPECT_NAMES,
   ASPECT_TEXT,
@@ -33,23 +46,13 @@ import {
   STEM_READS,
 } from './bond_texts.ts';
 
-export const ELEMENTS = ['wood', 'fire', 'earth', 'metal', 'water'] as const;
-export type Element = (typeof ELEMENTS)[number];
+export { ELEMENTS, type Element };
 
 export const RELATIONS = ['family', 'partner', 'friend', 'coworker', 'acquaintance', 'other'] as const;
 export type Relation = (typeof RELATIONS)[number];
 
-const STEMS = ['甲', '乙', '丙', '丁', '戊', '己', '庚', '辛', '壬', '癸'];
-const BRANCHES = ['子', '丑', '寅', '卯', '辰', '巳', '午', '未', '申', '酉', '戌', '亥'];
-const BRANCH_ELEMENT = [4, 2, 0, 0, 2, 1, 1, 2, 3, 3, 2, 4];
-/** The day of each month on which its solar month (節) begins, near enough. */
-const TERM_DAY = [6, 4, 6, 5, 6, 6, 7, 8, 8, 8, 7, 7];
-
-const mod = (a: number, n: number): number => ((a % n) + n) % n;
 const round = (x: number, digits: number): number => Math.round(x * 10 ** digits) / 10 ** digits;
 const clamp = (x: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, x));
-const stemElement = (stem: number): number => Math.floor(stem / 2);
-const elementName = (e: number): Element => at(ELEMENTS, mod(e, 5));
 
 /** The entry at an index that the code guarantees to exist. */
 export function at<T>(list: readonly T[], i: number): T {
@@ -61,67 +64,22 @@ export function at<T>(list: readonly T[], i: number): T {
 // ---------------------------------------------------------------------------------------------------------
 // Calendar
 
-/** Julian day number of a Gregorian date. */
-export function jdn(year: number, month: number, day: number): number {
-  const a = Math.floor((14 - month) / 12);
-  const y = year + 4800 - a;
-  const m = month + 12 * a - 3;
-  return (
-    day +
-    Math.floor((153 * m + 2) / 5) +
-    365 * y +
-    Math.floor(y / 4) -
-    Math.floor(y / 100) +
-    Math.floor(y / 400) -
-    32045
-  );
-}
-
-export function isValidDate(year: number, month: number, day: number): boolean {
-  const d = new Date(Date.UTC(year, month - 1, day));
-  return d.getUTCFullYear() === year && d.getUTCMonth() === month - 1 && d.getUTCDate() === day;
-}
-
 export interface Day {
   readonly year: number;
   readonly month: number;
   readonly day: number;
 }
 
-export const isoDay = (d: Day): string =>
-  `${String(d.year).padStart(4, '0')}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
-
 export function addDays(d: Day, days: number): Day {
-  const t = new Date(Date.UTC(d.year, d.month - 1, d.day + days));
-  return { year: t.getUTCFullYear(), month: t.getUTCMonth() + 1, day: t.getUTCDate() };
-}
-
-/** The service's date at an instant, in the zone of the machine it runs on. */
-export function localDay(ms: number): Day {
-  const t = new Date(ms);
-  return { year: t.getFullYear(), month: t.getMonth() + 1, day: t.getDate() };
-}
-
-/**
- * The solar date of a birthday. A lunar date is read as the solar date about a month later (a leap
- * month one more month on): the lunar year starts three to seven weeks after the solar one.
- */
-export function solarOf(calendar: 'solar' | 'lunar', d: Day, leapMonth: boolean): Day {
-  if (calendar === 'solar') return d;
-  return addDays(d, 30 + (leapMonth ? 29 : 0));
+  return fromJdn(jdn(d.year, d.month, d.day) + days);
 }
 
 // ---------------------------------------------------------------------------------------------------------
-// One person's chart
+// One person's chart, as the bond readings use it
 
 export type Pos = 'year' | 'month' | 'day' | 'hour';
 export type Body = 'sun' | 'moon' | 'mercury' | 'venus' | 'mars';
 const BODIES: readonly Body[] = ['sun', 'moon', 'mercury', 'venus', 'mars'];
-
-export interface Birth extends Day {
-  /** Clock time of the birth; absent when unknown. */
-  readonly time?: { readonly hour: number; readonly minute: number };
-}
 
 export interface Pillar {
   readonly pos: Pos;
@@ -141,76 +99,31 @@ export interface BondChart {
   readonly timeKnown: boolean;
 }
 
-/** Cycle position (0 = 甲子) of a stem and branch of the same parity. */
-const cycle = (stem: number, branch: number): { stem: number; branch: number } => ({
-  stem: mod(stem, 10),
-  branch: mod(branch, 12),
-});
-
-function pillarsOf(b: Birth): Pillar[] {
-  const beforeTerm = b.day < (TERM_DAY[b.month - 1] as number);
-  const sajuYear = b.month < 2 || (b.month === 2 && beforeTerm) ? b.year - 1 : b.year;
-  const yearC = mod(sajuYear - 4, 60);
-  const monthIndex = mod(b.month - (beforeTerm ? 1 : 0) - 2, 12);
-  const dayC = mod(jdn(b.year, b.month, b.day) + 49, 60);
-  const pillars: Pillar[] = [
-    { pos: 'year', ...cycle(yearC % 10, yearC % 12) },
-    { pos: 'month', ...cycle(((yearC % 10) % 5) * 2 + 2 + monthIndex, 2 + monthIndex) },
-    { pos: 'day', ...cycle(dayC % 10, dayC % 12) },
+/** The parts of a birth chart that the bond readings compare. */
+export function bondChart(natal: NatalChart): BondChart {
+  const p = natal.pillars;
+  const cycles: [Pos, number | undefined][] = [
+    ['year', p.year],
+    ['month', p.month],
+    ['day', p.day],
+    ['hour', p.hour],
   ];
-  if (b.time) {
-    const branch = Math.floor((b.time.hour * 60 + b.time.minute + 60) / 120) % 12;
-    pillars.push({ pos: 'hour', ...cycle(((dayC % 10) % 5) * 2 + branch, branch) });
-  }
-  return pillars;
-}
-
-/** Mean ecliptic longitudes, good to a few degrees for the sun and rough for the rest. */
-function longitudes(b: Birth): Record<Body, number> {
-  const hours = b.time ? b.time.hour + b.time.minute / 60 : 12;
-  const d = jdn(b.year, b.month, b.day) - 2451545 + (hours - 12) / 24;
-  const rad = Math.PI / 180;
-  const g = (357.528 + 0.9856003 * d) * rad;
-  const sun = 280.46 + 0.9856474 * d + 1.915 * Math.sin(g) + 0.02 * Math.sin(2 * g);
-  const lon = {
-    sun,
-    moon: 218.316 + 13.176396 * d,
-    mercury: sun + 22 * Math.sin((2 * Math.PI * d) / 115.88),
-    venus: sun + 45 * Math.sin((2 * Math.PI * d) / 583.92),
-    mars: 355.433 + 0.524033 * d,
-  };
-  return Object.fromEntries(BODIES.map((k) => [k, round(mod(lon[k], 360), 2)])) as Record<Body, number>;
-}
-
-export function chartOf(b: Birth): BondChart {
-  const pillars = pillarsOf(b);
-  const raw = [0, 0, 0, 0, 0];
-  for (const p of pillars) {
-    raw[stemElement(p.stem)] = (raw[stemElement(p.stem)] as number) + 1;
-    const branchWeight = p.pos === 'month' ? 2 : 1;
-    raw[BRANCH_ELEMENT[p.branch] as number] =
-      (raw[BRANCH_ELEMENT[p.branch] as number] as number) + branchWeight;
-  }
-  const total = raw.reduce((a, x) => a + x, 0);
-  const weights = Object.fromEntries(ELEMENTS.map((e, i) => [e, round((raw[i] as number) / total, 3)]));
-  const day = pillars[2] as Pillar;
-  let weak = 0;
-  raw.forEach((x, i) => {
-    if (x < (raw[weak] as number)) weak = i;
-  });
+  const pillars = cycles.flatMap(([pos, c]) =>
+    c === undefined ? [] : [{ pos, stem: stemOf(c), branch: branchOf(c) }],
+  );
+  const weights = natal.balance.weights;
+  const weak = [...ELEMENTS].sort((a, b) => weights[a] - weights[b])[0] ?? 'water';
+  const lon = Object.fromEntries(
+    BODIES.map((body) => [body, round(natal.planets.find((x) => x.name === body)?.lon ?? 0, 2)]),
+  ) as Record<Body, number>;
   return {
     pillars,
-    weights: weights as Record<Element, number>,
-    main: elementName(stemElement(day.stem)),
-    weak: elementName(weak),
-    lon: longitudes(b),
-    timeKnown: b.time !== undefined,
+    weights,
+    main: elementName(natal.balance.dayMaster),
+    weak,
+    lon,
+    timeKnown: natal.birth.input.birthTime !== null,
   };
-}
-
-/** A stand-in birth for an account that has not saved its birth data: some day in the 1990s. */
-export function placeholderBirth(seed: number): Birth {
-  return addDays({ year: 1990, month: 1, day: 1 }, mod(seed * 7919, 3650));
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -550,12 +463,12 @@ const stanceOf = (v: number | undefined): 'good' | 'ok' | 'care' =>
 function pillarJson(p: Pillar, lang: Lang) {
   return {
     pos: p.pos,
-    stem: STEMS[p.stem] as string,
-    branch: BRANCHES[p.branch] as string,
+    stem: at(STEMS_HANJA, p.stem),
+    branch: at(BRANCHES_HANJA, p.branch),
     stem_read: STEM_READS[lang][p.stem] as string,
     branch_read: BRANCH_READS[lang][p.branch] as string,
     stem_el: elementName(stemElement(p.stem)),
-    branch_el: elementName(BRANCH_ELEMENT[p.branch] as number),
+    branch_el: elementName(branchElement(p.branch)),
   };
 }
 

@@ -1,6 +1,8 @@
 // The smaller bond readings: today's chemistry line, the pacemakers, the met-days log compared with
 // the scores, and a circle read as a whole.
 import type { Lang } from '../lang.ts';
+import { jdn } from './astro.ts';
+import { isoDay } from './birth.ts';
 import {
   addDays,
   angleBetween,
@@ -8,8 +10,6 @@ import {
   branchLink,
   elementLabel,
   ELEMENTS,
-  isoDay,
-  jdn,
   meet,
   type BondChart,
   type Day,
@@ -28,6 +28,7 @@ import {
   TEACHERS,
   TODAY_LINES,
 } from './bond_texts.ts';
+import { dayCycle, elementName, stemElement, stemOf } from './ganzhi.ts';
 
 const dayPillar = (c: BondChart): Pillar => at(c.pillars, 2);
 
@@ -45,7 +46,7 @@ export function todayJson(today: Day, me: BondChart, opened: readonly Opened[], 
   if (opened.length === 0) return undefined;
   const n = jdn(today.year, today.month, today.day);
   const who = at(opened, n % opened.length);
-  const dayElement = at(ELEMENTS, Math.floor(((((n + 49) % 60) % 10) + 10) / 2) % 5);
+  const dayElement = elementName(stemElement(stemOf(dayCycle(today.year, today.month, today.day))));
   const helps = (c: BondChart) => [0, 1].includes(meet(dayElement, c.main));
   const level = helps(me) || helps(who.chart) ? 'good' : 'rest';
   return {

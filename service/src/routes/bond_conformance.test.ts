@@ -11,7 +11,8 @@ import {
   BondResult,
   ChemCard,
 } from '../../../src/data/bond_models.ts';
-import { isoDay, localDay } from '../content/bond_content.ts';
+import { isoDay } from '../content/birth.ts';
+import { serviceToday } from '../today.ts';
 import { accept, body, caller, DRAFT, type Caller } from '../bond_testing.ts';
 import { testService } from '../testing.ts';
 
@@ -56,9 +57,9 @@ const DRAFTS = [
     nickname: 'Jun',
     relation: 'partner',
     calendar: 'lunar',
-    year: 1995,
+    year: 2020,
     month: 4,
-    day: 30,
+    day: 1,
     is_leap_month: true,
   },
   {
@@ -97,7 +98,7 @@ test.each(['en', 'ko', 'ja'])('a whole bonds session reads with the app records 
     }
   }
 
-  const day = isoDay(localDay(Date.now()));
+  const day = isoDay(serviceToday(Date.now()));
   BondLog.fromJson((await ok(me, 'POST', `/v1/people/${ids[1]}/log`, { date: day, feel: 'good' })).log);
   BondLog.fromJson((await ok(me, 'GET', `/v1/people/${ids[1]}/log`)).log);
   BondLog.fromJson((await ok(me, 'POST', `/v1/people/${ids[1]}/log`, { date: day, feel: null })).log);

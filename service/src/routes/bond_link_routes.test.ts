@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { BondHome, BondInvitation, BondLink, BondPerson, BondResult } from '../../../src/data/bond_models.ts';
 import { LINK_LIMIT, LINK_TTL_MS, MISS_LIMIT, MISS_WINDOW_MS, PERSON_LIMIT } from '../bond_store.ts';
 import { accept, addPerson, body, caller, codeOf, DRAFT, invite, type Caller } from '../bond_testing.ts';
+import { isoDay } from '../content/birth.ts';
 import { testService } from '../testing.ts';
+import { serviceToday } from '../today.ts';
 
 let app: FastifyInstance;
 let inviter: Caller;
@@ -143,6 +145,33 @@ describe('an invitation from one account to another', () => {
 });
 
 const acceptBody = { relation: 'friend', sub: '', nickname: 'Sky', ack: true };
+describe('the account around its bonds', () => {
+  test('the export holds the people, met days and circles, and no invitation code', async () => {
+    const id = await addPerson(inviter);
+    const other = await addPerson(inviter, { nickname: 'Bo' });
+    const { code } = await invite(inviter);
+    await inviter.call('POST', `/v1/people/${id}/log`, {
+      date: isoDay(serviceToday(Date.now())),
+      feel: 'good',
+    });
+    await inviter.call('POST', '/v1/groups', { name: 'Home', kind: 'family', people: [id, other] });
+    const res = await inviter.call('GET', '/v1/account/export');
+    expect(res.statusCode).toBe(200);
+    expect(res.body).not.toContain(code);
+    const bonds = res.json<{ bonds: Record<string, { nickname?: string; people?: unknown }[]> }>().bonds;
+    expect(bonds.people?.map((p) => p.nickname)).toEqual(['Yuna', 'Bo']);
+    expect(bonds.met_days).toHaveLength(1);
+    expect(bonds.invitations).toHaveLength(1);
+    expect(bonds.circles?.[0]?.people).toEqual([id, other]);
+  });
+
+  test('deleting an account takes its linked person off the other side too', async () => {
+    await accept(invitee, (await invite(inviter)).code);
+    expect((await invitee.call('DELETE', '/v1/account')).statusCode).toBe(204);
+    expect((await home(inviter)).people).toEqual([]);
+  });
+});
+
 const linkBody = { relation: 'friend', sub: '', nickname: 'Min', my_name: 'Sky', ack: true };
 
 describe('invitation limits', () => {

@@ -8,7 +8,9 @@ import {
   BondResult,
   ChemCard,
 } from '../../../src/data/bond_models.ts';
-import { addDays, isoDay, localDay } from '../content/bond_content.ts';
+import { addDays } from '../content/bond_content.ts';
+import { isoDay } from '../content/birth.ts';
+import { serviceToday } from '../today.ts';
 import { PERSON_ADDS, PERSON_LIMIT } from '../bond_store.ts';
 import { addPerson, body, caller, codeOf, DRAFT, openPerson, type Caller } from '../bond_testing.ts';
 import { testService } from '../testing.ts';
@@ -26,7 +28,7 @@ afterEach(async () => {
 });
 
 const home = async (c: Caller = me) => BondHome.fromJson(body(await c.call('GET', '/v1/people')));
-const today = () => isoDay(localDay(Date.now()));
+const today = () => isoDay(serviceToday(Date.now()));
 
 describe('bonds tab and people', () => {
   test('a new account has an empty tab with its limits', async () => {
@@ -39,25 +41,14 @@ describe('bonds tab and people', () => {
     expect(h.note).not.toBe('');
   });
 
-  test("the user's own element comes from the saved birth profile", async () => {
-    // The profile table as the profile routes keep it (made here too while they are not part of this build).
-    app.db
-      .exec(`CREATE TABLE IF NOT EXISTS birth_profiles (user_id INTEGER PRIMARY KEY, calendar TEXT NOT NULL,
-      year INTEGER NOT NULL, month INTEGER NOT NULL, day INTEGER NOT NULL, is_leap_month INTEGER NOT NULL,
-      birth_time TEXT, city_id INTEGER NOT NULL, dst_fold INTEGER, gender TEXT, solar_date TEXT NOT NULL,
-      saved_at INTEGER NOT NULL)`);
-    const save = (userId: number, date: string) =>
-      app.db
-        .prepare(
-          `INSERT INTO birth_profiles (user_id, calendar, year, month, day, is_leap_month, birth_time, city_id,
-             solar_date, saved_at) VALUES (?, 'solar', 2000, 1, 1, 0, '09:30', 1, ?, 0)`,
-        )
-        .run(userId, date);
-    const other = await caller(app);
-    save(me.userId, '2000-01-01'); // a 戊 (earth) day
-    save(other.userId, '1949-10-01'); // a 甲 (wood) day
-    expect((await home()).me.element).toBe('earth');
-    expect((await home(other)).me.element).toBe('wood');
+  test("the user's own element is the day master of the saved birth profile; bonds wait for one", async () => {
+    const earth = await caller(app, 'en', { year: 2000, month: 1, day: 1 }); // a 戊 day
+    const wood = await caller(app, 'en', { year: 1949, month: 10, day: 1 }); // a 甲 day
+    expect((await home(earth)).me.element).toBe('earth');
+    expect((await home(wood)).me.element).toBe('wood');
+    const fresh = await caller(app, 'en', null);
+    expect(codeOf(await fresh.call('GET', '/v1/people'))).toEqual([404, 'chart_not_found']);
+    expect(codeOf(await fresh.call('POST', '/v1/people', DRAFT))).toEqual([404, 'chart_not_found']);
   });
 
   test('an added person comes back as sent, unopened and without scores, and the quota counts it', async () => {
@@ -92,21 +83,27 @@ describe('bonds tab and people', () => {
   });
 
   test.each([
-    ['no acknowledgement', { ack: false }],
-    ['a nickname of spaces', { nickname: '   ' }],
-    ['a nickname of 21 characters', { nickname: 'x'.repeat(21) }],
-    ['an unknown relation', { relation: 'boss' }],
-    ['an unknown family detail', { relation: 'family', sub: 'cousin' }],
-    ['a year as text', { year: '1992' }],
-    ['month 13', { month: 13 }],
-    ['30 February', { month: 2, day: 30 }],
-    ['lunar day 31', { calendar: 'lunar', day: 31 }],
-    ['a birthday after today', { year: new Date().getFullYear() + 1 }],
-    ['a time of 24:00', { birth_time: '24:00' }],
-    ['city 0', { city_id: 0 }],
-  ])('a draft with %s is refused as invalid and stores nothing', async (_, change) => {
+    ['no acknowledgement', { ack: false }, 'validation_error'],
+    ['a nickname of spaces', { nickname: '   ' }, 'validation_error'],
+    ['a nickname of 21 characters', { nickname: 'x'.repeat(21) }, 'validation_error'],
+    ['an unknown relation', { relation: 'boss' }, 'validation_error'],
+    ['an unknown family detail', { relation: 'family', sub: 'cousin' }, 'validation_error'],
+    ['a year as text', { year: '1992' }, 'validation_error'],
+    ['month 13', { month: 13 }, 'validation_error'],
+    ['a time of 24:00', { birth_time: '24:00' }, 'validation_error'],
+    ['city 0', { city_id: 0 }, 'validation_error'],
+    ['30 February', { month: 2, day: 30 }, 'invalid_date'],
+    ['lunar day 31', { calendar: 'lunar', day: 31 }, 'invalid_date'],
+    [
+      'a leap month the lunar year lacks',
+      { calendar: 'lunar', month: 3, is_leap_month: true },
+      'invalid_date',
+    ],
+    ['a birthday after today', { year: new Date().getFullYear() + 1 }, 'invalid_date'],
+    ['an unknown birthplace', { city_id: 4242 }, 'unknown_city'],
+  ])('a draft with %s is refused and stores nothing', async (_, change, code) => {
     const res = await me.call('POST', '/v1/people', { ...DRAFT, ...change });
-    expect(codeOf(res)).toEqual([400, 'validation_error']);
+    expect(codeOf(res)).toEqual([400, code]);
     expect((await home()).people).toEqual([]);
   });
 
@@ -221,7 +218,7 @@ describe('met-days log', () => {
       expect(res.statusCode).toBe(200);
       return BondLog.fromJson(body(res).log);
     };
-    const day0 = localDay(Date.now());
+    const day0 = serviceToday(Date.now());
     expect((await log(today(), 'good')).count).toBe(1);
     expect((await log(today(), 'hard')).recent.map((m) => m.feel)).toEqual(['hard']);
     expect((await log(today(), null)).count).toBe(0);
@@ -236,8 +233,12 @@ describe('met-days log', () => {
   });
 
   test.each([
-    ['tomorrow', () => ({ date: isoDay(addDays(localDay(Date.now()), 1)), feel: 'good' }), 'log_date'],
-    ['30 days ago', () => ({ date: isoDay(addDays(localDay(Date.now()), -30)), feel: 'good' }), 'log_date'],
+    ['tomorrow', () => ({ date: isoDay(addDays(serviceToday(Date.now()), 1)), feel: 'good' }), 'log_date'],
+    [
+      '30 days ago',
+      () => ({ date: isoDay(addDays(serviceToday(Date.now()), -30)), feel: 'good' }),
+      'log_date',
+    ],
     ['a day that does not exist', () => ({ date: '2025-02-30', feel: 'good' }), 'validation_error'],
     ['an unknown feel', () => ({ date: today(), feel: 'great' }), 'validation_error'],
     ['no feel key', () => ({ date: today() }), 'validation_error'],

@@ -1,22 +1,22 @@
 import {
-  guessHits,
-  isValidDate,
-  isoDay,
-  localDay,
   addDays,
+  cardCode,
+  guessHits,
   pairCard,
   pairScores,
-  cardCode,
-  resultJson,
   RELATIONS,
-  solarOf,
+  resultJson,
   type Relation,
 } from '../content/bond_content.ts';
+import { isoDay, isValidSolarDate } from '../content/birth.ts';
+import { cityById } from '../content/cities.ts';
 import { logJson, type Feel, type Meeting } from '../content/bond_readings.ts';
 import {
   accountChart,
   checkRoom,
   collectCard,
+  defaultCity,
+  draftChart,
   collectedCards,
   insertPerson,
   LOG_DAYS,
@@ -30,6 +30,7 @@ import type { RouteModule } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { fail } from '../errors.ts';
 import { requestLanguage, type Lang } from '../lang.ts';
+import { serviceToday } from '../today.ts';
 
 // The bonds tab, its people, their chemistry and met-days log, and the card album.
 
@@ -127,12 +128,21 @@ const logSchema = {
 
 type IdParams = { Params: { id: string } };
 
-/** A birthday that exists and is not after today; lunar months have 30 days at most. */
-function checkBirthday(b: DraftBody, now: number): void {
-  const valid = b.calendar === 'solar' ? isValidDate(b.year, b.month, b.day) : b.day <= 30;
-  if (!valid) throw fail(400, 'validation_error');
-  const solar = solarOf(b.calendar, b, b.is_leap_month);
-  if (isoDay(solar) > isoDay(localDay(now))) throw fail(400, 'validation_error');
+/** A birthday that exists and is not after today, at a known birthplace (the user's own when none). */
+function checkBirthday(db: Db, userId: number, b: DraftBody, now: number): void {
+  const input = {
+    calendar: b.calendar,
+    year: b.year,
+    month: b.month,
+    day: b.day,
+    isLeapMonth: b.calendar === 'lunar' && b.is_leap_month,
+    birthTime: b.birth_time
+      ? { hour: Number(b.birth_time.slice(0, 2)), minute: Number(b.birth_time.slice(3)) }
+      : null,
+    cityId: b.city_id ?? defaultCity(db, userId),
+  };
+  if (!draftChart(input, now))
+    throw fail(400, b.city_id !== undefined && !cityById(b.city_id) ? 'unknown_city' : 'invalid_date');
 }
 
 function logOf(db: Db, userId: number, p: PersonRow, lang: Lang, now: number) {
@@ -140,7 +150,7 @@ function logOf(db: Db, userId: number, p: PersonRow, lang: Lang, now: number) {
     .prepare('SELECT day, feel FROM bond_log WHERE person_id = ? ORDER BY day DESC')
     .all(p.id) as Meeting[];
   const scores = pairScores(pairOf(db, accountChart(db, userId), p), p.relation, lang);
-  return logJson(meetings, localDay(now), LOG_DAYS, LOG_NEED, scores, lang);
+  return logJson(meetings, serviceToday(now), LOG_DAYS, LOG_NEED, scores, lang);
 }
 
 export const bondRoutes: RouteModule = (app, { db }) => {
@@ -149,7 +159,8 @@ export const bondRoutes: RouteModule = (app, { db }) => {
   app.post<{ Body: DraftBody }>('/v1/people', { schema: draftSchema }, async (req) => {
     const b = req.body;
     const now = Date.now();
-    checkBirthday(b, now);
+    accountChart(db, req.userId);
+    checkBirthday(db, req.userId, b, now);
     const lang = langOf(req);
     return tx(db, () => {
       checkRoom(db, req.userId, now);
@@ -253,8 +264,8 @@ export const bondRoutes: RouteModule = (app, { db }) => {
     async (req) => {
       const now = Date.now();
       const [y, m, d] = req.body.date.split('-').map(Number) as [number, number, number];
-      if (!isValidDate(y, m, d)) throw fail(400, 'validation_error');
-      const today = localDay(now);
+      if (!isValidSolarDate(y, m, d)) throw fail(400, 'validation_error');
+      const today = serviceToday(now);
       const date = isoDay({ year: y, month: m, day: d });
       if (date > isoDay(today) || date < isoDay(addDays(today, -(LOG_DAYS - 1)))) throw fail(400, 'log_date');
       const lang = langOf(req);

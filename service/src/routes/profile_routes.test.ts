@@ -19,7 +19,7 @@ describe('before a birth profile exists', () => {
     const { call } = await caller(app);
     const res = await call('GET', url);
     expect(res.statusCode).toBe(404);
-    expect(res.json()).toEqual({ code: 'birth_profile_required', message: 'Save your birth details first.' });
+    expect(res.json()).toEqual({ code: 'chart_not_found', message: 'Save your birth details first.' });
   });
 
   test('the edit quota is full and has no reset time', async () => {

@@ -76,13 +76,13 @@ function resolveDraft(body: DraftBody, nowMs: number): ResolvedBirth {
 export const profileRoutes: RouteModule = (app, { db }) => {
   app.get('/v1/chart', async (req) => {
     const natal = natalOf(db, req.userId);
-    if (!natal) throw fail(404, 'birth_profile_required');
+    if (!natal) throw fail(404, 'chart_not_found');
     return chartJson(natal);
   });
 
   app.get('/v1/profile/birth', async (req) => {
     const b = resolvedBirthOf(db, req.userId);
-    if (!b) throw fail(404, 'birth_profile_required');
+    if (!b) throw fail(404, 'chart_not_found');
     const lang = requestLanguage(req.headers['accept-language']);
     const { input } = b;
     const time = birthTimeText(input.birthTime);

@@ -82,7 +82,7 @@ export const readingRoutes: RouteModule = (app, { db }) => {
 
   app.get('/v1/insight', async (req) => {
     const natal = natalOf(db, req.userId);
-    if (!natal) throw fail(404, 'birth_profile_required');
+    if (!natal) throw fail(404, 'chart_not_found');
     return insightJson(natal, requestLanguage(req.headers['accept-language']));
   });
 

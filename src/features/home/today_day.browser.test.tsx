@@ -337,7 +337,7 @@ test('the share card screen fetches a card and shares it as a PNG of 810 × 1440
   await phoneScreenshot('share-screen');
   await userEvent.click(await findButton('Share'));
   // Rendering fetches and inlines the card's fonts; under a full parallel run that can take a while.
-  await vi.waitFor(() => expect(services.share.shared).toHaveLength(1), { timeout: 10_000 });
+  await vi.waitFor(() => expect(services.share.shared).toHaveLength(1), { timeout: 30_000 });
   const shared = services.share.shared[0]!;
   if (shared.kind !== 'image') throw new Error('not an image');
   const header = new DataView(shared.png.buffer, shared.png.byteOffset, 24);

@@ -43,7 +43,7 @@ describe('share card', () => {
     expect(textOf(document.querySelector('[data-testid=share-date]'))).toBe('2026.03.07');
     expect(textOf(document.querySelector('[data-testid=share-pillar]'))).toBe('甲子');
     (await findButton('Share')).click();
-    await vi.waitFor(() => expect(share.shared).toHaveLength(1), { timeout: 10_000 });
+    await vi.waitFor(() => expect(share.shared).toHaveLength(1), { timeout: 30_000 });
     const shared = share.shared[0]!;
     if (shared.kind !== 'image') throw new Error('not an image');
     expect(pngSize(shared.png)).toEqual([810, 1440]);
@@ -95,7 +95,7 @@ describe('share card', () => {
     expect(quote.scrollHeight).toBeGreaterThan(quote.clientHeight);
     expect(getComputedStyle(quote).webkitLineClamp).toBe('5');
     (await findButton('Share')).click();
-    await vi.waitFor(() => expect(share.shared).toHaveLength(1), { timeout: 10_000 });
+    await vi.waitFor(() => expect(share.shared).toHaveLength(1), { timeout: 30_000 });
     expect(share.shared[0]).toMatchObject({ caption: LONG });
   });
 

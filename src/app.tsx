@@ -1,0 +1,170 @@
+import { Provider, useAtomValue } from 'jotai';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { buildElementTheme } from './core/theme/element_theme.ts';
+import { useDocumentTheme } from './core/theme/theme_scope.tsx';
+import { Navigator, NavigatorController } from './core/widgets/navigator.tsx';
+import { closeAllOverlays } from './core/widgets/overlays.ts';
+import { ConsentScreen } from './features/account/consent_screen.tsx';
+import { SessionLostScreen } from './features/account/session_lost_screen.tsx';
+import { AppLocalizations, resolveLanguage, type Language } from './l10n/app_localizations.ts';
+import { L10nProvider } from './l10n/l10n_provider.tsx';
+import type { Ref } from './state/container.ts';
+import {
+  consentProvider,
+  createAppStore,
+  disposeAppStore,
+  localeProvider,
+  onboardedProvider,
+  sessionLostProvider,
+  themeElementProvider,
+  type AppStoreOptions,
+} from './state/providers.ts';
+import { exposeForTests } from './test_hooks.tsx';
+
+/** The screens the app can start on, in their order of precedence. */
+export type FirstScreen = 'consent' | 'sessionLost' | 'home' | 'onboarding';
+
+/**
+ * The first screen for the app's flags: consent to the current terms comes first, then a lost session,
+ * then the home shell once onboarding is done, else onboarding.
+ */
+export function chooseFirstScreen(flags: {
+  readonly consent: boolean;
+  readonly sessionLost: boolean;
+  readonly onboarded: boolean;
+}): FirstScreen {
+  if (!flags.consent) return 'consent';
+  if (flags.sessionLost) return 'sessionLost';
+  return flags.onboarded ? 'home' : 'onboarding';
+}
+
+// Stores whose scope went away, waiting a moment before they are disposed: a development double mount
+// takes its store back at once.
+const disposals = new Map<Ref, ReturnType<typeof setTimeout>>();
+
+/**
+ * The provider scope of one app generation: a new store (with its one service client) over the loaded
+ * preferences, holding the app view. `AppRoot` gives each generation its own scope.
+ */
+export function AppScope(options: AppStoreOptions & { readonly children?: ReactNode }) {
+  const [ref] = useState(() => createAppStore(options));
+  useEffect(() => {
+    clearTimeout(disposals.get(ref));
+    disposals.delete(ref);
+    // Test builds let whole-app tests reach the current generation; the check removes it elsewhere.
+    if (import.meta.env.MODE === 'test') exposeForTests(ref);
+    return () => {
+      disposals.set(
+        ref,
+        setTimeout(() => {
+          disposals.delete(ref);
+          disposeAppStore(ref);
+        }),
+      );
+    };
+  }, [ref]);
+  return <Provider store={ref.store}>{options.children ?? <KestruneApp />}</Provider>;
+}
+
+/**
+ * The app view: chooses the first screen by the app's flags, keeps the document in the element's dark
+ * theme and in the app's language, closes every sheet, dialog and pushed page when the session is lost,
+ * and takes the focus from a text field on a tap outside it.
+ */
+export function KestruneApp({ navigator: given }: { readonly navigator?: NavigatorController } = {}) {
+  const element = useAtomValue(themeElementProvider);
+  const locale = useAtomValue(localeProvider);
+  const sessionLost = useAtomValue(sessionLostProvider);
+  // The app's navigator, reachable from outside its pages; made once, or given (by tests).
+  const [navigator] = useState(() => given ?? new NavigatorController(<AppHome />));
+
+  // A stored language the app does not speak falls back to the platform's, then to English.
+  const language = resolveLanguage(locale);
+  useDocumentTheme(useMemo(() => buildElementTheme(element, 'dark'), [element]));
+  useDocumentLanguage(language);
+  useCloseAllOnSessionLost(sessionLost, navigator);
+  useBlurOnTapOutside();
+
+  return (
+    <L10nProvider language={language}>
+      <Navigator controller={navigator} />
+    </L10nProvider>
+  );
+}
+
+/** The navigator's first page: the screen the app's flags choose. */
+export function AppHome() {
+  const screen = chooseFirstScreen({
+    consent: useAtomValue(consentProvider),
+    sessionLost: useAtomValue(sessionLostProvider),
+    onboarded: useAtomValue(onboardedProvider),
+  });
+  return (
+    <div data-first-screen={screen} style={{ height: '100%' }}>
+      {screen === 'consent' ? <ConsentScreen /> : screen === 'sessionLost' ? <SessionLostScreen /> : null}
+    </div>
+  );
+}
+
+/** Keeps `<html lang>` and the document's title on the app's language. */
+function useDocumentLanguage(language: Language): void {
+  useLayoutEffect(() => {
+    document.documentElement.lang = language;
+    document.title = AppLocalizations.lookup(language).appTitle;
+  }, [language]);
+}
+
+/**
+ * When the session becomes lost, closes every open sheet and dialog (they float above the pages) and
+ * pops the navigator to its first page, so that the session-lost screen shows at once. A flag going
+ * back to false changes nothing here.
+ */
+export function useCloseAllOnSessionLost(sessionLost: boolean, navigator: NavigatorController): void {
+  const previous = useRef(sessionLost);
+  useEffect(() => {
+    const was = previous.current;
+    previous.current = sessionLost;
+    if (!sessionLost || was) return;
+    closeAllOverlays();
+    navigator.popToFirst();
+  }, [sessionLost, navigator]);
+}
+
+const TEXT_INPUTS = new Set([
+  'text',
+  'search',
+  'email',
+  'number',
+  'password',
+  'tel',
+  'url',
+  'date',
+  'time',
+  'datetime-local',
+  'month',
+  'week',
+]);
+
+function isEditable(node: EventTarget | null): node is HTMLElement {
+  if (!(node instanceof HTMLElement)) return false;
+  if (node instanceof HTMLTextAreaElement) return true;
+  if (node instanceof HTMLInputElement) return TEXT_INPUTS.has(node.type);
+  return node.isContentEditable;
+}
+
+/** A press anywhere outside the focused text field takes the focus from it, which closes the keyboard. */
+function useBlurOnTapOutside(): void {
+  useEffect(() => {
+    const onPointerDown = (event: PointerEvent) => {
+      const focused = document.activeElement;
+      if (!isEditable(focused)) return;
+      const target = event.target;
+      // Pressing inside the field, or in another field that takes the focus over, keeps the keyboard.
+      if (target instanceof Node && focused.contains(target)) return;
+      if (isEditable(target)) return;
+      focused.blur();
+    };
+    document.addEventListener('pointerdown', onPointerDown, true);
+    return () => document.removeEventListener('pointerdown', onPointerDown, true);
+  }, []);
+}

@@ -1,0 +1,39 @@
+import ink from '../../core/theme/ink_theme.module.css';
+import { DialogActions, DialogBody, DialogTitle, showDialog } from '../../core/widgets/dialog.tsx';
+import { clearSnacks, showSnack, SnackDuration } from '../../core/widgets/snack.tsx';
+import { Text } from '../../core/widgets/text.tsx';
+import styles from './account.module.css';
+
+/**
+ * A confirmation dialog with "Cancel" and the action: true only when the action was pressed; Cancel,
+ * a tap outside and back give false.
+ */
+export async function ask(title: string, body: string, action: string, cancel: string): Promise<boolean> {
+  const answer = await showDialog<boolean>((close) => (
+    <>
+      <DialogTitle>{title}</DialogTitle>
+      <div className={styles.askBody}>
+        <DialogBody>{body}</DialogBody>
+      </div>
+      <DialogActions>
+        <button type="button" className={ink.textButton} onClick={() => close(false)}>
+          <Text as="span">{cancel}</Text>
+        </button>
+        <button
+          type="button"
+          className={`${ink.filledButton} ${styles.askAction}`}
+          onClick={() => close(true)}
+        >
+          <Text as="span">{action}</Text>
+        </button>
+      </DialogActions>
+    </>
+  ));
+  return answer === true;
+}
+
+/** Replaces the snack bars on screen by one with the text, for 4 seconds. */
+export function say(text: string): void {
+  clearSnacks();
+  showSnack(text, { duration: SnackDuration.actionError });
+}

@@ -1,0 +1,48 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useMemo, useRef } from 'react';
+import { useRestarter } from '../../app_root.tsx';
+import { useNavigator } from '../../core/widgets/navigator.tsx';
+import { useL10n } from '../../l10n/l10n_provider.tsx';
+import {
+  onboardedProvider,
+  repositoryProvider,
+  sharedPrefsProvider,
+  socialAuthProvider,
+} from '../../state/providers.ts';
+import { ask, say } from './account_dialogs.tsx';
+import { resetLocal, type AccountFlow } from './account_flow.ts';
+
+/**
+ * The account flow of the calling view: its catalogue, the app's navigator and restarter, the
+ * generation's service client, sign-in and preferences, and whether the view is still shown.
+ */
+export function useAccountFlow(): AccountFlow {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const restart = useRestarter();
+  const repository = useAtomValue(repositoryProvider);
+  const socialAuth = useAtomValue(socialAuthProvider);
+  const prefs = useAtomValue(sharedPrefsProvider);
+  const onboarded = useAtomValue(onboardedProvider.notifier);
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({
+      l10n,
+      repository,
+      socialAuth,
+      navigator,
+      restart,
+      resetLocal: (value: boolean) => resetLocal(prefs, (v) => onboarded.set(v), value),
+      ask: (title: string, body: string, action: string) => ask(title, body, action, l10n.cancel),
+      say,
+      mounted: () => shown.current,
+    }),
+    [l10n, repository, socialAuth, navigator, restart, prefs, onboarded],
+  );
+}
