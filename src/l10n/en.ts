@@ -1,5 +1,6 @@
 import type { Messages } from './messages.ts';
 import { account } from './en/account.ts';
+import { ai } from './en/ai.ts';
 import { app } from './en/app.ts';
 import { chart } from './en/chart.ts';
 import { goal } from './en/goal.ts';
@@ -11,6 +12,7 @@ import { today } from './en/today.ts';
 export const en = {
   ...account,
   ...app,
+  ...ai,
   ...chart,
   ...goal,
   ...me,

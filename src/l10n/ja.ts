@@ -1,5 +1,6 @@
 import type { Messages } from './messages.ts';
 import { account } from './ja/account.ts';
+import { ai } from './ja/ai.ts';
 import { app } from './ja/app.ts';
 import { chart } from './ja/chart.ts';
 import { goal } from './ja/goal.ts';
@@ -11,6 +12,7 @@ import { today } from './ja/today.ts';
 export const ja = {
   ...account,
   ...app,
+  ...ai,
   ...chart,
   ...goal,
   ...me,

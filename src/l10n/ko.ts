@@ -1,5 +1,6 @@
 import type { Messages } from './messages.ts';
 import { account } from './ko/account.ts';
+import { ai } from './ko/ai.ts';
 import { app } from './ko/app.ts';
 import { chart } from './ko/chart.ts';
 import { goal } from './ko/goal.ts';
@@ -11,6 +12,7 @@ import { today } from './ko/today.ts';
 export const ko = {
   ...account,
   ...app,
+  ...ai,
   ...chart,
   ...goal,
   ...me,

@@ -1,4 +1,5 @@
 import type { AccountMessages } from './messages/account.ts';
+import type { AiMessages } from './messages/ai.ts';
 import type { AppMessages } from './messages/app.ts';
 import type { ChartMessages } from './messages/chart.ts';
 import type { GoalMessages } from './messages/goal.ts';
@@ -18,6 +19,7 @@ export interface Messages
   extends
     AccountMessages,
     AppMessages,
+    AiMessages,
     ChartMessages,
     GoalMessages,
     MeMessages,

@@ -7,7 +7,7 @@ import { DEFAULT_AI_CONTROL, setAiControl, type AiOutcome } from '../ai.ts';
 import type { RouteModule } from '../context.ts';
 import { tx } from '../db.ts';
 import { signIdToken } from '../google_signer.ts';
-import { endDeviceSessions, expireAccess } from '../sessions.ts';
+import { authenticate, endDeviceSessions, expireAccess } from '../sessions.ts';
 import { TOKEN, UUID } from '../validation.ts';
 
 // Controls for the app's tests, registered only in test mode. POST /v1/test/fail makes the next
@@ -67,6 +67,10 @@ const googleTokenSchema = {
       ttl_s: { type: 'integer', minimum: -31536000, maximum: 31536000, default: 3600 },
     },
   },
+} as const;
+
+const dayBackSchema = {
+  body: { type: 'object', required: ['access'], properties: { access: TOKEN } },
 } as const;
 
 const aiSchema = {
@@ -201,6 +205,24 @@ export const testRoutes: RouteModule = (app, { db, options }) => {
       return {
         id_token: signIdToken(options.googleDevSecret, { sub: req.body.sub, email: req.body.email, exp }),
       };
+    },
+  );
+
+  // Moves every plan of the token's user one day into the past, so that a test can live through a
+  // day and then record it as yesterday's. Only that user's data changes.
+  app.post<{ Body: { access: string } }>(
+    '/v1/test/day_back',
+    { ...control, schema: dayBackSchema },
+    async (req, reply) => {
+      tx(db, () => {
+        const { userId } = authenticate(db, req.body.access);
+        const plans = db.prepare('SELECT id FROM plans WHERE user_id = ? ORDER BY date').all(userId) as {
+          id: string;
+        }[];
+        const move = db.prepare("UPDATE plans SET date = date(date, '-1 day') WHERE id = ?");
+        for (const plan of plans) move.run(plan.id);
+      });
+      return reply.code(204).send();
     },
   );
 

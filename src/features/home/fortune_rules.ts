@@ -1,0 +1,73 @@
+/** The rules of showing a fortune, apart from any view. */
+import type { Goal } from '../../data/goal_models.ts';
+import type { FortuneHour } from '../../data/plan_models.ts';
+import type { DateTime } from '../../data/read.ts';
+import type { Argb } from '../../core/theme/palette.ts';
+import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+
+const TAIL: Argb = 0xff6fcf97;
+const HEAD: Argb = 0xffe0a84a;
+const NEUTRAL: Argb = 0xffc9cdd4;
+
+/** The colour of a day's verdict: green for a tailwind, amber for a headwind, grey for anything else. */
+export function verdictColor(verdict: string): Argb {
+  if (verdict === 'tail') return TAIL;
+  if (verdict === 'head') return HEAD;
+  return NEUTRAL;
+}
+
+/** The arrow of a verdict: up and right for a tailwind, down and left for a headwind, else right. */
+export function verdictArrow(verdict: string): 'up' | 'down' | 'right' {
+  if (verdict === 'tail') return 'up';
+  if (verdict === 'head') return 'down';
+  return 'right';
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** A two-hour window as "09–11": both hours in two digits, an en dash between, no spaces. */
+export function hourRange(h: FortuneHour): string {
+  return `${two(h.start)}–${two(h.end)}`;
+}
+
+/** Whether an hour chip is the best-hour mark: its start is the best hour's start. */
+export function isBestHour(h: FortuneHour, best: FortuneHour): boolean {
+  return h.start === best.start;
+}
+
+/** A rule's delta: "+" before one of 1 or more, the number alone otherwise. */
+export function deltaText(delta: number): string {
+  return delta >= 1 ? `+${delta}` : String(delta);
+}
+
+/** A rule's colour: as a tailwind for 1 or more, as a headwind below 0, neutral for 0. */
+export function deltaColor(delta: number): Argb {
+  if (delta >= 1) return TAIL;
+  if (delta < 0) return HEAD;
+  return NEUTRAL;
+}
+
+/** Which goal the fortune is for: the goal's title, else the name of the fortune's kind. */
+export function basisText(l10n: AppLocalizations, kind: string, goal: Goal | undefined): string {
+  return l10n.fortuneBasis(goal?.title ?? l10n.goalKind(kind));
+}
+
+/** A pillar split for colouring: its first character (the stem) and the rest (the branch). */
+export function pillarParts(pillar: string): readonly [string, string] {
+  const chars = [...pillar];
+  return [chars[0] ?? '', chars.slice(1).join('')];
+}
+
+/** A day of the week strip: its month and day ("3/8", "3月8日") over its short weekday, in `locale`. */
+export function weekDayLabels(
+  date: DateTime,
+  locale: string,
+): { readonly day: string; readonly weekday: string } {
+  const d = date.toDate();
+  return {
+    day: new Intl.DateTimeFormat(locale, { month: 'numeric', day: 'numeric' }).format(d),
+    weekday: new Intl.DateTimeFormat(locale, { weekday: 'short' }).format(d),
+  };
+}

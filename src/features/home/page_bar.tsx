@@ -1,0 +1,27 @@
+import IcRoundArrowBack from '~icons/ic/round-arrow-back';
+import ink from '../../core/theme/ink_theme.module.css';
+import { iconStyle } from '../../core/widgets/icons.ts';
+import { useNavigator } from '../../core/widgets/navigator.tsx';
+import { Text } from '../../core/widgets/text.tsx';
+import { useL10n } from '../../l10n/l10n_provider.tsx';
+
+/** The bar of a pushed page: a back button and the page's title. */
+export function PageBar({ title }: { title: string }) {
+  const navigator = useNavigator();
+  const l10n = useL10n();
+  return (
+    <header className={ink.appBar} style={{ paddingLeft: 4 }}>
+      <button
+        type="button"
+        className={ink.iconButton}
+        aria-label={l10n.pageBack}
+        onClick={() => navigator.pop()}
+      >
+        <IcRoundArrowBack style={iconStyle(24)} aria-hidden="true" />
+      </button>
+      <Text as="h1" className={ink.appBarTitle} style={{ margin: 0 }}>
+        {title}
+      </Text>
+    </header>
+  );
+}

@@ -1,0 +1,179 @@
+import { toCanvas } from 'html-to-image';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import IcRoundShare from '~icons/ic/round-share';
+import ink from '../../core/theme/ink_theme.module.css';
+import { cssColor, Palette, sp, withAlpha } from '../../core/theme/palette.ts';
+import { iconStyle } from '../../core/widgets/icons.ts';
+import { Text } from '../../core/widgets/text.tsx';
+import type { FiveElement } from '../../data/five_element.ts';
+import type { ShareCardData, TodaySky } from '../../data/models.ts';
+import { useL10n } from '../../l10n/l10n_provider.tsx';
+import type { Analytics } from '../../services/analytics.ts';
+import type { ShareService } from '../../services/share.ts';
+import { useMounted } from '../../core/widgets/busy.ts';
+import { PageBar } from '../home/page_bar.tsx';
+import today from '../home/today.module.css';
+import { useAsync, useStateRef, useStoreValue } from '../../state/hooks.tsx';
+import {
+  repositoryProvider,
+  servicesProvider,
+  themeElementProvider,
+  todaySkyProvider,
+} from '../../state/providers.ts';
+import { embeddedFontCss } from './card_fonts.ts';
+import { ShareCard } from './share_card.tsx';
+import { SHARE_CARD_HEIGHT, SHARE_CARD_WIDTH, SHARE_PIXEL_RATIO, shareCaption } from './share_layout.ts';
+
+/** Renders the element to PNG bytes at the share ratio: 810 × 1440 for the 270 × 480 card. */
+export async function renderCardPng(element: HTMLElement): Promise<Uint8Array> {
+  const canvas = await toCanvas(element, {
+    fontEmbedCSS: await embeddedFontCss(element),
+    pixelRatio: SHARE_PIXEL_RATIO,
+    width: SHARE_CARD_WIDTH,
+    height: SHARE_CARD_HEIGHT,
+    canvasWidth: SHARE_CARD_WIDTH,
+    canvasHeight: SHARE_CARD_HEIGHT,
+  });
+  const blob = await new Promise<Blob>((resolve, reject) =>
+    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('The card could not be encoded.'))), 'image/png'),
+  );
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+export interface ShareCardEnv {
+  /** Asks the service for a new card; called once per opening of the screen. */
+  createShareCard(): Promise<ShareCardData>;
+  readonly sky: TodaySky | undefined;
+  readonly element: FiveElement;
+  readonly share: ShareService;
+  readonly analytics: Analytics;
+  /** Renders the card's element to PNG bytes (the platform's view capture). */
+  render?: (element: HTMLElement) => Promise<Uint8Array>;
+}
+
+type CardState = { readonly data?: ShareCardData; readonly failed?: true };
+
+/** The share card page: fetches one card, shows it, and shares it as an image with its caption. */
+export function ShareCardView({ env }: { env: ShareCardEnv }) {
+  const l10n = useL10n();
+  const mounted = useMounted();
+  const boundary = useRef<HTMLDivElement>(null);
+  const sharing = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const [state, setState] = useState<CardState>({});
+  const createCard = env.createShareCard;
+  // One card per opening: the request is made on the first build and never repeated.
+  const card = useMemo(() => createCard(), []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  useEffect(() => {
+    let live = true;
+    card.then(
+      (data) => live && setState({ data }),
+      () => live && setState({ failed: true }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [card]);
+
+  const share = async (data: ShareCardData) => {
+    if (sharing.current) return;
+    sharing.current = true;
+    setBusy(true);
+    try {
+      const png = await (env.render ?? renderCardPng)(boundary.current!);
+      await env.share.shareImage(png, shareCaption(data.quote, data.deeplink));
+      env.analytics.log('share_card_created', { template: 'daily' });
+    } finally {
+      sharing.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const c = Palette.element(env.element);
+  let body;
+  if (state.failed) {
+    body = (
+      <div className={today.centre}>
+        <Text>{l10n.shareFailed}</Text>
+      </div>
+    );
+  } else if (state.data === undefined) {
+    body = (
+      <div className={today.centre}>
+        <div className={today.spinner} role="progressbar" />
+      </div>
+    );
+  } else {
+    const data = state.data;
+    body = (
+      <div
+        className={today.pageBody}
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+      >
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <div
+            ref={boundary}
+            data-testid="share-boundary"
+            style={{ width: SHARE_CARD_WIDTH, height: SHARE_CARD_HEIGHT }}
+          >
+            <ShareCard
+              data={data}
+              element={env.element}
+              sky={env.sky}
+              callToAction={l10n.shareCallToAction}
+            />
+          </div>
+        </div>
+        <div style={{ height: 20 }} />
+        <button
+          type="button"
+          className={ink.filledButton}
+          data-testid="share-button"
+          disabled={busy}
+          onClick={() => void share(data)}
+        >
+          <IcRoundShare style={iconStyle(20)} aria-hidden="true" />
+          <Text>{l10n.shareButton}</Text>
+        </button>
+        <div style={{ height: 12 }} />
+        <div
+          style={{
+            borderRadius: 14,
+            padding: 14,
+            backgroundColor: cssColor(withAlpha(c, 0.08)),
+            border: `1px solid ${cssColor(withAlpha(c, 0.3))}`,
+          }}
+        >
+          <Text style={{ fontSize: sp(13), lineHeight: 1.5 }}>{l10n.shareNote}</Text>
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className={today.page}>
+      <PageBar title={l10n.shareTitle} />
+      {body}
+    </div>
+  );
+}
+
+/** The share card page, pushed from the Today screen: one new card per opening. */
+export function ShareCardScreen() {
+  const ref = useStateRef();
+  const sky = useAsync(todaySkyProvider).value;
+  const element = useStoreValue(themeElementProvider);
+  const services = useStoreValue(servicesProvider);
+  const env: ShareCardEnv = {
+    createShareCard: async () => {
+      const repository = ref.read(repositoryProvider);
+      await repository.ensureSession();
+      return repository.createShareCard();
+    },
+    sky,
+    element,
+    share: services.share,
+    analytics: services.analytics,
+  };
+  return <ShareCardView env={env} />;
+}
