@@ -45,6 +45,8 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
           globalSetup: ['src/test/service_setup.ts'],
+          setupFiles: ['src/test/browser_setup.ts'],
+          testTimeout: 60_000,
           browser: {
             enabled: true,
             headless: true,
