@@ -520,6 +520,7 @@ describe('birth records', () => {
       ['place', '{"city_label": "서울"}', (p) => [p.cityDisplay, p.tzName], ['서울', '']],
       ['place', '{"city_display": null, "city_label": "서울"}', (p) => p.cityDisplay, '서울'],
       ['place', '{"city_display": 1}', (p) => p, FAILS],
+      ['place.city_label', '1', (p) => p, FAILS],
       ['place', '"Seoul"', (p) => p, FAILS],
       ['local_time', DELETE, (p) => [p.status, p.candidates, p.chosenFold], [undefined, [], undefined]],
       ['local_time', '{}', (p) => [p.status, p.candidates, p.chosenFold], [undefined, [], undefined]],

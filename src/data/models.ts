@@ -619,10 +619,12 @@ export class BirthPreview {
     const place = nestedOr(
       o,
       'place',
-      (p) => ({
-        cityDisplay: optional(p, 'city_display', str) ?? optional(p, 'city_label', str) ?? '',
-        tzName: orDefault(p, 'tz_name', str, ''),
-      }),
+      (p) => {
+        // Both names are read (and type-checked) before one is chosen.
+        const display = optional(p, 'city_display', str);
+        const label = optional(p, 'city_label', str);
+        return { cityDisplay: display ?? label ?? '', tzName: orDefault(p, 'tz_name', str, '') };
+      },
       { cityDisplay: '', tzName: '' },
     );
     const local = nestedOr(o, 'local_time', (t) => ({
