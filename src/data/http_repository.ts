@@ -154,18 +154,10 @@ export class HttpRepository implements Repository {
    * The app's repository: the built-in service address, the fetch transport, the platform's store.
    * Once `signal` aborts (the end of an app generation), every request of this client is cut off.
    */
-  static create(options: { signal?: AbortSignal } = {}): HttpRepository {
-    const { signal } = options;
-    const fetch: typeof globalThis.fetch | undefined = signal
-      ? (input, init) =>
-          globalThis.fetch(input, {
-            ...init,
-            signal: init?.signal ? AbortSignal.any([init.signal, signal]) : signal,
-          })
-      : undefined;
+  static create({ signal }: { signal?: AbortSignal } = {}): HttpRepository {
     return new HttpRepository({
       baseUrl: config.apiBase,
-      transport: new FetchTransport({ receiveTimeoutMs: config.receiveTimeoutMs, fetch }),
+      transport: new FetchTransport({ receiveTimeoutMs: config.receiveTimeoutMs, signal }),
       store: platformSecureStore(),
       log: debugLog,
     });
