@@ -11,6 +11,7 @@ import {
   dateLocal,
   type DateTime,
   element,
+  elementRealMap,
   flag,
   int,
   type JsonObject,
@@ -238,7 +239,7 @@ export class ChartData {
       };
     });
     const five = nested(o, 'five_elements', (f) => ({
-      weights: elementWeights(required(f, 'weights', realMap)),
+      weights: required(f, 'weights', elementRealMap),
       dayMaster: orDefault(f, 'day_master', element, 'water'),
       strength: orDefault(f, 'strength', str, ''),
       favorable: listOrEmpty(f, 'favorable', element),
@@ -274,13 +275,6 @@ export class ChartData {
   planet(name: string): PlanetRow | undefined {
     return this.planets.find((p) => p.name === name);
   }
-}
-
-/** Weights keyed by element: an unknown word counts as water, and a later duplicate wins. */
-function elementWeights(raw: ReadonlyMap<string, number>): ReadonlyMap<FiveElement, number> {
-  const out = new Map<FiveElement, number>();
-  for (const [k, v] of raw) out.set(FiveElement.parse(k), v);
-  return out;
 }
 
 // ---------------------------------------------------------------------------------------------------------
