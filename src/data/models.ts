@@ -21,6 +21,7 @@ import {
   nestedOr,
   optional,
   orDefault,
+  pad2,
   real,
   realMap,
   RecordError,
@@ -427,7 +428,13 @@ export class GrowthData {
 // ---------------------------------------------------------------------------------------------------------
 // Birth data
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
+/**
+ * The "birth_time" a draft sends: null (the key is still sent) without an hour; otherwise "HH:MM", an
+ * absent minute counting as 0 (hour 7 and minute 5 give "07:05", hour 14 alone "14:00").
+ */
+export function birthTimeJson(hour: number | undefined, minute: number | undefined): string | null {
+  return hour === undefined ? null : `${pad2(hour)}:${pad2(minute ?? 0)}`;
+}
 
 /** Birth data as the app sends them for a preview or a save. */
 export class BirthDraft {
@@ -455,7 +462,7 @@ export class BirthDraft {
       month: this.month,
       day: this.day,
       is_leap_month: this.calendar === 'lunar' ? this.leapMonth : false,
-      birth_time: this.hour === undefined ? null : `${pad2(this.hour)}:${pad2(this.minute ?? 0)}`,
+      birth_time: birthTimeJson(this.hour, this.minute),
       city_id: this.cityId,
     };
     if (this.dstFold !== undefined) out.dst_fold = this.dstFold;

@@ -536,10 +536,14 @@ export class DateTime {
 
   /** ISO-8601 text of the own fields, with "Z" when in UTC. */
   toString(): string {
-    const p2 = (n: number) => String(n).padStart(2, '0');
     const ms = this.millisecond === 0 ? '' : `.${String(this.millisecond).padStart(3, '0')}`;
-    return `${formatIsoDate(this)}T${p2(this.hour)}:${p2(this.minute)}:${p2(this.second)}${ms}${this.isUtc ? 'Z' : ''}`;
+    return `${formatIsoDate(this)}T${pad2(this.hour)}:${pad2(this.minute)}:${pad2(this.second)}${ms}${this.isUtc ? 'Z' : ''}`;
   }
+}
+
+/** The decimal text of `n` left-filled with "0" to two characters (7 gives "07"). */
+export function pad2(n: number): string {
+  return String(n).padStart(2, '0');
 }
 
 /** The year in decimal without padding, then month and day padded to two digits, joined by "-". */
@@ -548,7 +552,7 @@ export function formatIsoDate(d: {
   readonly month: number;
   readonly day: number;
 }): string {
-  return `${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
+  return `${d.year}-${pad2(d.month)}-${pad2(d.day)}`;
 }
 
 const ISO_DATE_TIME =
