@@ -272,11 +272,6 @@ export const elementRealMap: Kind<ReadonlyMap<FiveElement, number>> = (v, holder
   return out;
 };
 
-/** The keys of a decoded object, in the service's order. */
-export function keysOf(o: JsonObject): readonly string[] {
-  return writtenKeys(o);
-}
-
 // ---------------------------------------------------------------------------------------------------------
 // Numbers
 
