@@ -69,14 +69,6 @@ function read<T>(value: unknown, holder: object, key: string | number, kind: Kin
   }
 }
 
-function readListAt<T>(value: unknown, key: string, item: Kind<T>): readonly T[] {
-  try {
-    return readList(value, item);
-  } catch (e) {
-    throw under(e, key);
-  }
-}
-
 function valueAt(o: JsonObject, key: string): unknown {
   const v = o[key];
   // A decoded object never holds functions: anything callable is an inherited member, so the key is absent.
@@ -119,16 +111,12 @@ const EMPTY: readonly never[] = Object.freeze([]);
 
 /** A required list whose every element is of the kind. */
 export function requiredList<T>(o: JsonObject, key: string, item: Kind<T>): readonly T[] {
-  const v = valueAt(o, key);
-  if (v === undefined || v === null) throw new RecordError('missing').under(key);
-  return readListAt(v, key, item);
+  return required(o, key, listOf(item));
 }
 
 /** An optional list (and the list-of-objects rule): absent or null gives an empty list. */
 export function listOrEmpty<T>(o: JsonObject, key: string, item: Kind<T>): readonly T[] {
-  const v = valueAt(o, key);
-  if (v === undefined || v === null) return EMPTY;
-  return readListAt(v, key, item);
+  return orDefault(o, key, listOf(item), EMPTY);
 }
 
 /**
