@@ -1,12 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { checkEdit, DELETE, type EditRow, FAILS, rowName } from '../test/json_edit.ts';
+import { checkEdit, DELETE, FAILS, rows } from '../test/json_edit.ts';
 import { AiJob, AiPool, AiQuota, AiStatus } from './ai_models.ts';
 import { decodeJson } from './json.ts';
 import { DateTime } from './read.ts';
-
-function rows<T>(list: EditRow<T>[]): [string, EditRow<T>][] {
-  return list.map((r) => [rowName(r as EditRow<unknown>), r]);
-}
 
 const status = `{"available": true, "consented": false,
   "quotas": {"analyze": {"limit": 3, "remaining": 1, "used": 2}, "week": {"limit": 1, "remaining": 1},

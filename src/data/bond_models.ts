@@ -4,6 +4,7 @@
  * the draft of a new person that the app sends.
  */
 import type { FiveElement } from './five_element.ts';
+import { birthTimeJson } from './models.ts';
 import {
   asObject,
   bool,
@@ -395,7 +396,6 @@ export class PersonDraft {
 
   /** The JSON body, keys in the service's order; "birth_time" is null without an hour. */
   toJson(): Record<string, unknown> {
-    const two = (n: number) => String(n).padStart(2, '0');
     const out: Record<string, unknown> = {
       nickname: this.nickname,
       relation: this.relation,
@@ -405,7 +405,7 @@ export class PersonDraft {
       month: this.month,
       day: this.day,
       is_leap_month: this.isLeapMonth,
-      birth_time: this.hour === undefined ? null : `${two(this.hour)}:${two(this.minute ?? 0)}`,
+      birth_time: birthTimeJson(this.hour, this.minute),
     };
     if (this.cityId !== undefined) out.city_id = this.cityId;
     out.ack = this.ack;

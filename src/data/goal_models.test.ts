@@ -1,12 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { checkEdit, DELETE, type EditRow, FAILS, rowName } from '../test/json_edit.ts';
+import { checkEdit, DELETE, FAILS, rows } from '../test/json_edit.ts';
 import { fmtNum, Goal, GoalDraft, GoalList, isoDate, Milestone, Strategy } from './goal_models.ts';
 import { decodeJson } from './json.ts';
 import { CalendarDate, DateTime } from './read.ts';
-
-function rows<T>(list: EditRow<T>[]): [string, EditRow<T>][] {
-  return list.map((r) => [rowName(r as EditRow<unknown>), r]);
-}
 
 test.each([
   [CalendarDate.of(2025, 3, 7), '2025-03-07'],

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { ApiException } from './api_exception.ts';
 import type { HttpMethod } from './http_client.ts';
 import type { TransportFailureKind } from './http_transport.ts';
-import type { HttpRepositoryOptions } from './http_repository.ts';
+import { HttpRepository, type HttpRepositoryOptions } from './http_repository.ts';
 import { MemorySecureStore } from './secure_store.ts';
 import { TokenStore } from './token_store.ts';
 import { FakeTransport, deferred, fail, json, text, type SentRequest } from '../test/fake_transport.ts';
@@ -439,4 +439,44 @@ test('no token, refresh token, device id or id token reaches a log line or an er
   for (const secret of secrets) for (const t of texts) expect(t).not.toContain(secret);
   expect(s.logs).toContain('GET /v1/me');
   expect(s.logs).toContain('POST /v1/auth/guest');
+});
+
+describe('the app’s client (HttpRepository.create)', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  // Android WebViews before Chromium 116 have no AbortSignal.any.
+  test.each([
+    ['with AbortSignal.any', false],
+    ['on a platform without AbortSignal.any', true],
+  ])('answers, and its requests end with the generation, %s', async (_name, withoutAny) => {
+    const any = Object.getOwnPropertyDescriptor(AbortSignal, 'any');
+    if (withoutAny) Object.defineProperty(AbortSignal, 'any', { value: undefined, configurable: true });
+    const signals: AbortSignal[] = [];
+    const fetch = vi.fn((_input: RequestInfo | URL, init?: RequestInit) => {
+      const signal = init!.signal!;
+      signals.push(signal);
+      if (signals.length === 1) {
+        return Promise.resolve(new Response('[]', { headers: { 'Content-Type': 'application/json' } }));
+      }
+      return new Promise<Response>((_resolve, reject) => {
+        signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      });
+    });
+    vi.stubGlobal('fetch', fetch);
+    try {
+      const generation = new AbortController();
+      const repo = HttpRepository.create({ signal: generation.signal });
+      await expect(repo.searchCities('Seoul')).resolves.toEqual([]);
+      const second = repo.searchCities('Busan');
+      await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
+      expect(signals[1]!.aborted).toBe(false);
+      generation.abort();
+      expect(signals[1]!.aborted).toBe(true);
+      await expect(second).rejects.toBeInstanceOf(ApiException);
+    } finally {
+      if (any) Object.defineProperty(AbortSignal, 'any', any);
+    }
+  });
 });

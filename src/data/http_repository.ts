@@ -122,15 +122,24 @@ function readList<T>(data: unknown, item: Kind<T>): readonly T[] {
   return listOf(item)(data, [data], 0);
 }
 
-// Reply decoders shared by several operations.
-const _plan = (data: unknown): DailyPlan => DailyPlan.fromJson(jsonObject(data));
-const _goal = (data: unknown): Goal => Goal.fromJson(jsonObject(data));
-const _aiJob = (data: unknown): AiJob => AiJob.fromJson(jsonObject(data));
-const _aiStatus = (data: unknown): AiStatus => AiStatus.fromJson(jsonObject(data));
-const _person = (data: unknown): BondPerson => required(jsonObject(data), 'person', BondPerson.fromJson);
-const _log = (data: unknown): BondLog => required(jsonObject(data), 'log', BondLog.fromJson);
-const _group = (data: unknown): BondGroupResult =>
-  required(jsonObject(data), 'group', BondGroupResult.fromJson);
+/** Decoder of the record under `key` of a reply object (which must hold an object there). */
+function recordAt<T>(key: string, kind: Kind<T>): (data: unknown) => T {
+  return (data) => required(jsonObject(data), key, kind);
+}
+
+/** Decoder of the list of records under `key` of a reply object. */
+function listAt<T>(key: string, item: Kind<T>): (data: unknown) => readonly T[] {
+  return (data) => requiredList(jsonObject(data), key, item);
+}
+
+// Reply decoders shared by several operations. A record's `fromJson` itself requires an object.
+const _plan: (data: unknown) => DailyPlan = DailyPlan.fromJson;
+const _goal: (data: unknown) => Goal = Goal.fromJson;
+const _aiJob: (data: unknown) => AiJob = AiJob.fromJson;
+const _aiStatus: (data: unknown) => AiStatus = AiStatus.fromJson;
+const _person = recordAt('person', BondPerson.fromJson);
+const _log = recordAt('log', BondLog.fromJson);
+const _group = recordAt('group', BondGroupResult.fromJson);
 
 /**
  * The service client: holds the session in the secure store, sends every request with the language
@@ -154,18 +163,10 @@ export class HttpRepository implements Repository {
    * The app's repository: the built-in service address, the fetch transport, the platform's store.
    * Once `signal` aborts (the end of an app generation), every request of this client is cut off.
    */
-  static create(options: { signal?: AbortSignal } = {}): HttpRepository {
-    const { signal } = options;
-    const fetch: typeof globalThis.fetch | undefined = signal
-      ? (input, init) =>
-          globalThis.fetch(input, {
-            ...init,
-            signal: init?.signal ? AbortSignal.any([init.signal, signal]) : signal,
-          })
-      : undefined;
+  static create({ signal }: { signal?: AbortSignal } = {}): HttpRepository {
     return new HttpRepository({
       baseUrl: config.apiBase,
-      transport: new FetchTransport({ receiveTimeoutMs: config.receiveTimeoutMs, fetch }),
+      transport: new FetchTransport({ receiveTimeoutMs: config.receiveTimeoutMs, signal }),
       store: platformSecureStore(),
       log: debugLog,
     });
@@ -337,7 +338,7 @@ export class HttpRepository implements Repository {
   skyUpcoming(start: Day): Promise<readonly SkyEvent[]> {
     return this._call(
       () => this._get('/v1/sky/upcoming', { days: 75, start: isoDate(start) }),
-      (data) => requiredList(jsonObject(data), 'events', SkyEvent.fromJson),
+      listAt('events', SkyEvent.fromJson),
     );
   }
 
@@ -562,10 +563,7 @@ export class HttpRepository implements Repository {
 
   createLink({ relation, sub, nickname, myName, personId }: NewLink): Promise<BondLink> {
     const body = given({ relation, sub, nickname, my_name: myName, person_id: personId, ack: true });
-    return this._call(
-      () => this._post('/v1/people/links', body),
-      (data) => required(jsonObject(data), 'link', BondLink.fromJson),
-    );
+    return this._call(() => this._post('/v1/people/links', body), recordAt('link', BondLink.fromJson));
   }
 
   previewLink(code: string): Promise<BondInvitation> {
@@ -584,10 +582,7 @@ export class HttpRepository implements Repository {
   }
 
   chemCards(): Promise<readonly ChemCard[]> {
-    return this._call(
-      () => this._get('/v1/cards'),
-      (data) => requiredList(jsonObject(data), 'cards', ChemCard.fromJson),
-    );
+    return this._call(() => this._get('/v1/cards'), listAt('cards', ChemCard.fromJson));
   }
 
   bondGroup(groupId: number): Promise<BondGroupResult> {

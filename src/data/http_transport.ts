@@ -46,6 +46,8 @@ export interface FetchTransportOptions {
   fetch?: typeof globalThis.fetch;
   /** Whether the platform knows it has no network at all; such a request is not attempted. */
   isOffline?: () => boolean;
+  /** Once it aborts (the end of an app generation), every request of this transport is cut off. */
+  signal?: AbortSignal;
 }
 
 /**
@@ -66,9 +68,11 @@ export class FetchTransport implements Transport {
   private readonly _receiveTimeoutMs: number;
   private readonly _fetch: typeof globalThis.fetch;
   private readonly _isOffline: () => boolean;
+  private readonly _signal: AbortSignal | undefined;
 
   constructor(options: FetchTransportOptions) {
     this._receiveTimeoutMs = options.receiveTimeoutMs;
+    this._signal = options.signal;
     this._fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this._isOffline =
       options.isOffline ?? (() => typeof navigator !== 'undefined' && navigator.onLine === false);
@@ -90,7 +94,12 @@ export class FetchTransport implements Transport {
     }
     if (this._isOffline()) throw new TransportFailure('connection_error', true);
 
+    // One controller per request, aborted by the deadline or by the end of the generation. It is fed
+    // by a listener rather than AbortSignal.any, which older Android WebViews lack.
     const abort = new AbortController();
+    const cutOff = () => abort.abort();
+    if (this._signal?.aborted) cutOff();
+    else this._signal?.addEventListener('abort', cutOff, { once: true });
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const arm = () => {
@@ -124,6 +133,7 @@ export class FetchTransport implements Transport {
       return { status: response.status, headers, body };
     } finally {
       clearTimeout(timer);
+      this._signal?.removeEventListener('abort', cutOff);
     }
   }
 }

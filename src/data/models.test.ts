@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { checkEdit, DELETE, type EditRow, FAILS, rowName } from '../test/json_edit.ts';
+import { checkEdit, DELETE, FAILS, rows } from '../test/json_edit.ts';
 import { decodeJson } from './json.ts';
 import {
   AccountInfo,
@@ -24,10 +24,6 @@ import {
   TodaySky,
 } from './models.ts';
 import { DateTime } from './read.ts';
-
-function rows<T>(list: EditRow<T>[]): [string, EditRow<T>][] {
-  return list.map((r) => [rowName(r as EditRow<unknown>), r]);
-}
 
 const localMs = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h).getTime();
 
@@ -520,6 +516,7 @@ describe('birth records', () => {
       ['place', '{"city_label": "서울"}', (p) => [p.cityDisplay, p.tzName], ['서울', '']],
       ['place', '{"city_display": null, "city_label": "서울"}', (p) => p.cityDisplay, '서울'],
       ['place', '{"city_display": 1}', (p) => p, FAILS],
+      ['place.city_label', '1', (p) => p, FAILS],
       ['place', '"Seoul"', (p) => p, FAILS],
       ['local_time', DELETE, (p) => [p.status, p.candidates, p.chosenFold], [undefined, [], undefined]],
       ['local_time', '{}', (p) => [p.status, p.candidates, p.chosenFold], [undefined, [], undefined]],

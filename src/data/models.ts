@@ -11,6 +11,7 @@ import {
   dateLocal,
   type DateTime,
   element,
+  elementRealMap,
   flag,
   int,
   type JsonObject,
@@ -20,6 +21,7 @@ import {
   nestedOr,
   optional,
   orDefault,
+  pad2,
   real,
   realMap,
   RecordError,
@@ -238,7 +240,7 @@ export class ChartData {
       };
     });
     const five = nested(o, 'five_elements', (f) => ({
-      weights: elementWeights(required(f, 'weights', realMap)),
+      weights: required(f, 'weights', elementRealMap),
       dayMaster: orDefault(f, 'day_master', element, 'water'),
       strength: orDefault(f, 'strength', str, ''),
       favorable: listOrEmpty(f, 'favorable', element),
@@ -274,13 +276,6 @@ export class ChartData {
   planet(name: string): PlanetRow | undefined {
     return this.planets.find((p) => p.name === name);
   }
-}
-
-/** Weights keyed by element: an unknown word counts as water, and a later duplicate wins. */
-function elementWeights(raw: ReadonlyMap<string, number>): ReadonlyMap<FiveElement, number> {
-  const out = new Map<FiveElement, number>();
-  for (const [k, v] of raw) out.set(FiveElement.parse(k), v);
-  return out;
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -433,7 +428,13 @@ export class GrowthData {
 // ---------------------------------------------------------------------------------------------------------
 // Birth data
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
+/**
+ * The "birth_time" a draft sends: null (the key is still sent) without an hour; otherwise "HH:MM", an
+ * absent minute counting as 0 (hour 7 and minute 5 give "07:05", hour 14 alone "14:00").
+ */
+export function birthTimeJson(hour: number | undefined, minute: number | undefined): string | null {
+  return hour === undefined ? null : `${pad2(hour)}:${pad2(minute ?? 0)}`;
+}
 
 /** Birth data as the app sends them for a preview or a save. */
 export class BirthDraft {
@@ -461,7 +462,7 @@ export class BirthDraft {
       month: this.month,
       day: this.day,
       is_leap_month: this.calendar === 'lunar' ? this.leapMonth : false,
-      birth_time: this.hour === undefined ? null : `${pad2(this.hour)}:${pad2(this.minute ?? 0)}`,
+      birth_time: birthTimeJson(this.hour, this.minute),
       city_id: this.cityId,
     };
     if (this.dstFold !== undefined) out.dst_fold = this.dstFold;
@@ -619,10 +620,12 @@ export class BirthPreview {
     const place = nestedOr(
       o,
       'place',
-      (p) => ({
-        cityDisplay: optional(p, 'city_display', str) ?? optional(p, 'city_label', str) ?? '',
-        tzName: orDefault(p, 'tz_name', str, ''),
-      }),
+      (p) => {
+        // Both names are read (and type-checked) before one is chosen.
+        const display = optional(p, 'city_display', str);
+        const label = optional(p, 'city_label', str);
+        return { cityDisplay: display ?? label ?? '', tzName: orDefault(p, 'tz_name', str, '') };
+      },
       { cityDisplay: '', tzName: '' },
     );
     const local = nestedOr(o, 'local_time', (t) => ({

@@ -1,12 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { checkEdit, DELETE, type EditRow, FAILS, rowName } from '../test/json_edit.ts';
+import { checkEdit, DELETE, FAILS, rows } from '../test/json_edit.ts';
 import { decodeJson } from './json.ts';
 import { CustomItem, DailyPlan, Fortune, PlanItem, ScoreData } from './plan_models.ts';
 import { DateTime } from './read.ts';
-
-function rows<T>(list: EditRow<T>[]): [string, EditRow<T>][] {
-  return list.map((r) => [rowName(r as EditRow<unknown>), r]);
-}
 
 const item = (id: number, type: string, extra = '') =>
   `{"id": ${id}, "type": "${type}", "slot": "morning", "minutes": 20, "difficulty": 2, "value": 10,

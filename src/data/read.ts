@@ -69,14 +69,6 @@ function read<T>(value: unknown, holder: object, key: string | number, kind: Kin
   }
 }
 
-function readListAt<T>(value: unknown, key: string, item: Kind<T>): readonly T[] {
-  try {
-    return readList(value, item);
-  } catch (e) {
-    throw under(e, key);
-  }
-}
-
 function valueAt(o: JsonObject, key: string): unknown {
   const v = o[key];
   // A decoded object never holds functions: anything callable is an inherited member, so the key is absent.
@@ -119,16 +111,12 @@ const EMPTY: readonly never[] = Object.freeze([]);
 
 /** A required list whose every element is of the kind. */
 export function requiredList<T>(o: JsonObject, key: string, item: Kind<T>): readonly T[] {
-  const v = valueAt(o, key);
-  if (v === undefined || v === null) throw new RecordError('missing').under(key);
-  return readListAt(v, key, item);
+  return required(o, key, listOf(item));
 }
 
 /** An optional list (and the list-of-objects rule): absent or null gives an empty list. */
 export function listOrEmpty<T>(o: JsonObject, key: string, item: Kind<T>): readonly T[] {
-  const v = valueAt(o, key);
-  if (v === undefined || v === null) return EMPTY;
-  return readListAt(v, key, item);
+  return orDefault(o, key, listOf(item), EMPTY);
 }
 
 /**
@@ -271,11 +259,6 @@ export const elementRealMap: Kind<ReadonlyMap<FiveElement, number>> = (v, holder
   for (const [name, x] of realMap(v, holder, key)) out.set(FiveElement.parse(name), x);
   return out;
 };
-
-/** The keys of a decoded object, in the service's order. */
-export function keysOf(o: JsonObject): readonly string[] {
-  return writtenKeys(o);
-}
 
 // ---------------------------------------------------------------------------------------------------------
 // Numbers
@@ -536,10 +519,14 @@ export class DateTime {
 
   /** ISO-8601 text of the own fields, with "Z" when in UTC. */
   toString(): string {
-    const p2 = (n: number) => String(n).padStart(2, '0');
     const ms = this.millisecond === 0 ? '' : `.${String(this.millisecond).padStart(3, '0')}`;
-    return `${formatIsoDate(this)}T${p2(this.hour)}:${p2(this.minute)}:${p2(this.second)}${ms}${this.isUtc ? 'Z' : ''}`;
+    return `${formatIsoDate(this)}T${pad2(this.hour)}:${pad2(this.minute)}:${pad2(this.second)}${ms}${this.isUtc ? 'Z' : ''}`;
   }
+}
+
+/** The decimal text of `n` left-filled with "0" to two characters (7 gives "07"). */
+export function pad2(n: number): string {
+  return String(n).padStart(2, '0');
 }
 
 /** The year in decimal without padding, then month and day padded to two digits, joined by "-". */
@@ -548,7 +535,7 @@ export function formatIsoDate(d: {
   readonly month: number;
   readonly day: number;
 }): string {
-  return `${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
+  return `${d.year}-${pad2(d.month)}-${pad2(d.day)}`;
 }
 
 const ISO_DATE_TIME =

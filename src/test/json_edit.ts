@@ -92,3 +92,8 @@ export function checkEdit<T>(fromJson: (json: unknown) => T, fixture: string, ro
 export function rowName(row: EditRow<unknown>): string {
   return `${row[0]} = ${row[1] === DELETE ? '(deleted)' : row[1]}`;
 }
+
+/** Table rows named by `rowName`, for `test.each`. */
+export function rows<T>(list: EditRow<T>[]): [string, EditRow<T>][] {
+  return list.map((r) => [rowName(r as EditRow<unknown>), r]);
+}
