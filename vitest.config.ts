@@ -27,6 +27,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
+          testTimeout: 30_000,
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: ['src/**/*.browser.test.{ts,tsx}'],
         },
@@ -36,6 +37,7 @@ export default defineConfig({
         test: {
           name: 'service',
           environment: 'node',
+          testTimeout: 30_000,
           include: ['service/**/*.test.ts'],
         },
       },

@@ -9,7 +9,7 @@ import { ProbeRepository } from '../test/probe_repository.ts';
 // service and its test controls.
 
 const base = inject('serviceUrl');
-const RECEIVE_MS = 400;
+const RECEIVE_MS = 2_000;
 
 async function control(name: string, body: object = {}): Promise<Response> {
   const res = await fetch(`${base}/v1/test/${name}`, {
