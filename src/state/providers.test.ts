@@ -6,6 +6,7 @@ import { goalJson, goalList, setup } from '../test/state_fixtures.ts';
 import { DateTime } from '../data/read.ts';
 import { createContainer } from './container.ts';
 import {
+  appLanguageProvider,
   chartProvider,
   consentProvider,
   currentGoalProvider,
@@ -88,6 +89,23 @@ describe('locale', () => {
     expect(t.ref.read(localeProvider)).toBe(expected);
     expect(t.repo.language).toBe(expected);
     expect(t.prefs.getString(PREF_LOCALE)).toBe(stored);
+  });
+
+  it.each([
+    ['zh', 'ja-JP', 'ja'],
+    ['fr', 'de-DE', 'en'],
+    ['', 'ko-KR', 'ko'],
+  ])('a stored %s on a platform in %s is kept, and the service is asked in %s', (stored, platform, asked) => {
+    const t = setup({ prefs: { [PREF_LOCALE]: stored }, platformLocale: platform });
+    expect(t.ref.read(localeProvider)).toBe(stored);
+    expect(t.repo.language).toBe(asked);
+    expect(t.ref.read(appLanguageProvider)).toBe(asked);
+  });
+
+  it('asks the service in a language it speaks after a choice it does not', async () => {
+    const t = setup({ platformLocale: 'zh-CN' });
+    await t.ref.read(localeProvider.notifier).set('de');
+    expect([t.ref.read(localeProvider), t.repo.language]).toEqual(['de', 'en']);
   });
 
   it('stores a chosen language and sends it before showing it', async () => {

@@ -21,7 +21,7 @@ import type {
 import type { Fortune } from '../data/plan_models.ts';
 import { CalendarDate, DateTime } from '../data/read.ts';
 import type { Repository } from '../data/repository.ts';
-import { languageCode, platformLocales } from '../l10n/app_localizations.ts';
+import { languageCode, platformLocales, resolveLanguage, type Language } from '../l10n/app_localizations.ts';
 import { createServices, type Services } from '../services/services.ts';
 import {
   createContainer,
@@ -108,15 +108,32 @@ export class LocaleNotifier {
   /** Stores the language, sends it with every later request, then shows it. */
   async set(code: string): Promise<void> {
     await this._ref.read(sharedPrefsProvider).setString(PREF_LOCALE, code);
-    this._ref.read(repositoryProvider).language = code;
+    this._ref.read(repositoryProvider).language = spokenLanguage(
+      code,
+      this._ref.read(platformLocaleProvider),
+    );
     this._ref.set(localeState, code);
   }
 }
 
-/** The app language: a language code. */
+/**
+ * The language the app speaks for a chosen code: the code when it is Korean, Japanese or English, else
+ * the platform's language when it is one of those, else English. The app view shows its texts in it
+ * and the service client asks for it.
+ */
+function spokenLanguage(code: string, platformLocale: string): Language {
+  return resolveLanguage(code, platformLocale ? [platformLocale] : []);
+}
+
+/** The app language: a language code, as stored. */
 export const localeProvider = withNotifier(
   atom((get) => get(localeState)),
   (ref) => new LocaleNotifier(ref),
+);
+
+/** The language of `localeProvider` that the app speaks ("ko", "ja" or "en"). */
+export const appLanguageProvider: Atom<Language> = atom((get) =>
+  spokenLanguage(get(localeProvider), get(platformLocaleProvider)),
 );
 
 const consentState = notifierState(
@@ -443,7 +460,7 @@ export function createAppStore(options: AppStoreOptions): Ref {
   const ref = createContainer(overrides);
   const repository = options.repository ?? HttpRepository.create({ signal: ref.signal });
   ref.set(repositoryProvider, repository);
-  repository.language = ref.read(localeProvider);
+  repository.language = ref.read(appLanguageProvider);
   const stop = repository.sessionLost.subscribe(() => ref.set(sessionLostTick, (n) => n + 1));
   onDispose(ref.store, stop);
   return ref;
