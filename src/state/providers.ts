@@ -35,6 +35,7 @@ import {
   overridable,
   select,
   tupleEquals,
+  watchWhole,
   type FutureAtom,
   type Override,
   type Ref,
@@ -245,9 +246,13 @@ export const selectedGoalIdProvider = withNotifier(
 
 // ---- Data providers ----
 
-/** Reads the repository (never recomputed) and makes sure a session exists. */
-export async function sessionRepository(get: Getter): Promise<Repository> {
+/**
+ * Reads the repository (never recomputed) and makes sure a session exists; first waits for `settled`,
+ * what the computation watches as a whole (`watchWhole`).
+ */
+export async function sessionRepository(get: Getter, settled?: Promise<void>): Promise<Repository> {
   const repo = get(repositoryProvider);
+  if (settled) await settled;
   await repo.ensureSession();
   return repo;
 }
@@ -309,11 +314,11 @@ export const currentGoalIdProvider = select(currentGoalProvider, (g) => g?.id);
 
 const fortuneGoal = select(currentGoalProvider, (g) => [g?.id, g?.kind, g?.timeSlot] as const, tupleEquals);
 
-export const fortuneProvider: FutureAtom<Fortune> = futureAtom(async (get) => {
+export const fortuneProvider: FutureAtom<Fortune> = futureAtom(async (get, { signal }) => {
   get(localeProvider);
-  get(chartProvider);
+  const chart = watchWhole(get, signal, chartProvider);
   const [goalId] = get(fortuneGoal);
-  return (await sessionRepository(get)).fortune(goalId);
+  return (await sessionRepository(get, chart)).fortune(goalId);
 }, 'fortune');
 
 /** Sky events from the first day of the month of when it computes. */
@@ -323,19 +328,19 @@ export const skyUpcomingProvider: FutureAtom<readonly SkyEvent[]> = futureAtom(a
   return (await sessionRepository(get)).skyUpcoming(start);
 }, 'skyUpcoming');
 
-export const big5Provider: FutureAtom<Big5Result | undefined> = futureAtom(async (get) => {
+export const big5Provider: FutureAtom<Big5Result | undefined> = futureAtom(async (get, { signal }) => {
   get(localeProvider);
-  get(chartProvider);
-  return (await sessionRepository(get)).big5();
+  const chart = watchWhole(get, signal, chartProvider);
+  return (await sessionRepository(get, chart)).big5();
 }, 'big5');
 
 const big5TakenAt = select(big5Provider, (s) => s.value?.takenAt.toString());
 
-export const insightProvider: FutureAtom<Insight | undefined> = futureAtom(async (get) => {
+export const insightProvider: FutureAtom<Insight | undefined> = futureAtom(async (get, { signal }) => {
   get(localeProvider);
   get(big5TakenAt);
-  get(chartProvider);
-  return (await sessionRepository(get)).insight();
+  const chart = watchWhole(get, signal, chartProvider);
+  return (await sessionRepository(get, chart)).insight();
 }, 'insight');
 
 export const preferencesProvider: FutureAtom<Preferences> = futureAtom(
@@ -343,9 +348,9 @@ export const preferencesProvider: FutureAtom<Preferences> = futureAtom(
   'preferences',
 );
 
-export const editQuotaProvider: FutureAtom<EditQuota> = futureAtom(async (get) => {
-  get(chartProvider);
-  return (await sessionRepository(get)).birthEditQuota();
+export const editQuotaProvider: FutureAtom<EditQuota> = futureAtom(async (get, { signal }) => {
+  const chart = watchWhole(get, signal, chartProvider);
+  return (await sessionRepository(get, chart)).birthEditQuota();
 }, 'editQuota');
 
 export const accountProvider: FutureAtom<AccountInfo> = futureAtom(
@@ -377,12 +382,12 @@ export const aiStatusProvider = futureFamily((goalId: string) =>
 
 /** A goal's strategy. Asked without making a session first. */
 export const strategyProvider = futureFamily((goalId: string) =>
-  futureAtom<Strategy>(async (get) => {
+  futureAtom<Strategy>(async (get, { signal }) => {
     get(localeProvider);
-    get(chartProvider);
-    get(big5Provider);
-    get(goalListProvider);
-    return get(repositoryProvider).strategy(goalId);
+    const settled = watchWhole(get, signal, chartProvider, big5Provider, goalListProvider);
+    const repo = get(repositoryProvider);
+    await settled;
+    return repo.strategy(goalId);
   }, `strategy(${goalId})`),
 );
 
