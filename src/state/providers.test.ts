@@ -441,13 +441,18 @@ describe('providers that watch the chart, the Big Five or the goal list as a who
     },
   );
 
-  it.each(probes)('%s asks once more for each new chart, failed or not', async (_n, provider, op) => {
+  /** A store in which the chart, the goals and `provider` have settled, and the requests made so far. */
+  async function settled(provider: Future, op: keyof FakeRepository) {
     const t = started();
     t.goals.resolve(goalList('g1'));
     t.chart.resolve(undefined);
-    await t.ref.read(provider().future);
+    await t.ref.read(provider.future);
     await flushMicrotasks(30);
-    const before = calls(t, op);
+    return { t, before: calls(t, op) };
+  }
+
+  it.each(probes)('%s asks once more for each new chart, failed or not', async (_n, provider, op) => {
+    const { t, before } = await settled(provider(), op);
 
     t.repo.getChart.mockRejectedValueOnce(serverError());
     t.ref.invalidate(chartProvider);
@@ -462,12 +467,7 @@ describe('providers that watch the chart, the Big Five or the goal list as a who
   it.each(probes.filter(([name]) => ['strategy', 'patterns', 'goal report'].includes(name)))(
     '%s asks once more for a new goal list',
     async (_n, provider, op) => {
-      const t = started();
-      t.goals.resolve(goalList('g1'));
-      t.chart.resolve(undefined);
-      await t.ref.read(provider().future);
-      await flushMicrotasks(30);
-      const before = calls(t, op);
+      const { t, before } = await settled(provider(), op);
       await t.ref.refresh(goalListProvider);
       await flushMicrotasks(30);
       expect(calls(t, op)).toBe(before + 1);

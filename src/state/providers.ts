@@ -257,11 +257,6 @@ export async function sessionRepository(get: Getter, settled?: Promise<void>): P
   return repo;
 }
 
-/** Whether a write of a cache may still happen: not after the computation or its generation ended. */
-function mayWrite(signal: AbortSignal): boolean {
-  return !signal.aborted;
-}
-
 export const todaySkyProvider: FutureAtom<TodaySky> = futureAtom(async (get) => {
   get(localeProvider);
   return (await sessionRepository(get)).todaySky();
@@ -272,22 +267,52 @@ export const chartProvider: FutureAtom<ChartData | undefined> = futureAtom(async
   return (await sessionRepository(get)).getChart();
 }, 'chart');
 
+/** A record the service sent, with the JSON object it was read from. */
+interface Sent {
+  readonly json: unknown;
+}
+
+/**
+ * Asks the service for a record kept on the device: each answer's JSON object is written under `key`
+ * (awaited; not once the computation or its generation has ended) and is the answer. When the service
+ * cannot be reached, the kept copy that `usable` accepts is the answer, marked offline; otherwise the
+ * failure stands.
+ */
+export async function withDeviceCopy<T extends Sent>(
+  prefs: PrefsStore,
+  key: string,
+  signal: AbortSignal,
+  ask: () => Promise<T>,
+  fromJson: (json: unknown) => T,
+  usable: (copy: T) => boolean = () => true,
+): Promise<{ readonly value: T; readonly offline: boolean }> {
+  try {
+    const value = await ask();
+    if (!signal.aborted) await keepCopy(prefs, key, value);
+    return { value, offline: false };
+  } catch (e) {
+    if (e instanceof ApiException && e.isOffline) {
+      const copy = readCached(prefs, key, fromJson);
+      if (copy && usable(copy)) return { value: copy, offline: true };
+    }
+    throw e;
+  }
+}
+
+/** Writes a record's JSON object under `key`. */
+export function keepCopy(prefs: PrefsStore, key: string, record: Sent): Promise<void> {
+  return prefs.setString(key, JSON.stringify(record.json));
+}
+
 /** The user's goals. Offline, the list last received is shown, from "goals_cache". */
 export const goalListProvider: FutureAtom<GoalList> = futureAtom(async (get, { signal }) => {
   const repo = get(repositoryProvider);
   const prefs = get(sharedPrefsProvider);
-  try {
+  const ask = async () => {
     await repo.ensureSession();
-    const list = await repo.goalList();
-    if (mayWrite(signal)) await prefs.setString(PREF_GOALS_CACHE, JSON.stringify(list.json));
-    return list;
-  } catch (e) {
-    if (e instanceof ApiException && e.isOffline) {
-      const cached = readCached(prefs, PREF_GOALS_CACHE, GoalList.fromJson);
-      if (cached) return cached;
-    }
-    throw e;
-  }
+    return repo.goalList();
+  };
+  return (await withDeviceCopy(prefs, PREF_GOALS_CACHE, signal, ask, GoalList.fromJson)).value;
 }, 'goalList');
 
 /** A record kept as the JSON text of its object under `key`; none when absent or unreadable. */
