@@ -364,6 +364,15 @@ describe('depth', () => {
     expect(t.services.analytics.events).toEqual([{ event: 'depth_changed', properties: { depth: 'soft' } }]);
   });
 
+  it('is rebuilt from the reloaded preferences after a change, whatever depth they hold', async () => {
+    const t = await withDepth('cold');
+    t.repo.updatePreferences.mockResolvedValue({ depth: 'soft' } as Preferences);
+    t.repo.getPreferences.mockResolvedValue({ depth: 'cold' } as Preferences);
+    await t.depth.set('soft');
+    await t.ref.future(preferencesProvider);
+    expect(t.ref.read(depthProvider)).toBe('cold');
+  });
+
   it('goes back to the old depth when refused, unless another was chosen meanwhile', async () => {
     const t = await withDepth('cold');
     const first = deferred<Preferences>();

@@ -430,9 +430,11 @@ export const displayStyleProvider: Atom<string> = select(
   (s) => s.value?.displayStyle ?? 'BOTH',
 );
 
-const knownDepth = select(preferencesProvider, (s) => s.value?.depth ?? 'balanced');
+// Rebuilt from each new known value of the preferences (not while they reload, so a chosen depth
+// stays shown until the reloaded preferences arrive).
+const knownPreferences = select(preferencesProvider, (s) => s.value);
 
-const depthState = notifierState((get) => get(knownDepth));
+const depthState = notifierState((get) => get(knownPreferences)?.depth ?? 'balanced');
 
 export class DepthNotifier {
   constructor(private readonly _ref: Ref) {}
