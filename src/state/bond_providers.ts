@@ -3,18 +3,25 @@
 import type { Getter } from 'jotai';
 import type { BondGroupResult, BondHome, BondLog, BondResult, ChemCard } from '../data/bond_models.ts';
 import type { Repository } from '../data/repository.ts';
-import { futureAtom, futureFamily, listEquals, select, tupleEquals, type FutureAtom } from './container.ts';
+import {
+  futureAtom,
+  futureFamily,
+  listEquals,
+  select,
+  tupleEquals,
+  watchWhole,
+  type FutureAtom,
+} from './container.ts';
 import { chartProvider, localeProvider, sessionRepository } from './providers.ts';
 
 /** Ties a bond read to the language and the chart (its whole state); then the session. */
-function _ready(get: Getter): Promise<Repository> {
+function _ready(get: Getter, signal: AbortSignal): Promise<Repository> {
   get(localeProvider);
-  get(chartProvider);
-  return sessionRepository(get);
+  return sessionRepository(get, watchWhole(get, signal, chartProvider));
 }
 
 export const bondHomeProvider: FutureAtom<BondHome> = futureAtom(
-  async (get) => (await _ready(get)).bondHome(),
+  async (get, { signal }) => (await _ready(get, signal)).bondHome(),
   'bondHome',
 );
 
@@ -26,18 +33,18 @@ function relationOf(personId: string) {
 /** Keyed by person id. */
 export const bondLogProvider = futureFamily((personId: string) => {
   const relation = relationOf(personId);
-  return futureAtom<BondLog>(async (get) => {
+  return futureAtom<BondLog>(async (get, { signal }) => {
     get(relation);
-    return (await _ready(get)).bondLog(personId);
+    return (await _ready(get, signal)).bondLog(personId);
   });
 });
 
 /** Keyed by (person id, relation to read as; "" for the person's own relation). */
 export const chemistryProvider = futureFamily(([personId, as]: readonly [string, string]) => {
   const relation = relationOf(personId);
-  return futureAtom<BondResult>(async (get) => {
+  return futureAtom<BondResult>(async (get, { signal }) => {
     get(relation);
-    return (await _ready(get)).chemistry(personId, as === '' ? undefined : as);
+    return (await _ready(get, signal)).chemistry(personId, as === '' ? undefined : as);
   });
 }, tupleEquals);
 
@@ -48,15 +55,15 @@ export const bondGroupProvider = futureFamily((groupId: number) => {
     (s) => s.value?.groups.items.find((g) => g.id === groupId)?.people,
     listEquals,
   );
-  return futureAtom<BondGroupResult>(async (get) => {
+  return futureAtom<BondGroupResult>(async (get, { signal }) => {
     get(members);
-    return (await _ready(get)).bondGroup(groupId);
+    return (await _ready(get, signal)).bondGroup(groupId);
   });
 });
 
 const cardsGot = select(bondHomeProvider, (s) => s.value?.cards.got);
 
-export const chemCardsProvider: FutureAtom<readonly ChemCard[]> = futureAtom(async (get) => {
+export const chemCardsProvider: FutureAtom<readonly ChemCard[]> = futureAtom(async (get, { signal }) => {
   get(cardsGot);
-  return (await _ready(get)).chemCards();
+  return (await _ready(get, signal)).chemCards();
 }, 'chemCards');

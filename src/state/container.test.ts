@@ -13,6 +13,8 @@ import {
   overridable,
   select,
   tupleEquals,
+  watchWhole,
+  type Ref,
 } from './container.ts';
 
 /** A future whose every computation waits for an answer the test gives. */
@@ -220,5 +222,82 @@ describe('notifierState', () => {
     expect(ref.read(state)).toBe('soft');
     ref.store.set(source, 'cold');
     expect(ref.read(state)).toBe('cold');
+  });
+});
+
+describe('watchWhole', () => {
+  /** A dependant that asks once per computation, after what it watches as a whole has settled. */
+  function dependantOf(source: ReturnType<typeof scripted<string>>) {
+    const asked: number[] = [];
+    const other = atom(0);
+    const dependant = futureAtom(async (get, { signal }) => {
+      const settled = watchWhole(get, signal, source.future);
+      get(other);
+      await settled;
+      asked.push(asked.length + 1);
+      return `seen ${asked.length}`;
+    });
+    return { asked, other, dependant };
+  }
+
+  it('asks once when the watched atom settles, not once before and once after', async () => {
+    const ref = createContainer();
+    const source = scripted<string>();
+    const d = dependantOf(source);
+    ref.read(d.dependant);
+    await flushMicrotasks();
+    expect(d.asked).toHaveLength(0);
+    source.calls[0]!.resolve('a');
+    await flushMicrotasks();
+    expect(d.asked).toHaveLength(1);
+    expect(ref.read(d.dependant).value).toBe('seen 1');
+  });
+
+  it.each([
+    ['invalidated', (ref: Ref, s: ReturnType<typeof scripted<string>>) => ref.invalidate(s.future)],
+    ['recomputed', (ref: Ref, s: ReturnType<typeof scripted<string>>) => ref.store.set(s.input, 1)],
+  ])('asks once more when the watched atom is %s, also when it then fails', async (_name, change) => {
+    const ref = createContainer();
+    const source = scripted<string>();
+    const d = dependantOf(source);
+    ref.read(d.dependant);
+    source.calls[0]!.resolve('a');
+    await flushMicrotasks();
+
+    change(ref, source);
+    // Computing again because a watched value changed: loading, the known value kept.
+    expect(summary(ref.read(d.dependant))).toEqual({ kind: 'loading', value: 'seen 1', refreshing: false });
+    await flushMicrotasks();
+    expect(d.asked).toHaveLength(1);
+    source.calls[1]!.reject(new Error('down'));
+    await flushMicrotasks();
+    expect(d.asked).toHaveLength(2);
+    expect(ref.read(d.dependant).value).toBe('seen 2');
+  });
+
+  it('makes no request for a computation replaced while it waited', async () => {
+    const ref = createContainer();
+    const source = scripted<string>();
+    const d = dependantOf(source);
+    const first = ref.future(d.dependant);
+    ref.store.set(d.other, 1);
+    source.calls[0]!.resolve('a');
+    await flushMicrotasks();
+    expect(d.asked).toHaveLength(1);
+    // Whoever awaited the replaced computation gets the newest one's value.
+    await expect(first).resolves.toBe('seen 1');
+  });
+});
+
+describe('a replaced computation', () => {
+  it('answers its awaiters with the newest computation’s outcome', async () => {
+    const ref = createContainer();
+    const s = scripted<string>();
+    const first = ref.future(s.future);
+    ref.store.set(s.input, 1);
+    ref.read(s.future);
+    s.calls[0]!.resolve('old');
+    s.calls[1]!.reject(new Error('newest failed'));
+    await expect(first).rejects.toThrow('newest failed');
   });
 });

@@ -4,7 +4,11 @@
 //   loading, data or error, plus the last known value while it computes again and after a failed
 //   computation. The newest computation wins; nothing retries by itself. An invalidation keeps the
 //   previous kind while the new computation runs (`isRefreshing`); a change of a watched value
-//   reports loading with the previous value.
+//   reports loading with the previous value. A computation replaced by a newer one answers its
+//   awaiters with the newer one's outcome.
+// - A future atom that watches another one as a whole (`watchWhole`) computes again whenever that one
+//   does, and waits until it has settled before its own request: one request per change, not one when
+//   the other starts loading and another when it ends.
 // - Future atoms stay alive once used in a store (they keep following what they watch even while no
 //   screen shows them) until the store is disposed.
 // - Families (`futureFamily`) are jotai-family families of future atoms; invalidating a family
@@ -190,12 +194,27 @@ export function futureAtom<T>(compute: Compute<T>, label?: string): FutureAtom<T
     const ref = get(refProvider);
     const generation = ref?.signal;
     const combined = generation ? anySignal([signal, generation]) : signal;
-    let promise: Promise<T>;
+    let own: Promise<T>;
     try {
-      promise = compute(get, { signal: combined });
+      own = compute(get, { signal: combined });
     } catch (e) {
-      promise = Promise.reject(e);
+      own = Promise.reject(e);
     }
+    // A computation replaced by a newer one while its generation lives answers with the newest one's
+    // outcome, so whoever awaits it (a refresh, the day refresh) gets what is shown.
+    const newest = (): Promise<T> | undefined => {
+      if (!ref || !signal.aborted || generation?.aborted) return undefined;
+      const current = ref.store.get(promiseAtom);
+      return current === promise ? undefined : current;
+    };
+    const promise: Promise<T> = own.then(
+      (value) => newest() ?? value,
+      (error: unknown) => {
+        const next = newest();
+        if (next) return next;
+        throw error;
+      },
+    );
     epochs.set(promise, epoch);
     // Recorded by the first handler of the promise, so whoever awaits the promise then reads the
     // atom's state settled too.
@@ -296,6 +315,33 @@ export function refresh<T>(store: Store, target: FutureAtom<T>): Promise<T> {
 export function setFutureData<T>(store: Store, target: FutureAtom<T>, value: T): void {
   const promise = store.get(target.future);
   store.set(target._manual, { promise, value, at: ++eventCounter });
+}
+
+/**
+ * Watches future atoms as a whole: the computation runs again each time one of them starts computing
+ * again (also on its invalidation). The promise ends once their current computations have ended,
+ * whatever their outcome, so that a request made after it is made once, against settled data, instead
+ * of once now and again when they settle. It rejects when this computation was replaced meanwhile (its
+ * awaiters get the newer one's outcome), so that it makes no request whose answer would be dropped.
+ * Call it with every other watch, before the computation's first wait.
+ */
+export function watchWhole(
+  get: Getter,
+  signal: AbortSignal,
+  ...sources: readonly { readonly future: Atom<Promise<unknown>> }[]
+): Promise<void> {
+  const ends = sources.map((source) => get(source.future).then(noop, noop));
+  return Promise.all(ends).then(() => {
+    if (signal.aborted) throw new ReplacedError();
+  });
+}
+
+/** The end of a computation that a newer one (or the end of its generation) replaced. */
+export class ReplacedError extends Error {
+  constructor() {
+    super('replaced by a newer computation');
+    this.name = 'AbortError';
+  }
 }
 
 /** A watch of one value of another atom: dependants compute again only when `equals` says it changed. */

@@ -1,19 +1,20 @@
 // Today's plan of the current goal, with its offline copy, and the records that follow its figures.
 
-import { ApiException } from '../data/api_exception.ts';
 import type { GrowthData } from '../data/models.ts';
 import { DailyPlan, type CustomItem, type ScoreData } from '../data/plan_models.ts';
 import type { PlanItemChange } from '../data/repository.ts';
+import type { Analytics } from '../services/analytics.ts';
 import { futureAtom, select, tupleEquals, type FutureAtom, type Ref } from './container.ts';
 import {
   analyticsProvider,
   currentGoalIdProvider,
   localeProvider,
   PREF_PLAN_CACHE,
-  readCached,
+  keepCopy,
   repositoryProvider,
   sessionRepository,
   sharedPrefsProvider,
+  withDeviceCopy,
   withNotifier,
 } from './providers.ts';
 
@@ -32,19 +33,20 @@ const planBuild: FutureAtom<PlanView | undefined> = futureAtom(async (get, { sig
   const goalId = get(currentGoalIdProvider);
   if (goalId === undefined) return undefined;
   const repo = get(repositoryProvider);
-  const prefs = get(sharedPrefsProvider);
-  try {
+  const ask = async () => {
     await repo.ensureSession();
-    const plan = await repo.planToday(goalId);
-    if (!signal.aborted) await prefs.setString(PREF_PLAN_CACHE, JSON.stringify(plan.json));
-    return new PlanView(plan, false);
-  } catch (e) {
-    if (e instanceof ApiException && e.isOffline) {
-      const cached = readCached(prefs, PREF_PLAN_CACHE, DailyPlan.fromJson);
-      if (cached?.goalId === goalId) return new PlanView(cached, true);
-    }
-    throw e;
-  }
+    return repo.planToday(goalId);
+  };
+  const sameGoal = (copy: DailyPlan) => copy.goalId === goalId;
+  const { value, offline } = await withDeviceCopy(
+    get(sharedPrefsProvider),
+    PREF_PLAN_CACHE,
+    signal,
+    ask,
+    DailyPlan.fromJson,
+    sameGoal,
+  );
+  return new PlanView(value, offline);
 }, 'plan');
 
 /** Thrown by an operation that needs the plan shown when there is none. */
@@ -109,9 +111,7 @@ export class PlanNotifier {
 
   /** Rates a promise; without a rate the rating is removed. */
   rate(id: number, rate?: number): Promise<DailyPlan> {
-    if (rate === undefined) return this._update(id, { clearRate: true });
-    this._analytics.log('plan_item_rated', { rate });
-    return this._update(id, { rate });
+    return this._update(id, rateChange(this._analytics, rate));
   }
 
   async reflect(code: string): Promise<void> {
@@ -153,11 +153,21 @@ export class PlanNotifier {
   private async _apply(action: Promise<DailyPlan>): Promise<DailyPlan> {
     const answer = await action;
     if (!this._accepts(answer)) return answer;
-    await this._ref.read(sharedPrefsProvider).setString(PREF_PLAN_CACHE, JSON.stringify(answer.json));
+    await keepCopy(this._ref.read(sharedPrefsProvider), PREF_PLAN_CACHE, answer);
     // The cache write let other events run; the plan shown may have moved on meanwhile.
     if (this._accepts(answer)) this._ref.setData(planProvider, new PlanView(answer, false));
     return answer;
   }
+}
+
+/**
+ * The item change of a rating: the rate, logged as "plan_item_rated" (before the request, so a failed
+ * one stays logged), or the removal of the rating, not logged.
+ */
+export function rateChange(analytics: Analytics, rate: number | undefined): PlanItemChange {
+  if (rate === undefined) return { clearRate: true };
+  analytics.log('plan_item_rated', { rate });
+  return { rate };
 }
 
 /** Today's plan of the current goal; absent without one. */

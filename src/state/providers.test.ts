@@ -1,19 +1,27 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi, type Mock } from 'vitest';
 import { ApiException } from '../data/api_exception.ts';
 import { deferred } from '../test/deferred.ts';
 import { flushMicrotasks } from '../test/flush.ts';
-import { goalJson, goalList, setup } from '../test/state_fixtures.ts';
+import { FakeRepository } from '../test/fake_repository.ts';
+import { goalJson, goalList, plan, setup } from '../test/state_fixtures.ts';
 import { DateTime } from '../data/read.ts';
-import { createContainer } from './container.ts';
+import type { Atom } from 'jotai';
+import { createContainer, type AsyncValue } from './container.ts';
+import { bondHomeProvider, bondLogProvider } from './bond_providers.ts';
+import { goalReportProvider, patternsProvider } from './review_providers.ts';
 import {
+  appLanguageProvider,
+  big5Provider,
   chartProvider,
   consentProvider,
   currentGoalProvider,
   depthProvider,
   deviceRegistrationProvider,
+  editQuotaProvider,
   disposeAppStore,
   fortuneProvider,
   goalListProvider,
+  insightProvider,
   localeProvider,
   onboardedProvider,
   PREF_CONSENT_SENT,
@@ -32,7 +40,7 @@ import {
 } from './providers.ts';
 import { SnapshotPrefsStore } from './prefs_store.ts';
 import { createFakeServices } from '../services/services.ts';
-import type { Goal } from '../data/goal_models.ts';
+import type { Goal, GoalList } from '../data/goal_models.ts';
 import type { ChartData, Preferences } from '../data/models.ts';
 
 const serverError = () => new ApiException('server_error', '', 500);
@@ -88,6 +96,23 @@ describe('locale', () => {
     expect(t.ref.read(localeProvider)).toBe(expected);
     expect(t.repo.language).toBe(expected);
     expect(t.prefs.getString(PREF_LOCALE)).toBe(stored);
+  });
+
+  it.each([
+    ['zh', 'ja-JP', 'ja'],
+    ['fr', 'de-DE', 'en'],
+    ['', 'ko-KR', 'ko'],
+  ])('a stored %s on a platform in %s is kept, and the service is asked in %s', (stored, platform, asked) => {
+    const t = setup({ prefs: { [PREF_LOCALE]: stored }, platformLocale: platform });
+    expect(t.ref.read(localeProvider)).toBe(stored);
+    expect(t.repo.language).toBe(asked);
+    expect(t.ref.read(appLanguageProvider)).toBe(asked);
+  });
+
+  it('asks the service in a language it speaks after a choice it does not', async () => {
+    const t = setup({ platformLocale: 'zh-CN' });
+    await t.ref.read(localeProvider.notifier).set('de');
+    expect([t.ref.read(localeProvider), t.repo.language]).toEqual(['de', 'en']);
   });
 
   it('stores a chosen language and sends it before showing it', async () => {
@@ -286,11 +311,14 @@ describe('strategy', () => {
   it('is asked without making a session first', async () => {
     const t = setup();
     t.repo.strategy.mockResolvedValue({} as never);
-    t.repo.getChart.mockReturnValue(new Promise(() => undefined));
-    t.repo.big5.mockReturnValue(new Promise(() => undefined));
-    t.repo.goalList.mockReturnValue(new Promise(() => undefined));
-    t.ref.read(strategyProvider('g1'));
-    await flushMicrotasks();
+    t.repo.getChart.mockResolvedValue(undefined);
+    t.repo.big5.mockResolvedValue(undefined);
+    t.repo.goalList.mockResolvedValue(goalList('g1'));
+    await Promise.all([
+      t.ref.future(chartProvider),
+      t.ref.future(big5Provider),
+      t.ref.future(goalListProvider),
+    ]);
     t.repo.ensureSession.mockClear();
     await t.ref.future(strategyProvider('g1'));
     expect(t.repo.strategy).toHaveBeenCalledWith('g1');
@@ -336,6 +364,15 @@ describe('depth', () => {
     expect(t.services.analytics.events).toEqual([{ event: 'depth_changed', properties: { depth: 'soft' } }]);
   });
 
+  it('is rebuilt from the reloaded preferences after a change, whatever depth they hold', async () => {
+    const t = await withDepth('cold');
+    t.repo.updatePreferences.mockResolvedValue({ depth: 'soft' } as Preferences);
+    t.repo.getPreferences.mockResolvedValue({ depth: 'cold' } as Preferences);
+    await t.depth.set('soft');
+    await t.ref.future(preferencesProvider);
+    expect(t.ref.read(depthProvider)).toBe('cold');
+  });
+
   it('goes back to the old depth when refused, unless another was chosen meanwhile', async () => {
     const t = await withDepth('cold');
     const first = deferred<Preferences>();
@@ -355,4 +392,94 @@ describe('depth', () => {
     await expect(refusedAgain).rejects.toBeInstanceOf(ApiException);
     expect(t.ref.read(depthProvider)).toBe('balanced');
   });
+});
+
+describe('providers that watch the chart, the Big Five or the goal list as a whole', () => {
+  type Future = Atom<AsyncValue<unknown>> & { readonly future: Atom<Promise<unknown>> };
+  type Probe = [string, () => Future, keyof FakeRepository];
+  const probes: Probe[] = [
+    ['fortune', () => fortuneProvider, 'fortune'],
+    ['big5', () => big5Provider, 'big5'],
+    ['insight', () => insightProvider, 'insight'],
+    ['edit quota', () => editQuotaProvider, 'birthEditQuota'],
+    ['strategy', () => strategyProvider('g1'), 'strategy'],
+    ['bond home', () => bondHomeProvider, 'bondHome'],
+    ['bond log', () => bondLogProvider('p1'), 'bondLog'],
+    ['patterns', () => patternsProvider, 'patterns'],
+    ['goal report', () => goalReportProvider('g1'), 'goalReport'],
+  ];
+
+  /** A store whose chart and goal list answer when the test says; everything else answers at once. */
+  function started() {
+    const t = setup();
+    const chart = deferred<ChartData | undefined>();
+    const goals = deferred<GoalList>();
+    t.repo.getChart.mockReturnValueOnce(chart.promise).mockResolvedValue(undefined);
+    t.repo.goalList.mockReturnValueOnce(goals.promise).mockResolvedValue(goalList('g1'));
+    for (const op of [
+      'fortune',
+      'insight',
+      'birthEditQuota',
+      'strategy',
+      'bondLog',
+      'patterns',
+      'goalReport',
+    ]) {
+      (t.repo[op as keyof FakeRepository] as Mock).mockResolvedValue({});
+    }
+    t.repo.big5.mockResolvedValue(undefined);
+    t.repo.bondHome.mockResolvedValue({ people: [] } as never);
+    t.repo.planToday.mockResolvedValue(plan());
+    return { ...t, chart, goals };
+  }
+  const calls = (t: ReturnType<typeof setup>, op: keyof FakeRepository) =>
+    (t.repo[op] as Mock).mock.calls.length;
+
+  it.each(probes)(
+    '%s asks once at start-up, after the chart and the goals have come',
+    async (_n, provider, op) => {
+      const t = started();
+      t.ref.read(provider());
+      await flushMicrotasks(30);
+      t.goals.resolve(goalList('g1'));
+      await flushMicrotasks(30);
+      t.chart.resolve(undefined);
+      await flushMicrotasks(30);
+      expect(calls(t, op)).toBe(1);
+      expect(t.ref.read(provider()).kind).toBe('data');
+    },
+  );
+
+  /** A store in which the chart, the goals and `provider` have settled, and the requests made so far. */
+  async function settled(provider: Future, op: keyof FakeRepository) {
+    const t = started();
+    t.goals.resolve(goalList('g1'));
+    t.chart.resolve(undefined);
+    await t.ref.read(provider.future);
+    await flushMicrotasks(30);
+    return { t, before: calls(t, op) };
+  }
+
+  it.each(probes)('%s asks once more for each new chart, failed or not', async (_n, provider, op) => {
+    const { t, before } = await settled(provider(), op);
+
+    t.repo.getChart.mockRejectedValueOnce(serverError());
+    t.ref.invalidate(chartProvider);
+    // Fetching again because a watched value changed: loading, with the known value kept.
+    expect(t.ref.read(provider())).toMatchObject({ kind: 'loading', hasValue: true });
+    await flushMicrotasks(30);
+    t.ref.invalidate(chartProvider);
+    await flushMicrotasks(30);
+    expect(calls(t, op)).toBe(before + 2);
+  });
+
+  it.each(probes.filter(([name]) => ['strategy', 'patterns', 'goal report'].includes(name)))(
+    '%s asks once more for a new goal list',
+    async (_n, provider, op) => {
+      const { t, before } = await settled(provider(), op);
+      await t.ref.refresh(goalListProvider);
+      await flushMicrotasks(30);
+      expect(calls(t, op)).toBe(before + 1);
+    },
+  );
 });

@@ -21,7 +21,7 @@ import type {
 import type { Fortune } from '../data/plan_models.ts';
 import { CalendarDate, DateTime } from '../data/read.ts';
 import type { Repository } from '../data/repository.ts';
-import { languageCode, platformLocales } from '../l10n/app_localizations.ts';
+import { languageCode, platformLocales, resolveLanguage, type Language } from '../l10n/app_localizations.ts';
 import { createServices, type Services } from '../services/services.ts';
 import {
   createContainer,
@@ -35,6 +35,7 @@ import {
   overridable,
   select,
   tupleEquals,
+  watchWhole,
   type FutureAtom,
   type Override,
   type Ref,
@@ -108,15 +109,32 @@ export class LocaleNotifier {
   /** Stores the language, sends it with every later request, then shows it. */
   async set(code: string): Promise<void> {
     await this._ref.read(sharedPrefsProvider).setString(PREF_LOCALE, code);
-    this._ref.read(repositoryProvider).language = code;
+    this._ref.read(repositoryProvider).language = spokenLanguage(
+      code,
+      this._ref.read(platformLocaleProvider),
+    );
     this._ref.set(localeState, code);
   }
 }
 
-/** The app language: a language code. */
+/**
+ * The language the app speaks for a chosen code: the code when it is Korean, Japanese or English, else
+ * the platform's language when it is one of those, else English. The app view shows its texts in it
+ * and the service client asks for it.
+ */
+function spokenLanguage(code: string, platformLocale: string): Language {
+  return resolveLanguage(code, platformLocale ? [platformLocale] : []);
+}
+
+/** The app language: a language code, as stored. */
 export const localeProvider = withNotifier(
   atom((get) => get(localeState)),
   (ref) => new LocaleNotifier(ref),
+);
+
+/** The language of `localeProvider` that the app speaks ("ko", "ja" or "en"). */
+export const appLanguageProvider: Atom<Language> = atom((get) =>
+  spokenLanguage(get(localeProvider), get(platformLocaleProvider)),
 );
 
 const consentState = notifierState(
@@ -228,16 +246,15 @@ export const selectedGoalIdProvider = withNotifier(
 
 // ---- Data providers ----
 
-/** Reads the repository (never recomputed) and makes sure a session exists. */
-export async function sessionRepository(get: Getter): Promise<Repository> {
+/**
+ * Reads the repository (never recomputed) and makes sure a session exists; first waits for `settled`,
+ * what the computation watches as a whole (`watchWhole`).
+ */
+export async function sessionRepository(get: Getter, settled?: Promise<void>): Promise<Repository> {
   const repo = get(repositoryProvider);
+  if (settled) await settled;
   await repo.ensureSession();
   return repo;
-}
-
-/** Whether a write of a cache may still happen: not after the computation or its generation ended. */
-function mayWrite(signal: AbortSignal): boolean {
-  return !signal.aborted;
 }
 
 export const todaySkyProvider: FutureAtom<TodaySky> = futureAtom(async (get) => {
@@ -250,22 +267,52 @@ export const chartProvider: FutureAtom<ChartData | undefined> = futureAtom(async
   return (await sessionRepository(get)).getChart();
 }, 'chart');
 
+/** A record the service sent, with the JSON object it was read from. */
+interface Sent {
+  readonly json: unknown;
+}
+
+/**
+ * Asks the service for a record kept on the device: each answer's JSON object is written under `key`
+ * (awaited; not once the computation or its generation has ended) and is the answer. When the service
+ * cannot be reached, the kept copy that `usable` accepts is the answer, marked offline; otherwise the
+ * failure stands.
+ */
+export async function withDeviceCopy<T extends Sent>(
+  prefs: PrefsStore,
+  key: string,
+  signal: AbortSignal,
+  ask: () => Promise<T>,
+  fromJson: (json: unknown) => T,
+  usable: (copy: T) => boolean = () => true,
+): Promise<{ readonly value: T; readonly offline: boolean }> {
+  try {
+    const value = await ask();
+    if (!signal.aborted) await keepCopy(prefs, key, value);
+    return { value, offline: false };
+  } catch (e) {
+    if (e instanceof ApiException && e.isOffline) {
+      const copy = readCached(prefs, key, fromJson);
+      if (copy && usable(copy)) return { value: copy, offline: true };
+    }
+    throw e;
+  }
+}
+
+/** Writes a record's JSON object under `key`. */
+export function keepCopy(prefs: PrefsStore, key: string, record: Sent): Promise<void> {
+  return prefs.setString(key, JSON.stringify(record.json));
+}
+
 /** The user's goals. Offline, the list last received is shown, from "goals_cache". */
 export const goalListProvider: FutureAtom<GoalList> = futureAtom(async (get, { signal }) => {
   const repo = get(repositoryProvider);
   const prefs = get(sharedPrefsProvider);
-  try {
+  const ask = async () => {
     await repo.ensureSession();
-    const list = await repo.goalList();
-    if (mayWrite(signal)) await prefs.setString(PREF_GOALS_CACHE, JSON.stringify(list.json));
-    return list;
-  } catch (e) {
-    if (e instanceof ApiException && e.isOffline) {
-      const cached = readCached(prefs, PREF_GOALS_CACHE, GoalList.fromJson);
-      if (cached) return cached;
-    }
-    throw e;
-  }
+    return repo.goalList();
+  };
+  return (await withDeviceCopy(prefs, PREF_GOALS_CACHE, signal, ask, GoalList.fromJson)).value;
 }, 'goalList');
 
 /** A record kept as the JSON text of its object under `key`; none when absent or unreadable. */
@@ -292,11 +339,11 @@ export const currentGoalIdProvider = select(currentGoalProvider, (g) => g?.id);
 
 const fortuneGoal = select(currentGoalProvider, (g) => [g?.id, g?.kind, g?.timeSlot] as const, tupleEquals);
 
-export const fortuneProvider: FutureAtom<Fortune> = futureAtom(async (get) => {
+export const fortuneProvider: FutureAtom<Fortune> = futureAtom(async (get, { signal }) => {
   get(localeProvider);
-  get(chartProvider);
+  const chart = watchWhole(get, signal, chartProvider);
   const [goalId] = get(fortuneGoal);
-  return (await sessionRepository(get)).fortune(goalId);
+  return (await sessionRepository(get, chart)).fortune(goalId);
 }, 'fortune');
 
 /** Sky events from the first day of the month of when it computes. */
@@ -306,19 +353,19 @@ export const skyUpcomingProvider: FutureAtom<readonly SkyEvent[]> = futureAtom(a
   return (await sessionRepository(get)).skyUpcoming(start);
 }, 'skyUpcoming');
 
-export const big5Provider: FutureAtom<Big5Result | undefined> = futureAtom(async (get) => {
+export const big5Provider: FutureAtom<Big5Result | undefined> = futureAtom(async (get, { signal }) => {
   get(localeProvider);
-  get(chartProvider);
-  return (await sessionRepository(get)).big5();
+  const chart = watchWhole(get, signal, chartProvider);
+  return (await sessionRepository(get, chart)).big5();
 }, 'big5');
 
 const big5TakenAt = select(big5Provider, (s) => s.value?.takenAt.toString());
 
-export const insightProvider: FutureAtom<Insight | undefined> = futureAtom(async (get) => {
+export const insightProvider: FutureAtom<Insight | undefined> = futureAtom(async (get, { signal }) => {
   get(localeProvider);
   get(big5TakenAt);
-  get(chartProvider);
-  return (await sessionRepository(get)).insight();
+  const chart = watchWhole(get, signal, chartProvider);
+  return (await sessionRepository(get, chart)).insight();
 }, 'insight');
 
 export const preferencesProvider: FutureAtom<Preferences> = futureAtom(
@@ -326,9 +373,9 @@ export const preferencesProvider: FutureAtom<Preferences> = futureAtom(
   'preferences',
 );
 
-export const editQuotaProvider: FutureAtom<EditQuota> = futureAtom(async (get) => {
-  get(chartProvider);
-  return (await sessionRepository(get)).birthEditQuota();
+export const editQuotaProvider: FutureAtom<EditQuota> = futureAtom(async (get, { signal }) => {
+  const chart = watchWhole(get, signal, chartProvider);
+  return (await sessionRepository(get, chart)).birthEditQuota();
 }, 'editQuota');
 
 export const accountProvider: FutureAtom<AccountInfo> = futureAtom(
@@ -360,12 +407,12 @@ export const aiStatusProvider = futureFamily((goalId: string) =>
 
 /** A goal's strategy. Asked without making a session first. */
 export const strategyProvider = futureFamily((goalId: string) =>
-  futureAtom<Strategy>(async (get) => {
+  futureAtom<Strategy>(async (get, { signal }) => {
     get(localeProvider);
-    get(chartProvider);
-    get(big5Provider);
-    get(goalListProvider);
-    return get(repositoryProvider).strategy(goalId);
+    const settled = watchWhole(get, signal, chartProvider, big5Provider, goalListProvider);
+    const repo = get(repositoryProvider);
+    await settled;
+    return repo.strategy(goalId);
   }, `strategy(${goalId})`),
 );
 
@@ -383,9 +430,11 @@ export const displayStyleProvider: Atom<string> = select(
   (s) => s.value?.displayStyle ?? 'BOTH',
 );
 
-const knownDepth = select(preferencesProvider, (s) => s.value?.depth ?? 'balanced');
+// Rebuilt from each new known value of the preferences (not while they reload, so a chosen depth
+// stays shown until the reloaded preferences arrive).
+const knownPreferences = select(preferencesProvider, (s) => s.value);
 
-const depthState = notifierState((get) => get(knownDepth));
+const depthState = notifierState((get) => get(knownPreferences)?.depth ?? 'balanced');
 
 export class DepthNotifier {
   constructor(private readonly _ref: Ref) {}
@@ -443,7 +492,7 @@ export function createAppStore(options: AppStoreOptions): Ref {
   const ref = createContainer(overrides);
   const repository = options.repository ?? HttpRepository.create({ signal: ref.signal });
   ref.set(repositoryProvider, repository);
-  repository.language = ref.read(localeProvider);
+  repository.language = ref.read(appLanguageProvider);
   const stop = repository.sessionLost.subscribe(() => ref.set(sessionLostTick, (n) => n + 1));
   onDispose(ref.store, stop);
   return ref;

@@ -10,7 +10,7 @@ import type {
   Patterns,
   WeeklyReview,
 } from '../data/review_models.ts';
-import { futureAtom, futureFamily, select, tupleEquals, type FutureAtom } from './container.ts';
+import { futureAtom, futureFamily, select, tupleEquals, watchWhole, type FutureAtom } from './container.ts';
 import { planProvider } from './plan_providers.ts';
 import { chartProvider, goalListProvider, localeProvider, sessionRepository } from './providers.ts';
 
@@ -21,32 +21,35 @@ const dayResult = select(
 );
 
 /** Ties a review read to the language, the chart, the goals and today's result; then the session. */
-function _ready(get: Getter): Promise<Repository> {
+function _ready(get: Getter, signal: AbortSignal): Promise<Repository> {
   get(localeProvider);
-  get(chartProvider);
-  get(goalListProvider);
+  const settled = watchWhole(get, signal, chartProvider, goalListProvider);
   get(dayResult);
-  return sessionRepository(get);
+  return sessionRepository(get, settled);
 }
 
 /** Keyed by (goal id, "YYYY-MM"). */
 export const goalCalendarProvider = futureFamily(
   ([goalId, month]: readonly [string, string]) =>
-    futureAtom<GoalCalendar>(async (get) => (await _ready(get)).goalCalendar(goalId, month)),
+    futureAtom<GoalCalendar>(async (get, { signal }) =>
+      (await _ready(get, signal)).goalCalendar(goalId, month),
+    ),
   tupleEquals,
 );
 
 /** Keyed by (goal id, "YYYY-MM-DD"). */
 export const calendarDayProvider = futureFamily(
   ([goalId, date]: readonly [string, string]) =>
-    futureAtom<CalendarDetail>(async (get) => (await _ready(get)).calendarDay({ goalId, date })),
+    futureAtom<CalendarDetail>(async (get, { signal }) =>
+      (await _ready(get, signal)).calendarDay({ goalId, date }),
+    ),
   tupleEquals,
 );
 
 /** Keyed by "" for the current week, else a date inside the wanted week. */
 export const weeklyReviewProvider = futureFamily((week: string) =>
-  futureAtom<WeeklyReview>(async (get) => {
-    const repo = await _ready(get);
+  futureAtom<WeeklyReview>(async (get, { signal }) => {
+    const repo = await _ready(get, signal);
     if (week === '') return repo.weeklyReview();
     const day = parseDateTime(week);
     if (!day) throw new RangeError('the week is not a date');
@@ -56,10 +59,10 @@ export const weeklyReviewProvider = futureFamily((week: string) =>
 
 /** Keyed by goal id. */
 export const goalReportProvider = futureFamily((goalId: string) =>
-  futureAtom<GoalReport>(async (get) => (await _ready(get)).goalReport(goalId)),
+  futureAtom<GoalReport>(async (get, { signal }) => (await _ready(get, signal)).goalReport(goalId)),
 );
 
 export const patternsProvider: FutureAtom<Patterns> = futureAtom(
-  async (get) => (await _ready(get)).patterns(),
+  async (get, { signal }) => (await _ready(get, signal)).patterns(),
   'patterns',
 );

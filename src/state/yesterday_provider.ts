@@ -3,7 +3,7 @@
 import { ApiException } from '../data/api_exception.ts';
 import type { DailyPlan } from '../data/plan_models.ts';
 import { futureAtom, type FutureAtom, type Ref } from './container.ts';
-import { growthProvider, scoreProvider } from './plan_providers.ts';
+import { growthProvider, rateChange, scoreProvider } from './plan_providers.ts';
 import {
   analyticsProvider,
   currentGoalIdProvider,
@@ -38,9 +38,7 @@ export class YesterdayNotifier {
 
   /** Rates one of yesterday's promises; without a rate the rating is removed. */
   rate(id: number, rate?: number): Promise<void> {
-    if (rate === undefined) return this._apply(this._repo.updatePlanItem(id, { clearRate: true }));
-    this._ref.read(analyticsProvider).log('plan_item_rated', { rate });
-    return this._apply(this._repo.updatePlanItem(id, { rate }));
+    return this._apply(this._repo.updatePlanItem(id, rateChange(this._ref.read(analyticsProvider), rate)));
   }
 
   excuse(id: number, options: { readonly excused: boolean }): Promise<void> {
