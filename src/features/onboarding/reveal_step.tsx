@@ -138,7 +138,8 @@ export function RevealStep({ chart, now }: { chart: ChartData; now: DateTime }) 
 export function quotaDate(language: string, quota: EditQuota): string {
   const at = quota.resetsAt;
   if (at === undefined) return '';
-  return new Intl.DateTimeFormat(language, { month: 'short', day: 'numeric' }).format(
+  // The calendar day as it stands, formatted in UTC so that the device's zone cannot move it.
+  return new Intl.DateTimeFormat(language, { month: 'short', day: 'numeric', timeZone: 'UTC' }).format(
     new Date(Date.UTC(at.year, at.month - 1, at.day, 12)),
   );
 }
