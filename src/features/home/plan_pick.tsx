@@ -6,6 +6,7 @@ import { sp } from '../../core/theme/palette.ts';
 import { userMessage } from '../../core/errors.ts';
 import { iconStyle } from '../../core/widgets/icons.ts';
 import { clearSnacks, showSnack, SnackDuration } from '../../core/widgets/snack.tsx';
+import { LinearProgress } from '../../core/widgets/progress.tsx';
 import { Text } from '../../core/widgets/text.tsx';
 import type { AiStatus } from '../../data/ai_models.ts';
 import { ApiException } from '../../data/api_exception.ts';
@@ -202,7 +203,7 @@ export function PlanPickView({ env, ...props }: PlanPickProps & { env: PickEnv }
       </div>
       {swapping ? (
         <div className={today.column} style={{ gap: 6 }} data-testid="swap-progress">
-          <div className={today.indeterminate} role="progressbar" />
+          <LinearProgress />
           <Text className={today.secondary} style={{ fontSize: sp(13) }}>
             {l10n.planMakingSuggestion}
           </Text>
