@@ -9,7 +9,8 @@ import {
   sharedPrefsProvider,
   socialAuthProvider,
 } from '../../state/providers.ts';
-import { ask, say } from './account_dialogs.tsx';
+import { say } from '../../core/widgets/say.ts';
+import { ask } from './account_dialogs.tsx';
 import { resetLocal, type AccountFlow } from './account_flow.ts';
 
 /**
