@@ -29,8 +29,8 @@ export function ReportSheet({ close }: { close: CloseOverlay<AiReportChoice> }) 
   const [reason, setReason] = useState<string | undefined>(undefined);
   const [note, setNote] = useState('');
   return (
-    <div className={styles.sheet} data-testid="ai-report-sheet">
-      <Text as="h2" className={styles.title}>
+    <div className={ink.sheetBody} data-testid="ai-report-sheet">
+      <Text as="h2" className={ink.sheetTitle}>
         {l10n.aiReportTitle}
       </Text>
       <Text style={{ fontSize: sp(14), lineHeight: 1.5, color: 'var(--ink-secondary)' }}>
