@@ -36,3 +36,8 @@ export function keepAll(text: string): string {
   }
   return out;
 }
+
+/** The decimal text of n left-filled with "0" to at least two characters: times, wheel values, windows. */
+export function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}

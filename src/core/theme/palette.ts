@@ -114,6 +114,11 @@ export const Palette = Object.freeze({
   error: 0xffff7a66,
 });
 
+/** The colour of a character of a pillar: its element's accent, or the primary text colour without one. */
+export function elementInk(element: FiveElement | undefined): Argb {
+  return element === undefined ? Palette.text : Palette.element(element);
+}
+
 type NeutralName = Exclude<keyof typeof Palette, 'element' | 'tokens'>;
 
 const NEUTRALS: readonly NeutralName[] = [

@@ -1,6 +1,5 @@
 import ink from '../../core/theme/ink_theme.module.css';
 import { DialogActions, DialogBody, DialogTitle, showDialog } from '../../core/widgets/dialog.tsx';
-import { clearSnacks, showSnack, SnackDuration } from '../../core/widgets/snack.tsx';
 import { Text } from '../../core/widgets/text.tsx';
 import styles from './account.module.css';
 
@@ -30,10 +29,4 @@ export async function ask(title: string, body: string, action: string, cancel: s
     </>
   ));
   return answer === true;
-}
-
-/** Replaces the snack bars on screen by one with the text, for 4 seconds. */
-export function say(text: string): void {
-  clearSnacks();
-  showSnack(text, { duration: SnackDuration.actionError });
 }

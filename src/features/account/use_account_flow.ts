@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { useRestarter } from '../../app_root.tsx';
+import { useMounted } from '../../core/widgets/busy.ts';
 import { useNavigator } from '../../core/widgets/navigator.tsx';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import {
@@ -9,7 +10,8 @@ import {
   sharedPrefsProvider,
   socialAuthProvider,
 } from '../../state/providers.ts';
-import { ask, say } from './account_dialogs.tsx';
+import { say } from '../../core/widgets/say.ts';
+import { ask } from './account_dialogs.tsx';
 import { resetLocal, type AccountFlow } from './account_flow.ts';
 
 /**
@@ -24,13 +26,7 @@ export function useAccountFlow(): AccountFlow {
   const socialAuth = useAtomValue(socialAuthProvider);
   const prefs = useAtomValue(sharedPrefsProvider);
   const onboarded = useAtomValue(onboardedProvider.notifier);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
   return useMemo(
     () => ({
       l10n,
@@ -43,6 +39,6 @@ export function useAccountFlow(): AccountFlow {
       say,
       mounted: () => shown.current,
     }),
-    [l10n, repository, socialAuth, navigator, restart, prefs, onboarded],
+    [l10n, repository, socialAuth, navigator, restart, prefs, onboarded, shown],
   );
 }

@@ -58,8 +58,8 @@ function ConsentRow({
 export function ConsentSheet({ close }: { close: CloseOverlay<boolean> }) {
   const l10n = useL10n();
   return (
-    <div className={styles.sheet} data-testid="ai-consent-sheet">
-      <Text as="h2" className={styles.title}>
+    <div className={ink.sheetBody} data-testid="ai-consent-sheet">
+      <Text as="h2" className={ink.sheetTitle}>
         {l10n.aiConsentTitle}
       </Text>
       <ConsentRow

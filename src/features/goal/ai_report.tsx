@@ -4,7 +4,7 @@ import { sp } from '../../core/theme/palette.ts';
 import { userMessage } from '../../core/errors.ts';
 import type { CloseOverlay } from '../../core/widgets/overlays.ts';
 import { showSheet } from '../../core/widgets/sheet.tsx';
-import { clearSnacks, showSnack, SnackDuration } from '../../core/widgets/snack.tsx';
+import { say } from '../../core/widgets/say.ts';
 import { Text } from '../../core/widgets/text.tsx';
 import { ApiException } from '../../data/api_exception.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
@@ -29,8 +29,8 @@ export function ReportSheet({ close }: { close: CloseOverlay<AiReportChoice> }) 
   const [reason, setReason] = useState<string | undefined>(undefined);
   const [note, setNote] = useState('');
   return (
-    <div className={styles.sheet} data-testid="ai-report-sheet">
-      <Text as="h2" className={styles.title}>
+    <div className={ink.sheetBody} data-testid="ai-report-sheet">
+      <Text as="h2" className={ink.sheetTitle}>
         {l10n.aiReportTitle}
       </Text>
       <Text style={{ fontSize: sp(14), lineHeight: 1.5, color: 'var(--ink-secondary)' }}>
@@ -82,13 +82,9 @@ export async function reportAi(env: AiEnv, id: string, target: string): Promise<
     await env.repository.reportAi({ target, id, reason: choice.reason, note: choice.note });
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
-    clearSnacks();
-    showSnack(userMessage(l10n, error), { duration: SnackDuration.actionError });
+    say(userMessage(l10n, error));
     return false;
   }
-  clearSnacks();
-  showSnack(target === 'item' ? l10n.aiReportedItem : l10n.aiReportedOther, {
-    duration: SnackDuration.short,
-  });
+  say(target === 'item' ? l10n.aiReportedItem : l10n.aiReportedOther);
   return true;
 }

@@ -12,6 +12,7 @@ import {
 } from '../../core/theme/palette.ts';
 import { TextScaler } from '../../core/theme/text_scale.ts';
 import { iconStyle } from '../../core/widgets/icons.ts';
+import { CircularProgress } from '../../core/widgets/progress.tsx';
 import { Text } from '../../core/widgets/text.tsx';
 import { userMessage } from '../../core/errors.ts';
 import type { Goal } from '../../data/goal_models.ts';
@@ -63,7 +64,7 @@ export function FortunePage({
   } else {
     body = (
       <div className={styles.centre}>
-        <div className={styles.spinner} role="progressbar" />
+        <CircularProgress />
       </div>
     );
   }

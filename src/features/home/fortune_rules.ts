@@ -1,4 +1,5 @@
 /** The rules of showing a fortune, apart from any view. */
+import { twoDigits } from '../../core/text.ts';
 import type { Goal } from '../../data/goal_models.ts';
 import type { FortuneHour } from '../../data/plan_models.ts';
 import type { DateTime } from '../../data/read.ts';
@@ -23,13 +24,9 @@ export function verdictArrow(verdict: string): 'up' | 'down' | 'right' {
   return 'right';
 }
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** A two-hour window as "09–11": both hours in two digits, an en dash between, no spaces. */
 export function hourRange(h: FortuneHour): string {
-  return `${two(h.start)}–${two(h.end)}`;
+  return `${twoDigits(h.start)}–${twoDigits(h.end)}`;
 }
 
 /** Whether an hour chip is the best-hour mark: its start is the best hour's start. */

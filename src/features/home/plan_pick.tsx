@@ -5,7 +5,8 @@ import ink from '../../core/theme/ink_theme.module.css';
 import { sp } from '../../core/theme/palette.ts';
 import { userMessage } from '../../core/errors.ts';
 import { iconStyle } from '../../core/widgets/icons.ts';
-import { clearSnacks, showSnack, SnackDuration } from '../../core/widgets/snack.tsx';
+import { say } from '../../core/widgets/say.ts';
+import { LinearProgress } from '../../core/widgets/progress.tsx';
 import { Text } from '../../core/widgets/text.tsx';
 import type { AiStatus } from '../../data/ai_models.ts';
 import { ApiException } from '../../data/api_exception.ts';
@@ -45,8 +46,7 @@ export async function guardPlan(l10n: AppLocalizations, action: () => Promise<un
     return true;
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
-    clearSnacks();
-    showSnack(userMessage(l10n, error), { duration: SnackDuration.actionError });
+    say(userMessage(l10n, error));
     return false;
   }
 }
@@ -202,7 +202,7 @@ export function PlanPickView({ env, ...props }: PlanPickProps & { env: PickEnv }
       </div>
       {swapping ? (
         <div className={today.column} style={{ gap: 6 }} data-testid="swap-progress">
-          <div className={today.indeterminate} role="progressbar" />
+          <LinearProgress />
           <Text className={today.secondary} style={{ fontSize: sp(13) }}>
             {l10n.planMakingSuggestion}
           </Text>

@@ -37,8 +37,8 @@ export function SwapSheet({
   const rules = swapAiRules(status);
   const [useAi, setUseAi] = useState(false);
   return (
-    <div className={styles.sheet} data-testid="swap-sheet">
-      <Text as="h2" className={styles.sheetTitle}>
+    <div className={ink.sheetBody} data-testid="swap-sheet">
+      <Text as="h2" className={ink.sheetTitle}>
         {l10n.swapTitle}
       </Text>
       {rules.showSwitch ? (
@@ -120,8 +120,8 @@ export function CustomSheet({ close }: { close: CloseOverlay<CustomItem> }) {
   const chosen = customItem(text, choice);
   const set = (change: Partial<CustomChoice>) => setChoice({ ...choice, ...change });
   return (
-    <div className={styles.sheet} data-testid="custom-sheet">
-      <Text as="h2" className={styles.sheetTitle}>
+    <div className={ink.sheetBody} data-testid="custom-sheet">
+      <Text as="h2" className={ink.sheetTitle}>
         {l10n.customTitle}
       </Text>
       <input

@@ -1,6 +1,14 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 import type { FiveElement } from '../../data/five_element.ts';
-import { cssColor, FontFamily, hanjaStyle, Palette, withAlpha, type Argb } from '../../core/theme/palette.ts';
+import {
+  cssColor,
+  elementInk,
+  FontFamily,
+  hanjaStyle,
+  Palette,
+  withAlpha,
+  type Argb,
+} from '../../core/theme/palette.ts';
 import { TextScaler } from '../../core/theme/text_scale.ts';
 import { Text } from '../../core/widgets/text.tsx';
 import {
@@ -56,7 +64,6 @@ export function TimeDial(props: TimeDialProps) {
   const hour = dialHour(props.now);
   const pillColor = cssColor(props.pillColor ?? props.color);
   const chars = Array.from(props.pillar);
-  const charColor = (e: FiveElement | undefined) => (e ? Palette.element(e) : Palette.text);
 
   return (
     <div
@@ -80,9 +87,9 @@ export function TimeDial(props: TimeDialProps) {
             style={hanjaStyle(0.14 * size)}
             span={{
               children: [
-                { text: chars[0] ?? '', style: { color: cssColor(charColor(props.stemElement)) } },
+                { text: chars[0] ?? '', style: { color: cssColor(elementInk(props.stemElement)) } },
                 ...(chars.length >= 2
-                  ? [{ text: chars[1], style: { color: cssColor(charColor(props.branchElement)) } }]
+                  ? [{ text: chars[1], style: { color: cssColor(elementInk(props.branchElement)) } }]
                   : []),
               ],
             }}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import CheckIcon from '~icons/ic/round-check';
 import SearchIcon from '~icons/ic/round-search';
+import { useMounted } from '../../core/widgets/busy.ts';
 import { Text } from '../../core/widgets/text.tsx';
 import { ApiException } from '../../data/api_exception.ts';
 import type { City } from '../../data/models.ts';
@@ -32,15 +33,10 @@ export function CityStep({
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   // Counts searches started; an answer counts only while its search is the latest.
   const latest = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimeout(timer.current);
-    };
-  }, []);
+  // Leaving the step drops a pending search.
+  useEffect(() => () => clearTimeout(timer.current), []);
 
   if (failure) throw failure.error;
 

@@ -3,6 +3,7 @@ import ScheduleIcon from '~icons/ic/outline-schedule';
 import PublicIcon from '~icons/ic/outline-public';
 import CheckIcon from '~icons/ic/baseline-check';
 import { cardDecoration, cssColor, numStyle, Palette, type Argb } from '../../core/theme/palette.ts';
+import { CircularProgress, LinearProgress } from '../../core/widgets/progress.tsx';
 import { Text } from '../../core/widgets/text.tsx';
 import type { BirthDraft, BirthNote, BirthPreview } from '../../data/models.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
@@ -68,8 +69,8 @@ export function ConfirmStep(props: ConfirmStepProps) {
   const l10n = useL10n();
   if (preview === undefined) {
     return (
-      <div className={styles.loading} role="status">
-        <span className={styles.spinner} aria-hidden="true" />
+      <div className={styles.loading}>
+        <CircularProgress />
       </div>
     );
   }
@@ -82,7 +83,7 @@ export function ConfirmStep(props: ConfirmStepProps) {
   return (
     <div className={styles.list}>
       <OnbTitle title={l10n.confirmTitle} subtitle={l10n.confirmSubtitle} />
-      {busy && <div className={`${ink.progressTrack} ${styles.linear}`} role="progressbar" />}
+      {busy && <LinearProgress />}
       <div className={styles.summary} style={cardDecoration({ radius: 16 })}>
         <_kv label={l10n.kvBirthday} value={birthdayText(l10n, draft, preview.solarDate)} />
         <_kv label={l10n.kvBirthplace} value={`${city} · ${preview.tzName}`} />

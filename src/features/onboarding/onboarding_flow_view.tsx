@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { userMessage } from '../../core/errors.ts';
 import { buildInkTheme } from '../../core/theme/ink_theme.ts';
 import { ThemeScope } from '../../core/theme/theme_scope.tsx';
+import { useMounted } from '../../core/widgets/busy.ts';
 import { Text } from '../../core/widgets/text.tsx';
 import { useBackHandler, useNavigator } from '../../core/widgets/navigator.tsx';
 import { ApiException } from '../../data/api_exception.ts';
@@ -80,13 +81,7 @@ export function OnboardingFlowView({ editMode, env }: { editMode: boolean; env: 
   useEffect(() => {
     latest.current = { l10n, env };
   });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   // Every call of `_run` and every preview gets a number; only the latest one's outcome is shown.
   const runSeq = useRef(0);
   const previewSeq = useRef(0);
@@ -99,9 +94,12 @@ export function OnboardingFlowView({ editMode, env }: { editMode: boolean; env: 
     setFields(next);
   }, []);
 
-  const fail = useCallback((error: unknown) => {
-    if (mounted.current) setCrash({ error });
-  }, []);
+  const fail = useCallback(
+    (error: unknown) => {
+      if (mounted.current) setCrash({ error });
+    },
+    [mounted],
+  );
 
   // The stored profile overwrites the fields whenever it arrives. A missing profile keeps the defaults;
   // a failed load keeps saving off (the defaults must not replace the real profile) until a retry works.
@@ -118,7 +116,7 @@ export function OnboardingFlowView({ editMode, env }: { editMode: boolean; env: 
           if (mounted.current) setPrefill('failed');
         },
       ),
-    [update],
+    [update, mounted],
   );
 
   useEffect(() => {

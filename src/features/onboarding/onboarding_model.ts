@@ -3,6 +3,7 @@
  * button may advance, the birth draft built from the fields, the date wheels' ranges and the prefill from
  * a stored profile. Everything here is pure, so the views only render it.
  */
+import { twoDigits } from '../../core/text.ts';
 import { BirthDraft, type BirthPreview, type BirthProfileData, City } from '../../data/models.ts';
 import { daysInMonth } from '../../data/read.ts';
 import { BRANCH_LABELS } from '../home/time_dial_geometry.ts';
@@ -176,9 +177,7 @@ export function range(from: number, to: number): readonly number[] {
 }
 
 /** The decimal text of n left-filled with "0" to at least two characters. */
-export function _two(n: number): string {
-  return String(n).padStart(2, '0');
-}
+export const _two = twoDigits;
 
 /** The earthly branches 子 … 亥, by index. */
 export const BRANCHES: readonly string[] = BRANCH_LABELS;

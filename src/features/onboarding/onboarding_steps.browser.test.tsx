@@ -212,6 +212,16 @@ describe('views at phone size', () => {
     await phoneScreenshot('onboarding-confirm-ambiguous-en');
   });
 
+  test('a preview reload shows its bar also when the step overflows the screen', async () => {
+    render(
+      <L10nProvider language="en">
+        <div style={{ height: 400, position: 'relative' }}>{confirm({ busy: true })}</div>
+      </L10nProvider>,
+    );
+    const bar = page.getByRole('progressbar').element();
+    expect(bar.getBoundingClientRect().height).toBeGreaterThan(2);
+  });
+
   test.each(['en', 'ko'])('the reveal in the key element, in %s', async (language) => {
     const chart = chartOf({
       five: { favorable: [], day_master: 'fire', lacking: ['metal'] },

@@ -3,6 +3,7 @@ import ArrowBackIcon from '~icons/ic/baseline-arrow-back';
 import CheckIcon from '~icons/ic/baseline-check';
 import { cssColor, hanjaStyle, numStyle, Palette, withAlpha, type Argb } from '../../core/theme/palette.ts';
 import { TextScaler } from '../../core/theme/text_scale.ts';
+import { CircularProgress } from '../../core/widgets/progress.tsx';
 import { Text } from '../../core/widgets/text.tsx';
 import ink from '../../core/theme/ink_theme.module.css';
 import styles from './onboarding_views.module.css';
@@ -96,15 +97,6 @@ export function OnbComputing({ message }: { message: string }) {
         {message}
       </Text>
     </div>
-  );
-}
-
-/** The indeterminate circular spinner in the theme's primary colour. */
-function CircularProgress() {
-  return (
-    <svg className={styles.spinner} viewBox="0 0 48 48" width={40} height={40} aria-hidden="true">
-      <circle cx="24" cy="24" r="20" fill="none" stroke={PRIMARY} strokeWidth="4" strokeLinecap="round" />
-    </svg>
   );
 }
 

@@ -1,6 +1,6 @@
 import EditCalendarIcon from '~icons/ic/outline-edit-calendar';
 import BlockIcon from '~icons/ic/outline-block';
-import { cardDecoration, cssColor, hanjaStyle, Palette, type Argb } from '../../core/theme/palette.ts';
+import { cardDecoration, cssColor, elementInk, hanjaStyle, Palette } from '../../core/theme/palette.ts';
 import { TextScaler } from '../../core/theme/text_scale.ts';
 import { Text } from '../../core/widgets/text.tsx';
 import type { FiveElement } from '../../data/five_element.ts';
@@ -11,14 +11,11 @@ import { ElementBars } from '../chart/element_bars.tsx';
 import { OnbInfo } from './onboarding_views.tsx';
 import styles from './reveal_step.module.css';
 
-const NO_ELEMENT = 0xffecedef;
 const WARNING = 0xffff7a66;
 const FIXED = TextScaler.noScaling;
 
 /** The colour of a character of a pillar: its element's accent, or light grey without one. */
-function _el(element: FiveElement | undefined): Argb {
-  return element === undefined ? NO_ELEMENT : Palette.element(element);
-}
+const _el = elementInk;
 
 /** The chart's key element: the first favourable element, else the day master. */
 export function keyElement(chart: ChartData): FiveElement {
@@ -138,7 +135,8 @@ export function RevealStep({ chart, now }: { chart: ChartData; now: DateTime }) 
 export function quotaDate(language: string, quota: EditQuota): string {
   const at = quota.resetsAt;
   if (at === undefined) return '';
-  return new Intl.DateTimeFormat(language, { month: 'short', day: 'numeric' }).format(
+  // The calendar day as it stands, formatted in UTC so that the device's zone cannot move it.
+  return new Intl.DateTimeFormat(language, { month: 'short', day: 'numeric', timeZone: 'UTC' }).format(
     new Date(Date.UTC(at.year, at.month - 1, at.day, 12)),
   );
 }

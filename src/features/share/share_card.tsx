@@ -1,5 +1,5 @@
 import { memo, type CSSProperties } from 'react';
-import { cssColor, hanjaStyle, numStyle, Palette, type Argb } from '../../core/theme/palette.ts';
+import { cssColor, elementInk, hanjaStyle, numStyle, Palette, type Argb } from '../../core/theme/palette.ts';
 import { TextScaler, textScaleStyle } from '../../core/theme/text_scale.ts';
 import { Text } from '../../core/widgets/text.tsx';
 import type { FiveElement } from '../../data/five_element.ts';
@@ -78,7 +78,7 @@ export const MarkPainter = memo(function MarkPainter({ color }: { color: Argb })
 /** The day pillar in the top row: the stem and the branch each in its element's colour. */
 function DayPillar({ sky }: { sky: TodaySky }) {
   const [stem, branch] = pillarParts(sky.dayPillar.hanja);
-  const tint = (e: FiveElement | undefined) => cssColor(e === undefined ? INK : Palette.element(e));
+  const tint = (e: FiveElement | undefined) => cssColor(elementInk(e));
   return (
     <Text
       style={{ ...hanjaStyle(18), flex: 'none' }}

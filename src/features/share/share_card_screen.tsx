@@ -4,6 +4,7 @@ import IcRoundShare from '~icons/ic/round-share';
 import ink from '../../core/theme/ink_theme.module.css';
 import { cssColor, Palette, sp, withAlpha } from '../../core/theme/palette.ts';
 import { iconStyle } from '../../core/widgets/icons.ts';
+import { CircularProgress } from '../../core/widgets/progress.tsx';
 import { Text } from '../../core/widgets/text.tsx';
 import type { FiveElement } from '../../data/five_element.ts';
 import type { ShareCardData, TodaySky } from '../../data/models.ts';
@@ -101,7 +102,7 @@ export function ShareCardView({ env }: { env: ShareCardEnv }) {
   } else if (state.data === undefined) {
     body = (
       <div className={today.centre}>
-        <div className={today.spinner} role="progressbar" />
+        <CircularProgress />
       </div>
     );
   } else {

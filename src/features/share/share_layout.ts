@@ -1,4 +1,5 @@
 /** The fixed layout of the daily quote card and what its shared image carries. */
+import { twoDigits } from '../../core/text.ts';
 import type { TodaySky } from '../../data/models.ts';
 
 /** The card's size in logical pixels. */
@@ -45,7 +46,7 @@ export function markGeometry(size: number) {
 export function shareDate(sky: TodaySky | undefined): string {
   if (sky === undefined) return '';
   const { year, month, day } = sky.date;
-  return `${year}.${String(month).padStart(2, '0')}.${String(day).padStart(2, '0')}`;
+  return `${year}.${twoDigits(month)}.${twoDigits(day)}`;
 }
 
 /** The caption of the shared image: the quote, a line feed and the link, trimmed at both ends. */
