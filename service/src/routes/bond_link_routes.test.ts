@@ -89,6 +89,22 @@ describe('an invitation from one account to another', () => {
     ]);
   });
 
+  test('of two codes made for one person, the first accepted links it and the other stops working', async () => {
+    const id = await addPerson(inviter);
+    const first = await invite(inviter, { person_id: id });
+    const second = await invite(inviter, { person_id: id });
+    const third = await caller(app);
+    expect((await accept(invitee, first.code)).statusCode).toBe(200);
+    expect(codeOf(await accept(third, second.code))).toEqual([404, 'link_not_found']);
+    // Both sides hold exactly one person, linked to each other; the third account holds none.
+    const linkedTo = (c: Caller) =>
+      app.db.prepare('SELECT linked_user_id FROM bond_people WHERE user_id = ?').pluck().all(c.userId);
+    expect(linkedTo(inviter)).toEqual([invitee.userId]);
+    expect(linkedTo(invitee)).toEqual([inviter.userId]);
+    expect(linkedTo(third)).toEqual([]);
+    expect((await home(inviter)).invites).toEqual([]);
+  });
+
   test("another account's person cannot be invited for", async () => {
     const id = await addPerson(invitee);
     const res = await inviter.call('POST', '/v1/people/links', { ...linkBody, person_id: id });

@@ -153,11 +153,13 @@ export const bondLinkRoutes: RouteModule = (app, { db }) => {
             now,
           );
         } else {
-          // The inviter's typed-in person becomes the linked one; the typed birth data go.
+          // The inviter's typed-in person becomes the linked one; the typed birth data go, and so do
+          // the person's other invitations: a person links to one account only.
           db.prepare(
             `UPDATE bond_people SET linked_user_id = ?, calendar = NULL, year = NULL, month = NULL, day = NULL,
                is_leap_month = 0, birth_time = NULL, city_id = NULL WHERE id = ?`,
           ).run(req.userId, link.person_id);
+          db.prepare('DELETE FROM bond_links WHERE person_id = ?').run(link.person_id);
         }
         return personReply(db, req.userId, mine, lang);
       });
