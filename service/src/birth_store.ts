@@ -1,6 +1,7 @@
-import { resolveBirth, isoDay, type BirthInput, type ResolvedBirth } from './content/birth.ts';
+import { resolveBirth, type BirthInput, type ResolvedBirth } from './content/birth.ts';
 import { natalChart, type NatalChart } from './content/chart.ts';
 import type { Db } from './db.ts';
+import { isoDay } from './iso_days.ts';
 
 // The stored birth data of each user, the chart computed from them and the limit on edits.
 

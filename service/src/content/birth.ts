@@ -1,4 +1,5 @@
 // Birth data: the lunar conversion, the clock reading in the birthplace zone and true solar time.
+import { isoDay } from '../iso_days.ts';
 import { equationOfTime, fromJdn, jdn } from './astro.ts';
 import { cityById, cityName, type CityRow } from './cities.ts';
 import type { Lang } from './lang.ts';
@@ -55,7 +56,6 @@ export function isValidSolarDate(y: number, m: number, d: number): boolean {
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
-export const isoDay = (d: SolarDate): string => `${d.year}-${pad2(d.month)}-${pad2(d.day)}`;
 export const isoLocal = (w: WallTime): string =>
   `${isoDay(w)}T${pad2(w.hour)}:${pad2(w.minute)}:${pad2(w.second)}`;
 

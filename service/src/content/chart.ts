@@ -11,7 +11,7 @@ import {
   sunLongitude,
   type PlanetKey,
 } from './astro.ts';
-import { isoDay, isoLocal, type ResolvedBirth } from './birth.ts';
+import { isoLocal, type ResolvedBirth } from './birth.ts';
 import {
   branchOf,
   branchTenGod,
@@ -34,6 +34,7 @@ import {
   type PillarJson,
 } from './ganzhi.ts';
 import { wallTime } from './zone.ts';
+import { isoDay } from '../iso_days.ts';
 
 export const SIGNS = [
   'aries',

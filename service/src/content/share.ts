@@ -1,9 +1,9 @@
 // The day's quote card.
-import { isoDay } from './birth.ts';
 import type { NatalChart } from './chart.ts';
 import { dayCycle, elementName, mod, pillarJson, stemElement, stemOf } from './ganzhi.ts';
 import { fill, type L10n, type Lang } from './lang.ts';
 import type { SolarDate } from './lunar.ts';
+import { isoDay } from '../iso_days.ts';
 
 const t = (en: string, ko: string, ja: string): L10n => ({ en, ko, ja });
 

@@ -11,7 +11,6 @@ import {
   nextSunLongitude,
   sunLongitude,
 } from './astro.ts';
-import { isoDay } from './birth.ts';
 import { currentLuck, planetPositions, signOf, type NatalChart, type PillarName } from './chart.ts';
 import {
   branchHanja,
@@ -27,6 +26,7 @@ import {
 } from './ganzhi.ts';
 import type { SolarDate } from './lunar.ts';
 import { wallTime } from './zone.ts';
+import { isoDay } from '../iso_days.ts';
 
 const DAY_MS = 86400000;
 const daysBetween = (a: SolarDate, b: SolarDate): number =>

@@ -6,8 +6,7 @@ import type { RouteModule } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { exportUser } from '../export.ts';
 import { requestLanguage } from '../lang.ts';
-import { serviceToday } from '../today.ts';
-import { isoDay } from '../content/birth.ts';
+import { isoDay, serviceToday } from '../iso_days.ts';
 
 // Account, preferences, consents, push devices and share cards.
 

@@ -4,9 +4,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { BondHome, BondInvitation, BondLink, BondPerson, BondResult } from '../../../src/data/bond_models.ts';
 import { LINK_LIMIT, LINK_TTL_MS, MISS_LIMIT, MISS_WINDOW_MS, PERSON_LIMIT } from '../bond_store.ts';
 import { accept, addPerson, body, caller, codeOf, DRAFT, invite, type Caller } from '../bond_testing.ts';
-import { isoDay } from '../content/birth.ts';
 import { testService } from '../testing.ts';
-import { serviceToday } from '../today.ts';
+import { isoDay, serviceToday } from '../iso_days.ts';
 
 let app: FastifyInstance;
 let inviter: Caller;

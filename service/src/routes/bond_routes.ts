@@ -1,5 +1,4 @@
 import {
-  addDays,
   cardCode,
   guessHits,
   pairCard,
@@ -8,7 +7,7 @@ import {
   resultJson,
   type Relation,
 } from '../content/bond_content.ts';
-import { isoDay, isValidSolarDate } from '../content/birth.ts';
+import { isValidSolarDate } from '../content/birth.ts';
 import { cityById } from '../content/cities.ts';
 import { logJson, type Feel, type Meeting } from '../content/bond_readings.ts';
 import {
@@ -30,7 +29,7 @@ import type { RouteModule } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { fail } from '../errors.ts';
 import { requestLanguage, type Lang } from '../lang.ts';
-import { serviceToday } from '../today.ts';
+import { isoDay, serviceToday, shiftDay } from '../iso_days.ts';
 
 // The bonds tab, its people, their chemistry and met-days log, and the card album.
 
@@ -267,7 +266,8 @@ export const bondRoutes: RouteModule = (app, { db }) => {
       if (!isValidSolarDate(y, m, d)) throw fail(400, 'validation_error');
       const today = serviceToday(now);
       const date = isoDay({ year: y, month: m, day: d });
-      if (date > isoDay(today) || date < isoDay(addDays(today, -(LOG_DAYS - 1)))) throw fail(400, 'log_date');
+      if (date > isoDay(today) || date < isoDay(shiftDay(today, -(LOG_DAYS - 1))))
+        throw fail(400, 'log_date');
       const lang = langOf(req);
       return tx(db, () => {
         const p = ownPerson(db, req.userId, req.params.id);

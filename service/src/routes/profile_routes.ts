@@ -1,11 +1,12 @@
 import { birthTimeText, editQuota, natalOf, resolvedBirthOf, storeBirth } from '../birth_store.ts';
-import { isoDay, previewJson, resolveBirth, type BirthInput, type ResolvedBirth } from '../content/birth.ts';
+import { previewJson, resolveBirth, type BirthInput, type ResolvedBirth } from '../content/birth.ts';
 import { chartJson, natalChart } from '../content/chart.ts';
 import { cityJson, cityName, searchCities } from '../content/cities.ts';
 import type { RouteModule } from '../context.ts';
 import { tx } from '../db.ts';
 import { fail } from '../errors.ts';
 import { requestLanguage } from '../lang.ts';
+import { isoDay } from '../iso_days.ts';
 
 // Birth profile, chart, birthplace search and the limit on birth-data edits.
 

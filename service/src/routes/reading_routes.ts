@@ -1,6 +1,6 @@
 import { natalOf } from '../birth_store.ts';
 import { ANSWER_COUNT, big5Json, scoreBig5 } from '../content/big5.ts';
-import { isoDay, isValidSolarDate } from '../content/birth.ts';
+import { isValidSolarDate } from '../content/birth.ts';
 import { insightJson } from '../content/insight.ts';
 import { growthJson, growthRange, scoreJson } from '../content/records.ts';
 import { skyEventsJson, todaySkyJson } from '../content/sky.ts';
@@ -10,7 +10,7 @@ import { dayRecords, tastesOf } from '../day_records.ts';
 import { tx, type Db } from '../db.ts';
 import { fail } from '../errors.ts';
 import { requestLanguage } from '../lang.ts';
-import { serviceToday, serviceZone } from '../today.ts';
+import { isoDay, serviceToday, serviceZone } from '../iso_days.ts';
 
 // Readings computed from the chart: today's sky, sky events, the insight, the Big Five test,
 // growth and scores.
