@@ -44,7 +44,7 @@ export function todayJson(today: Ymd, me: BondChart, opened: readonly Opened[], 
   if (opened.length === 0) return undefined;
   const n = jdn(today.year, today.month, today.day);
   const who = at(opened, n % opened.length);
-  const dayElement = elementName(stemElement(stemOf(dayCycle(today.year, today.month, today.day))));
+  const dayElement = elementName(stemElement(stemOf(dayCycle(today))));
   const helps = (c: BondChart) => [0, 1].includes(meet(dayElement, c.main));
   const level = helps(me) || helps(who.chart) ? 'good' : 'rest';
   return {

@@ -76,7 +76,7 @@ export function pillarsAt(
   const sajuYear = local.month <= 2 && lon >= 270 && lon < 315 ? local.year - 1 : local.year;
   const year = yearCycle(sajuYear);
   const month = monthCycle(year, Math.floor(termIndexAt(lon) / 2));
-  const day = dayCycle(local.year, local.month, local.day);
+  const day = dayCycle(local);
   if (!hour) return { year, month, day };
   const branch = hourBranch(hour.hour, hour.minute);
   // From 23:00 the 子 hour already belongs to the next day's hours.

@@ -100,7 +100,7 @@ export interface SkyContext {
 /** Today's sky; the ten god, luck period, branch relations and transits need the user's chart. */
 export function todaySkyJson(ctx: SkyContext, natal: NatalChart | undefined) {
   const jd = jdFromMs(ctx.nowMs);
-  const day = dayCycle(ctx.today.year, ctx.today.month, ctx.today.day);
+  const day = dayCycle(ctx.today);
   const t = terms(ctx.nowMs, ctx.today, ctx.tz);
   const body: Record<string, unknown> = {
     date: isoDay(ctx.today),

@@ -21,7 +21,7 @@ afterEach(async () => {
 describe('today', () => {
   test("gives the day's pillar of the sixty-day cycle and, with a chart, its ten god", async () => {
     const today = serviceToday();
-    const expected = pillarJson(dayCycle(today.year, today.month, today.day));
+    const expected = pillarJson(dayCycle(today));
     const guest = await caller(app);
     const bare = (await guest.call('GET', '/v1/today')).json();
     expect(bare).toMatchObject({ day_pillar: expected, ten_god: '' });
