@@ -29,6 +29,14 @@ export interface BirthInput {
 
 export type BirthError = 'invalid_date' | 'unknown_city';
 
+/** A clock time "HH:MM" as the birth data hold it; none for none. */
+export const parseClock = (text: string | null | undefined): BirthInput['birthTime'] =>
+  text ? { hour: Number(text.slice(0, 2)), minute: Number(text.slice(3, 5)) } : null;
+
+/** The clock time back as "HH:MM"; none for none. */
+export const clockText = (t: BirthInput['birthTime']): string | null =>
+  t ? `${String(t.hour).padStart(2, '0')}:${String(t.minute).padStart(2, '0')}` : null;
+
 export interface ResolvedBirth {
   input: BirthInput;
   solar: SolarDate;

@@ -14,8 +14,8 @@ import {
 import type { RouteModule } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { fail } from '../errors.ts';
-import type { Lang } from '../lang.ts';
-import { langOf, NAME, pathId } from './bond_routes.ts';
+import { langOf, type Lang } from '../lang.ts';
+import { NAME, pathId } from './bond_routes.ts';
 
 // Circles: the user with some of their people, read as a whole.
 

@@ -17,7 +17,8 @@ import { linkJson, personReply } from '../bond_views.ts';
 import type { RouteModule } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { fail } from '../errors.ts';
-import { ACK, langOf, NAME, pathId, RELATION, SUB, subFor } from './bond_routes.ts';
+import { langOf } from '../lang.ts';
+import { ACK, NAME, pathId, RELATION, SUB, subFor } from './bond_routes.ts';
 
 // Invitations between two accounts: one makes a code, the other previews and accepts it, which puts
 // a linked person on both sides. A code works once, expires, and wrong guesses are throttled.

@@ -4,6 +4,7 @@ import { ITEM_TYPES, replacementFor, SLOTS } from '../content/plan_content.ts';
 import { replaceItem, startJob, usedTemplates } from '../ai.ts';
 import '../plan_records.ts';
 import type { RouteModule } from '../context.ts';
+import { langOf } from '../lang.ts';
 import { tx } from '../db.ts';
 import { fail } from '../errors.ts';
 import { activeGoals, goalBasics, goalById, isActive, ownGoal } from '../goals.ts';
@@ -25,7 +26,7 @@ import {
   REFLECTIONS,
   SWAP_REASONS,
 } from '../plans.ts';
-import { intIdParams, langOf, TEXT_ID, textIdParams } from './plan_schemas.ts';
+import { intIdParams, TEXT_ID, textIdParams } from '../validation.ts';
 
 interface ItemPatch {
   rate?: number | null;

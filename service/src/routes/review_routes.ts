@@ -1,9 +1,10 @@
 import type { RouteModule } from '../context.ts';
+import { langOf } from '../lang.ts';
 import { fail } from '../errors.ts';
 import { ownGoal } from '../goals.ts';
 import { isIsoDay, todayIso } from '../iso_days.ts';
 import { calendarDayJson, calendarJson, goalReportJson, patternsJson, weeklyJson } from '../reviews.ts';
-import { ISO_DAY, langOf, MONTH, TEXT_ID, textIdParams } from './plan_schemas.ts';
+import { ISO_DAY, MONTH, TEXT_ID, textIdParams } from '../validation.ts';
 
 function checkDay(day: string | undefined): void {
   if (day !== undefined && !isIsoDay(day)) throw fail(400, 'validation_error');
