@@ -192,7 +192,7 @@ function additions(db: Db, userId: number, now: number): number {
 export function checkRoom(db: Db, userId: number, now: number): void {
   const quota = quotaOf(db, userId, now);
   if (quota.used >= quota.limit) throw fail(409, 'person_limit');
-  if (additions(db, userId, now) >= PERSON_ADDS) throw fail(409, 'person_adds');
+  if (additions(db, userId, now) >= PERSON_ADDS) throw fail(429, 'person_adds');
 }
 
 export function recordAddition(db: Db, userId: number, now: number): void {

@@ -49,7 +49,7 @@ export const LOCALE = { type: 'string', enum: ['ko', 'ja', 'en'] } as const;
 /** A token as the service hands it out: base64url text of bounded length. */
 export const TOKEN = { type: 'string', minLength: 1, maxLength: 512 } as const;
 
-/** A goal, plan or job id: opaque text; an unknown one is a 404. */
+/** A goal, plan, job or person id: opaque text. Path ids outside their form answer 404, as unknown ones do. */
 export const TEXT_ID = { type: 'string', minLength: 1, maxLength: 64 } as const;
 
 export const textIdParams = {
@@ -58,7 +58,7 @@ export const textIdParams = {
   properties: { id: TEXT_ID },
 } as const;
 
-/** A plan item or milestone id: a decimal integer. */
+/** A plan item, milestone, circle or invitation id: a decimal integer. */
 export const intIdParams = {
   type: 'object',
   required: ['id'],

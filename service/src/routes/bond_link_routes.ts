@@ -18,7 +18,8 @@ import type { RouteModule } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { fail } from '../errors.ts';
 import { langOf } from '../lang.ts';
-import { ACK, NAME, pathId, RELATION, SUB, subFor } from './bond_routes.ts';
+import { intIdParams } from '../validation.ts';
+import { ACK, NAME, RELATION, SUB, subFor } from './bond_routes.ts';
 
 // Invitations between two accounts: one makes a code, the other previews and accepts it, which puts
 // a linked person on both sides. A code works once, expires, and wrong guesses are throttled.
@@ -167,12 +168,16 @@ export const bondLinkRoutes: RouteModule = (app, { db }) => {
     },
   );
 
-  app.delete<{ Params: { id: string } }>('/v1/people/links/:id', async (req, reply) => {
-    const id = pathId(req.params.id);
-    const { changes } = tx(db, () =>
-      db.prepare('DELETE FROM bond_links WHERE id = ? AND user_id = ?').run(id, req.userId),
-    );
-    if (changes === 0) throw fail(404, 'not_found');
-    return reply.code(204).send();
-  });
+  app.delete<{ Params: { id: string } }>(
+    '/v1/people/links/:id',
+    { schema: { params: intIdParams } },
+    async (req, reply) => {
+      const id = Number(req.params.id);
+      const { changes } = tx(db, () =>
+        db.prepare('DELETE FROM bond_links WHERE id = ? AND user_id = ?').run(id, req.userId),
+      );
+      if (changes === 0) throw fail(404, 'not_found');
+      return reply.code(204).send();
+    },
+  );
 };

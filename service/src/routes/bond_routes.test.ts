@@ -116,7 +116,7 @@ describe('bonds tab and people', () => {
       const id = await addPerson(me);
       expect((await me.call('DELETE', `/v1/people/${id}`)).statusCode).toBe(204);
     }
-    expect(codeOf(await me.call('POST', '/v1/people', DRAFT))).toEqual([409, 'person_adds']);
+    expect(codeOf(await me.call('POST', '/v1/people', DRAFT))).toEqual([429, 'person_adds']);
   });
 
   test('editing changes only the fields sent; a non-family relation drops the family detail', async () => {

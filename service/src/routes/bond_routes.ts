@@ -45,12 +45,6 @@ export const ACK = { type: 'boolean', const: true } as const;
 export const subFor = (relation: Relation, sub: string | undefined): string =>
   relation === 'family' ? (sub ?? '') : '';
 
-/** A positive integer id from a path, or a 404: "abc" names nothing, like an id of another user. */
-export function pathId(text: string): number {
-  if (!/^[1-9][0-9]{0,14}$/.test(text)) throw fail(404, 'not_found');
-  return Number(text);
-}
-
 interface DraftBody {
   nickname: string;
   relation: Relation;
