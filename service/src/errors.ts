@@ -251,6 +251,9 @@ export function fail(status: number, code: ErrorCode): ApiError {
   return new ApiError(status, code);
 }
 
+/** A request that passed its schema but still makes no sense: 400 validation_error. */
+export const invalid = (): ApiError => fail(400, 'validation_error');
+
 export function errorBody(req: FastifyRequest, code: ErrorCode): { code: ErrorCode; message: string } {
   return { code, message: MESSAGES[code][requestLanguage(req.headers['accept-language'])] };
 }

@@ -27,7 +27,7 @@ import {
 import { cardsJson, homeJson, personReply } from '../bond_views.ts';
 import type { RouteModule } from '../context.ts';
 import { tx, type Db } from '../db.ts';
-import { fail } from '../errors.ts';
+import { fail, invalid } from '../errors.ts';
 import { langOf, type Lang } from '../lang.ts';
 import { BIRTH_FIELDS, ISO_DAY } from '../validation.ts';
 import { isoDay, serviceToday, shiftDay } from '../iso_days.ts';
@@ -249,7 +249,7 @@ export const bondRoutes: RouteModule = (app, { db }) => {
     async (req) => {
       const now = Date.now();
       const [y, m, d] = req.body.date.split('-').map(Number) as [number, number, number];
-      if (!isValidSolarDate(y, m, d)) throw fail(400, 'validation_error');
+      if (!isValidSolarDate(y, m, d)) throw invalid();
       const today = serviceToday(now);
       const date = isoDay({ year: y, month: m, day: d });
       if (date > isoDay(today) || date < isoDay(shiftDay(today, -(LOG_DAYS - 1))))

@@ -3,7 +3,7 @@ import type { RouteModule } from '../context.ts';
 import { langOf } from '../lang.ts';
 import { goalBasis } from '../ai.ts';
 import { tx, type Db } from '../db.ts';
-import { fail } from '../errors.ts';
+import { fail, invalid } from '../errors.ts';
 import {
   activeGoals,
   GOAL_KINDS,
@@ -96,8 +96,6 @@ const milestonePatchSchema = {
   params: intIdParams,
   body: { type: 'object', required: ['done'], properties: { done: { type: 'boolean' } } },
 } as const;
-
-const invalid = () => fail(400, 'validation_error');
 
 function cleanTitle(title: string): string {
   const t = title.trim();

@@ -6,7 +6,7 @@ import '../plan_records.ts';
 import type { RouteModule } from '../context.ts';
 import { langOf } from '../lang.ts';
 import { tx } from '../db.ts';
-import { fail } from '../errors.ts';
+import { fail, invalid } from '../errors.ts';
 import { activeGoals, goalById, isActive, ownGoal } from '../goals.ts';
 import { addDays, todayIso } from '../iso_days.ts';
 import {
@@ -107,8 +107,6 @@ const swapSchema = {
     properties: { reason: { type: 'string', enum: SWAP_REASONS } },
   },
 } as const;
-
-const invalid = () => fail(400, 'validation_error');
 
 export const planRoutes: RouteModule = (app, { db }) => {
   /** The caller's item of today's plan while no promise is checked yet, with its plan and goal. */

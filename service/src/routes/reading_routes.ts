@@ -8,7 +8,7 @@ import { astroPositions, MODERN, sajuPositions } from '../content/traits.ts';
 import type { RouteModule } from '../context.ts';
 import { dayRecords, tastesOf } from '../day_records.ts';
 import { tx, type Db } from '../db.ts';
-import { fail } from '../errors.ts';
+import { fail, invalid } from '../errors.ts';
 import { langOf, type Lang } from '../lang.ts';
 import { ISO_DAY } from '../validation.ts';
 import { isoDay, serviceToday, serviceZone } from '../iso_days.ts';
@@ -74,7 +74,7 @@ export const readingRoutes: RouteModule = (app, { db }) => {
       let start = today;
       if (req.query.start !== undefined) {
         const [year, month, day] = req.query.start.split('-').map(Number) as [number, number, number];
-        if (!isValidSolarDate(year, month, day)) throw fail(400, 'validation_error');
+        if (!isValidSolarDate(year, month, day)) throw invalid();
         start = { year, month, day };
       }
       return skyEventsJson({ today, tz: serviceZone(), nowMs }, start, req.query.days);

@@ -1,13 +1,13 @@
 import type { RouteModule } from '../context.ts';
 import { langOf } from '../lang.ts';
-import { fail } from '../errors.ts';
+import { invalid } from '../errors.ts';
 import { ownGoal } from '../goals.ts';
 import { isIsoDay, todayIso } from '../iso_days.ts';
 import { calendarDayJson, calendarJson, goalReportJson, patternsJson, weeklyJson } from '../reviews.ts';
 import { ISO_DAY, MONTH, TEXT_ID, textIdParams } from '../validation.ts';
 
 function checkDay(day: string | undefined): void {
-  if (day !== undefined && !isIsoDay(day)) throw fail(400, 'validation_error');
+  if (day !== undefined && !isIsoDay(day)) throw invalid();
 }
 
 export const reviewRoutes: RouteModule = (app, { db }) => {
