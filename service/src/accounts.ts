@@ -1,4 +1,4 @@
-import { BOND_USER_TABLES } from './bond_db.ts';
+import { BOND_ACCOUNT_TABLES, BOND_USER_TABLES } from './bond_db.ts';
 import type { Db } from './db.ts';
 
 // Tables whose rows are a user's own records (each has a user_id column referencing users ON DELETE
@@ -12,6 +12,21 @@ export const USER_DATA_TABLES: readonly string[] = [
   'ai_jobs',
   'ai_reports',
   ...BOND_USER_TABLES,
+];
+
+// Tables with a user_id column that keep the account going rather than the user's records: sign-in,
+// settings, consents and the counters of limits. They also go with the account, but a guest holding
+// rows only here has nothing to lose.
+export const ACCOUNT_TABLES: readonly string[] = [
+  'devices',
+  'google_links',
+  'sessions',
+  'preferences',
+  'consents',
+  'push_devices',
+  'share_cards',
+  'birth_edits',
+  ...BOND_ACCOUNT_TABLES,
 ];
 
 export interface GoogleLink {

@@ -6,7 +6,7 @@ import {
   sharpenedTitle,
   type GoalBasis,
 } from './content/goal_content.ts';
-import { replacementFor, TEMPLATES } from './content/plan_content.ts';
+import { replacementFor, TEMPLATES, type Template } from './content/plan_content.ts';
 import type { Db } from './db.ts';
 import { ApiError, fail } from './errors.ts';
 import {
@@ -310,7 +310,7 @@ function savePool(db: Db, goal: GoalRow, day: string): void {
 }
 
 /** Puts `tpl`'s item in the place of `old`; with no template the old item just leaves the plan. */
-export function replaceItem(
+function replaceItem(
   db: Db,
   plan: PlanRow,
   old: ItemRow,
@@ -324,26 +324,50 @@ export function replaceItem(
 }
 
 /** Templates the plan already shows or showed today: a swap never brings one back. */
-export const usedTemplates = (db: Db, planId: string): Set<string> =>
+const usedTemplates = (db: Db, planId: string): Set<string> =>
   new Set(allItemsOf(db, planId).flatMap((i) => (i.tpl === null ? [] : [i.tpl])));
+
+/**
+ * Swaps an item of an unstarted plan for another suggestion of its kind, taken from `sources`, and
+ * records why. An own promise that is already done simply leaves the plan.
+ */
+export function swapItem(
+  db: Db,
+  plan: PlanRow,
+  item: ItemRow,
+  goal: GoalRow,
+  reason: string,
+  sources: readonly Template['source'][],
+): void {
+  assertNotStarted(db, plan);
+  let tplKey: string | undefined;
+  if (!(item.source === 'custom' && reason === 'done_already')) {
+    const current = { difficulty: item.difficulty, minutes: item.minutes };
+    const tpl = replacementFor(
+      item.type,
+      reason,
+      current,
+      usedTemplates(db, plan.id),
+      goalBasics(goal),
+      sources,
+    );
+    if (!tpl) throw fail(409, 'no_alternative');
+    tplKey = tpl.key;
+  }
+  replaceItem(db, plan, item, goal, tplKey);
+  db.prepare('INSERT INTO plan_swaps (plan_id, item_id, reason) VALUES (?, ?, ?)').run(
+    plan.id,
+    item.id,
+    reason,
+  );
+}
 
 function swapByAi(db: Db, goal: GoalRow, job: JobRow): void {
   const row = db.prepare('SELECT * FROM plan_items WHERE id = ?').get(job.item_id) as ItemRow | undefined;
   const plan = row && (db.prepare('SELECT * FROM plans WHERE id = ?').get(row.plan_id) as PlanRow);
   if (!row || !plan || row.removed === 1) throw fail(409, 'no_alternative');
   assertToday(plan, job.day);
-  assertNotStarted(db, plan);
-  const used = usedTemplates(db, plan.id);
-  const basics = goalBasics(goal);
-  const current = { difficulty: row.difficulty, minutes: row.minutes };
-  const tpl = replacementFor(row.type, job.reason ?? '', current, used, basics, ['ai', 'rule']);
-  if (!tpl) throw fail(409, 'no_alternative');
-  replaceItem(db, plan, row, goal, tpl.key);
-  db.prepare('INSERT INTO plan_swaps (plan_id, item_id, reason) VALUES (?, ?, ?)').run(
-    plan.id,
-    row.id,
-    job.reason ?? '',
-  );
+  swapItem(db, plan, row, goal, job.reason ?? '', ['ai', 'rule']);
 }
 
 export type ApplyWhat = 'title' | 'metric' | 'milestones';

@@ -32,7 +32,6 @@ declare module 'fastify' {
 // The service's operations, one module per area. Add new modules here.
 const ROUTES: readonly RouteModule[] = [
   authRoutes,
-  meRoutes,
   legalRoutes,
   goalRoutes,
   planRoutes,
@@ -68,6 +67,7 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
   if (opts.testMode) testRoutes(app, ctx);
   installAuth(app, db);
   for (const routes of ROUTES) routes(app, ctx);
+  if (opts.testMode) meRoutes(app, ctx);
   return app;
 }
 

@@ -1,6 +1,7 @@
-import { resolveBirth, isoDay, type BirthInput, type ResolvedBirth } from './content/birth.ts';
+import { clockText, parseClock, resolveBirth, type BirthInput, type ResolvedBirth } from './content/birth.ts';
 import { natalChart, type NatalChart } from './content/chart.ts';
 import type { Db } from './db.ts';
+import { isoDay } from './iso_days.ts';
 
 // The stored birth data of each user, the chart computed from them and the limit on edits.
 
@@ -23,16 +24,11 @@ const toInput = (r: Row): BirthInput => ({
   month: r.month,
   day: r.day,
   isLeapMonth: r.is_leap_month === 1,
-  birthTime: r.birth_time
-    ? { hour: Number(r.birth_time.slice(0, 2)), minute: Number(r.birth_time.slice(3, 5)) }
-    : null,
+  birthTime: parseClock(r.birth_time),
   cityId: r.city_id,
   dstFold: r.dst_fold ?? undefined,
   gender: r.gender ?? undefined,
 });
-
-export const birthTimeText = (t: BirthInput['birthTime']): string | null =>
-  t ? `${String(t.hour).padStart(2, '0')}:${String(t.minute).padStart(2, '0')}` : null;
 
 export function storedBirth(db: Db, userId: number): BirthInput | undefined {
   const row = db.prepare('SELECT * FROM birth_profiles WHERE user_id = ?').get(userId) as Row | undefined;
@@ -81,7 +77,7 @@ const sameBirth = (a: BirthInput, b: BirthInput): boolean =>
   a.month === b.month &&
   a.day === b.day &&
   a.isLeapMonth === b.isLeapMonth &&
-  birthTimeText(a.birthTime) === birthTimeText(b.birthTime) &&
+  clockText(a.birthTime) === clockText(b.birthTime) &&
   a.cityId === b.cityId &&
   a.dstFold === b.dstFold &&
   a.gender === b.gender;
@@ -112,7 +108,7 @@ export function storeBirth(db: Db, userId: number, b: ResolvedBirth, nowMs: numb
     month: input.month,
     day: input.day,
     leap: input.calendar === 'lunar' && input.isLeapMonth ? 1 : 0,
-    time: birthTimeText(input.birthTime),
+    time: clockText(input.birthTime),
     cityId: input.cityId,
     fold: input.dstFold ?? null,
     gender: input.gender ?? null,

@@ -86,3 +86,6 @@ export const BOND_MIGRATIONS: readonly Migration[] = [
 
 /** Tables of a user's own bond records. */
 export const BOND_USER_TABLES: readonly string[] = ['bond_people', 'bond_links', 'bond_groups', 'bond_cards'];
+
+/** Tables of the bond limits' counters. */
+export const BOND_ACCOUNT_TABLES: readonly string[] = ['bond_additions', 'bond_code_misses'];

@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { natalOf, storedBirth } from './birth_store.ts';
 import { bondChart, type BondChart, type Pair, type Relation } from './content/bond_content.ts';
-import { resolveBirth, type BirthInput } from './content/birth.ts';
+import { parseClock, resolveBirth, type BirthInput } from './content/birth.ts';
 import { natalChart } from './content/chart.ts';
 import type { Db } from './db.ts';
 import { fail } from './errors.ts';
@@ -96,9 +96,6 @@ export function linkedPerson(db: Db, userId: number, other: number): PersonRow |
     .get(userId, other) as PersonRow | undefined;
 }
 
-const parseTime = (text: string | null): BirthInput['birthTime'] =>
-  text ? { hour: Number(text.slice(0, 2)), minute: Number(text.slice(3, 5)) } : null;
-
 /** Where a person's chart is read when no birthplace was given: the user's own, else the first city. */
 const DEFAULT_CITY = 1;
 
@@ -143,7 +140,7 @@ export function personChart(db: Db, p: PersonRow): BondChart {
     month: p.month ?? FALLBACK.month,
     day: p.day ?? FALLBACK.day,
     isLeapMonth: p.is_leap_month === 1,
-    birthTime: parseTime(p.birth_time),
+    birthTime: parseClock(p.birth_time),
     cityId: p.city_id ?? defaultCity(db, p.user_id),
   };
   return draftChart(input) ?? (draftChart(FALLBACK) as BondChart);
@@ -195,7 +192,7 @@ function additions(db: Db, userId: number, now: number): number {
 export function checkRoom(db: Db, userId: number, now: number): void {
   const quota = quotaOf(db, userId, now);
   if (quota.used >= quota.limit) throw fail(409, 'person_limit');
-  if (additions(db, userId, now) >= PERSON_ADDS) throw fail(409, 'person_adds');
+  if (additions(db, userId, now) >= PERSON_ADDS) throw fail(429, 'person_adds');
 }
 
 export function recordAddition(db: Db, userId: number, now: number): void {

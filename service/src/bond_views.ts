@@ -26,7 +26,7 @@ import {
 } from './bond_store.ts';
 import type { Db } from './db.ts';
 import type { Lang } from './lang.ts';
-import { serviceToday } from './today.ts';
+import { serviceToday } from './iso_days.ts';
 
 // The bond records as the app reads them, assembled from the stored rows and the readings.
 

@@ -251,6 +251,9 @@ export function fail(status: number, code: ErrorCode): ApiError {
   return new ApiError(status, code);
 }
 
+/** A request that passed its schema but still makes no sense: 400 validation_error. */
+export const invalid = (): ApiError => fail(400, 'validation_error');
+
 export function errorBody(req: FastifyRequest, code: ErrorCode): { code: ErrorCode; message: string } {
   return { code, message: MESSAGES[code][requestLanguage(req.headers['accept-language'])] };
 }
@@ -270,6 +273,8 @@ function clientErrorCode(status: number): ErrorCode {
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     if (err instanceof ApiError) return sendError(req, reply, err.status, err.code);
+    // A path id outside its form names nothing, like an id that does not exist or is another user's.
+    if (err.validation && err.validationContext === 'params') return sendError(req, reply, 404, 'not_found');
     if (err.validation) return sendError(req, reply, 400, 'validation_error');
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) return sendError(req, reply, status, clientErrorCode(status));

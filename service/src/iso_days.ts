@@ -1,19 +1,9 @@
-// Calendar days as "YYYY-MM-DD" text, counted in the zone of the machine the service runs on.
+import { fromJdn, jdn } from './content/astro.ts';
+import { wallTime } from './content/zone.ts';
 
-const DAY_MS = 86_400_000;
-
-const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
-
-/** The day of a UTC midnight timestamp as text. */
-function fromUtcMs(ms: number): string {
-  const d = new Date(ms);
-  return `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
-}
-
-/** The service's today. */
-export function todayIso(now: Date = new Date()): string {
-  return `${pad(now.getFullYear(), 4)}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
+// Calendar days, and the service's today. Every area counts its days here: a day is "YYYY-MM-DD" text
+// or a `Ymd` record, and today is the calendar day in the zone of the machine the service runs on.
+// The arithmetic works on day counts of the proleptic Gregorian calendar, for every year.
 
 export interface Ymd {
   readonly year: number;
@@ -21,39 +11,54 @@ export interface Ymd {
   readonly day: number;
 }
 
+/** The zone in which the service counts its days: the zone of the machine it runs on. */
+export const serviceZone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+
+/** The service's today at an instant. */
+export function serviceToday(nowMs = Date.now()): Ymd {
+  const w = wallTime(serviceZone(), nowMs);
+  return { year: w.year, month: w.month, day: w.day };
+}
+
+/** The service's today at an instant, as text. */
+export const todayIso = (nowMs = Date.now()): string => isoDay(serviceToday(nowMs));
+
+const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
+
+/** The day as "YYYY-MM-DD". */
+export const isoDay = (d: Ymd): string => `${pad(d.year, 4)}-${pad(d.month)}-${pad(d.day)}`;
+
 export function parseIso(iso: string): Ymd {
   const [year = 0, month = 0, day = 0] = iso.split('-').map(Number);
   return { year, month, day };
 }
 
+const JDN_1970 = 2_440_588;
+const jdnOf = (d: Ymd): number => jdn(d.year, d.month, d.day);
+
 /** True for text of the form YYYY-MM-DD that names a real calendar day. */
 export function isIsoDay(text: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
-  const { year, month, day } = parseIso(text);
-  return fromUtcMs(Date.UTC(year, month - 1, day)) === text;
+  return /^\d{4}-\d{2}-\d{2}$/.test(text) && isoDay(fromJdn(jdnOf(parseIso(text)))) === text;
 }
 
 /** Days since 1970-01-01. */
-export function dayNumber(iso: string): number {
-  const { year, month, day } = parseIso(iso);
-  return Math.round(Date.UTC(year, month - 1, day) / DAY_MS);
-}
+export const dayNumber = (iso: string): number => jdnOf(parseIso(iso)) - JDN_1970;
 
-export const fromDayNumber = (n: number): string => fromUtcMs(n * DAY_MS);
+export const fromDayNumber = (n: number): string => isoDay(fromJdn(n + JDN_1970));
+
+/** The day `days` after `d` (before, for a negative count). */
+export const shiftDay = (d: Ymd, days: number): Ymd => fromJdn(jdnOf(d) + days);
 
 export const addDays = (iso: string, days: number): string => fromDayNumber(dayNumber(iso) + days);
 
 /** b − a in days. */
 export const daysBetween = (a: string, b: string): number => dayNumber(b) - dayNumber(a);
 
-/** Julian day number of the calendar day. */
-export const julianDay = (iso: string): number => dayNumber(iso) + 2_440_588;
-
 /** Monday of the week holding the day. */
 export function weekStart(iso: string): string {
   const n = dayNumber(iso);
   // 1970-01-01 was a Thursday: day number 0 has weekday index 3 counted from Monday.
-  return fromDayNumber(n - ((n + 3) % 7));
+  return fromDayNumber(n - ((((n + 3) % 7) + 7) % 7));
 }
 
 /** The days from `from` to `to`, both included. */
@@ -66,8 +71,8 @@ export function dayRange(from: string, to: string): string[] {
 /** "YYYY-MM" → its first and last day. */
 export function monthBounds(month: string): { first: string; last: string } {
   const [year = 0, m = 0] = month.split('-').map(Number);
-  const first = `${pad(year, 4)}-${pad(m)}-01`;
-  return { first, last: fromUtcMs(Date.UTC(year, m, 0)) };
+  const next = m === 12 ? { year: year + 1, month: 1 } : { year, month: m + 1 };
+  return { first: isoDay({ year, month: m, day: 1 }), last: isoDay(shiftDay({ ...next, day: 1 }, -1)) };
 }
 
 export const clamp = (x: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, x));

@@ -30,3 +30,7 @@ export function requestLanguage(header: string | string[] | undefined): Lang {
   }
   return best;
 }
+
+/** The reply language of a request. */
+export const langOf = (req: { readonly headers: Record<string, string | string[] | undefined> }): Lang =>
+  requestLanguage(req.headers['accept-language']);

@@ -142,20 +142,8 @@ const insertItem = (db: Db) =>
        @minutes, @difficulty, @selected, @fixed, @shrunk)`,
   );
 
-export interface NewItem {
-  plan_id: string;
-  pos: number;
-  type: string;
-  source: string;
-  tpl: string | null;
-  custom_action: string | null;
-  slot: string;
-  minutes: number;
-  difficulty: number;
-  selected: number;
-  fixed: number;
-  shrunk: number;
-}
+/** An item as it is first written: no id yet, neither excused nor rated, shown. */
+export type NewItem = Omit<ItemRow, 'id' | 'excused' | 'rate' | 'removed'>;
 
 export function addItem(db: Db, item: NewItem): number {
   return Number(insertItem(db).run(item).lastInsertRowid);

@@ -1,5 +1,5 @@
 import { bestHour, dayReading, hoursOf, pillarJson } from './content/fortune_content.ts';
-import { dayCycle } from './content/fortune_pillars.ts';
+import { dayCycle } from './content/ganzhi.ts';
 import { ADJUST_TEXTS, PATTERN_TEXTS, RESULT_NAMES, slotLabel } from './content/review_content.ts';
 import { say, type L3 } from './content/plan_texts.ts';
 import type { Db } from './db.ts';
@@ -15,7 +15,7 @@ import {
   userGoals,
   type GoalRow,
 } from './goals.ts';
-import { addDays, dayRange, daysBetween, monthBounds, weekStart } from './iso_days.ts';
+import { addDays, dayRange, daysBetween, monthBounds, parseIso, weekStart } from './iso_days.ts';
 import type { Lang } from './lang.ts';
 import {
   allItemsOf,
@@ -372,7 +372,7 @@ export function calendarJson(db: Db, lang: Lang, g: GoalRow, month: string, toda
   const logged = new Map(progressOf(db, g.id).map((p) => [p.date, p.value]));
   const milestones = milestonesOf(db, g.id);
   const days = dayRange(first, last).map((date) => {
-    const p = pillarJson(lang, base, dayCycle(date), date);
+    const p = pillarJson(lang, base, dayCycle(parseIso(date)), date);
     const score = scoreOn.get(date);
     const progress = logged.get(date);
     return {

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifySchema } from 'fastify';
+import { MAX_YEAR, MIN_YEAR } from './content/birth.ts';
 
 // Bodies are validated strictly (no type coercion: "true" is not a boolean); a request without a body
 // is checked as an empty object, so it meets the same "required" rules. Query strings arrive as text,
@@ -37,7 +38,7 @@ export function installValidation(app: FastifyInstance): void {
   });
 }
 
-/** Schema fragments shared by routes. */
+/** Schema fragments shared by routes: every area builds its schemas from these. */
 export const UUID = {
   type: 'string',
   pattern: '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$',
@@ -47,3 +48,41 @@ export const LOCALE = { type: 'string', enum: ['ko', 'ja', 'en'] } as const;
 
 /** A token as the service hands it out: base64url text of bounded length. */
 export const TOKEN = { type: 'string', minLength: 1, maxLength: 512 } as const;
+
+/** A goal, plan, job or person id: opaque text. Path ids outside their form answer 404, as unknown ones do. */
+export const TEXT_ID = { type: 'string', minLength: 1, maxLength: 64 } as const;
+
+export const textIdParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: TEXT_ID },
+} as const;
+
+/** A plan item, milestone, circle or invitation id: a decimal integer. */
+export const intIdParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', pattern: '^[0-9]{1,15}$' } },
+} as const;
+
+// Days and months have four-digit years from 1000: the platform's date arithmetic reads the years 0 to
+// 99 as 1900 to 1999, and text dates compare in order only while their years have equal length.
+export const ISO_DAY = { type: 'string', pattern: '^[1-9][0-9]{3}-[0-9]{2}-[0-9]{2}$' } as const;
+export const MONTH = { type: 'string', pattern: '^[1-9][0-9]{3}-(0[1-9]|1[0-2])$' } as const;
+
+/** A clock time "HH:MM". */
+export const CLOCK_TIME = { type: 'string', pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$' } as const;
+
+/** A number a person could type: finite and within a trillion either way. */
+export const AMOUNT = { type: 'number', minimum: -1e12, maximum: 1e12 } as const;
+
+/** The birth date, clock time and birthplace of a birth profile or of a person typed in. */
+export const BIRTH_FIELDS = {
+  calendar: { type: 'string', enum: ['solar', 'lunar'] },
+  year: { type: 'integer', minimum: MIN_YEAR, maximum: MAX_YEAR },
+  month: { type: 'integer', minimum: 1, maximum: 12 },
+  day: { type: 'integer', minimum: 1, maximum: 31 },
+  is_leap_month: { type: 'boolean' },
+  birth_time: { ...CLOCK_TIME, type: ['string', 'null'] },
+  city_id: { type: 'integer', minimum: 1, maximum: 1_000_000 },
+} as const;

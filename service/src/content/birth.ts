@@ -1,4 +1,5 @@
 // Birth data: the lunar conversion, the clock reading in the birthplace zone and true solar time.
+import { isoDay } from '../iso_days.ts';
 import { equationOfTime, fromJdn, jdn } from './astro.ts';
 import { cityById, cityName, type CityRow } from './cities.ts';
 import type { Lang } from './lang.ts';
@@ -28,6 +29,14 @@ export interface BirthInput {
 
 export type BirthError = 'invalid_date' | 'unknown_city';
 
+/** A clock time "HH:MM" as the birth data hold it; none for none. */
+export const parseClock = (text: string | null | undefined): BirthInput['birthTime'] =>
+  text ? { hour: Number(text.slice(0, 2)), minute: Number(text.slice(3, 5)) } : null;
+
+/** The clock time back as "HH:MM"; none for none. */
+export const clockText = (t: BirthInput['birthTime']): string | null =>
+  t ? `${String(t.hour).padStart(2, '0')}:${String(t.minute).padStart(2, '0')}` : null;
+
 export interface ResolvedBirth {
   input: BirthInput;
   solar: SolarDate;
@@ -55,7 +64,6 @@ export function isValidSolarDate(y: number, m: number, d: number): boolean {
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
-export const isoDay = (d: SolarDate): string => `${d.year}-${pad2(d.month)}-${pad2(d.day)}`;
 export const isoLocal = (w: WallTime): string =>
   `${isoDay(w)}T${pad2(w.hour)}:${pad2(w.minute)}:${pad2(w.second)}`;
 

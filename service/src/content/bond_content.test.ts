@@ -2,7 +2,6 @@ import { describe, expect, test } from 'vitest';
 import { BondResult } from '../../../src/data/bond_models.ts';
 import { decodeJson } from '../../../src/data/json.ts';
 import {
-  addDays,
   ALL_CARDS,
   bondChart,
   cardCode,
@@ -11,6 +10,7 @@ import {
   type BondChart,
   type Pair,
 } from './bond_content.ts';
+import { shiftDay } from '../iso_days.ts';
 import { resolveBirth, type BirthInput } from './birth.ts';
 import { natalChart } from './chart.ts';
 
@@ -35,7 +35,7 @@ describe('chemistry', () => {
   // A spread of births: every few weeks over a century, with and without a time.
   const charts = Array.from({ length: 160 }, (_, i) =>
     chartAt(
-      addDays({ year: 1930, month: 1, day: 1 }, i * 233),
+      shiftDay({ year: 1930, month: 1, day: 1 }, i * 233),
       i % 3 ? { hour: (i * 7) % 24, minute: (i * 13) % 60 } : null,
     ),
   );

@@ -1,7 +1,6 @@
 // Bond readings: the chemistry of two birth charts through the pillars lens and the star lens.
 // Deterministic: the same two charts give the same reading. It claims no accuracy.
 import type { Lang } from '../lang.ts';
-import { fromJdn, jdn } from './astro.ts';
 import type { NatalChart } from './chart.ts';
 import {
   BRANCHES_HANJA,
@@ -59,19 +58,6 @@ export function at<T>(list: readonly T[], i: number): T {
   const value = list[i];
   if (value === undefined) throw new RangeError(`no entry ${i}`);
   return value;
-}
-
-// ---------------------------------------------------------------------------------------------------------
-// Calendar
-
-export interface Day {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-}
-
-export function addDays(d: Day, days: number): Day {
-  return fromJdn(jdn(d.year, d.month, d.day) + days);
 }
 
 // ---------------------------------------------------------------------------------------------------------

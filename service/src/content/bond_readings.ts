@@ -2,9 +2,7 @@
 // the scores, and a circle read as a whole.
 import type { Lang } from '../lang.ts';
 import { jdn } from './astro.ts';
-import { isoDay } from './birth.ts';
 import {
-  addDays,
   angleBetween,
   at,
   branchLink,
@@ -12,7 +10,6 @@ import {
   ELEMENTS,
   meet,
   type BondChart,
-  type Day,
   type Element,
   type Pillar,
   type Scores,
@@ -29,6 +26,7 @@ import {
   TODAY_LINES,
 } from './bond_texts.ts';
 import { dayCycle, elementName, stemElement, stemOf } from './ganzhi.ts';
+import { isoDay, shiftDay, type Ymd } from '../iso_days.ts';
 
 const dayPillar = (c: BondChart): Pillar => at(c.pillars, 2);
 
@@ -42,11 +40,11 @@ export interface Opened {
 }
 
 /** Today's line: one opened person a day, in turn, rated by how the day's stem meets the pair. */
-export function todayJson(today: Day, me: BondChart, opened: readonly Opened[], lang: Lang) {
+export function todayJson(today: Ymd, me: BondChart, opened: readonly Opened[], lang: Lang) {
   if (opened.length === 0) return undefined;
   const n = jdn(today.year, today.month, today.day);
   const who = at(opened, n % opened.length);
-  const dayElement = elementName(stemElement(stemOf(dayCycle(today.year, today.month, today.day))));
+  const dayElement = elementName(stemElement(stemOf(dayCycle(today))));
   const helps = (c: BondChart) => [0, 1].includes(meet(dayElement, c.main));
   const level = helps(me) || helps(who.chart) ? 'good' : 'rest';
   return {
@@ -91,7 +89,7 @@ const RECENT = 14;
 /** The log of one person; `meetings` newest first, `scores` the pair's two lens scores. */
 export function logJson(
   meetings: readonly Meeting[],
-  today: Day,
+  today: Ymd,
   days: number,
   need: number,
   scores: Scores,
@@ -104,7 +102,7 @@ export function logJson(
     count,
     need,
     today: isoDay(today),
-    from: isoDay(addDays(today, -(days - 1))),
+    from: isoDay(shiftDay(today, -(days - 1))),
     recent: meetings.slice(0, RECENT).map((m) => ({ date: m.day, feel: m.feel })),
     compare: [] as { lens: string; result: string; text: string }[],
     conclusion: '',

@@ -11,7 +11,7 @@ import {
   sunLongitude,
   type PlanetKey,
 } from './astro.ts';
-import { isoDay, isoLocal, type ResolvedBirth } from './birth.ts';
+import { isoLocal, type ResolvedBirth } from './birth.ts';
 import {
   branchOf,
   branchTenGod,
@@ -34,6 +34,7 @@ import {
   type PillarJson,
 } from './ganzhi.ts';
 import { wallTime } from './zone.ts';
+import { isoDay } from '../iso_days.ts';
 
 export const SIGNS = [
   'aries',
@@ -75,7 +76,7 @@ export function pillarsAt(
   const sajuYear = local.month <= 2 && lon >= 270 && lon < 315 ? local.year - 1 : local.year;
   const year = yearCycle(sajuYear);
   const month = monthCycle(year, Math.floor(termIndexAt(lon) / 2));
-  const day = dayCycle(local.year, local.month, local.day);
+  const day = dayCycle(local);
   if (!hour) return { year, month, day };
   const branch = hourBranch(hour.hour, hour.minute);
   // From 23:00 the 子 hour already belongs to the next day's hours.

@@ -1,8 +1,10 @@
 import type { Lang } from '../lang.ts';
-import { addDays } from '../iso_days.ts';
-import { dayCycle, monthCycle, pillarText, yearCycle, type Verdict } from './fortune_pillars.ts';
+import { addDays, parseIso } from '../iso_days.ts';
+import { pillarsOfDay, type Verdict } from './fortune_pillars.ts';
 import {
   branchElement,
+  dayCycle,
+  pillarHanja,
   branchOf,
   BRANCHES_HANJA,
   elementName,
@@ -58,7 +60,7 @@ export function rate(base: number, c: Cycle): Rating {
   return { god, verdict, godDelta, branchDelta: b };
 }
 
-export const dayVerdict = (base: number, iso: string): Verdict => rate(base, dayCycle(iso)).verdict;
+export const dayVerdict = (base: number, iso: string): Verdict => rate(base, dayCycle(parseIso(iso))).verdict;
 
 export interface PillarJson {
   pillar: string;
@@ -84,7 +86,7 @@ export function pillarJson(lang: Lang, base: number, c: Cycle, date?: string): P
   const godName = say(lang, GOD_NAMES[r.god]);
   const verdictName = say(lang, VERDICT_NAMES[r.verdict]);
   return {
-    pillar: pillarText(c),
+    pillar: pillarHanja(c),
     god: r.god,
     god_name: godName,
     verdict: r.verdict,
@@ -142,7 +144,7 @@ export interface DayReading extends PillarJson {
 }
 
 export function dayReading(lang: Lang, base: number, iso: string): DayReading {
-  const c = dayCycle(iso);
+  const c = dayCycle(parseIso(iso));
   const p = pillarJson(lang, base, c, iso);
   const r = rate(base, c);
   const el = (e: string) => say(lang, ELEMENT_NAMES[e] ?? ELEMENT_NAMES.water!);
@@ -176,7 +178,7 @@ export interface HourJson {
 
 /** The twelve double hours of the day, from 子 (23–01). */
 export function hoursOf(lang: Lang, base: number, iso: string): HourJson[] {
-  const dayStem = stemOf(dayCycle(iso));
+  const dayStem = stemOf(dayCycle(parseIso(iso)));
   return BRANCHES_HANJA.map((branch, i) => {
     const r = rate(base, hourCycle(dayStem, i));
     const start = mod(2 * i - 1, 24);
@@ -214,10 +216,10 @@ export function fortuneJson(lang: Lang, base: number, kind: string, today: strin
     date: today,
     today: dayReading(lang, base, today),
     week: Array.from({ length: 7 }, (_, i) => addDays(today, i)).map((d) =>
-      pillarJson(lang, base, dayCycle(d), d),
+      pillarJson(lang, base, dayCycle(parseIso(d)), d),
     ),
-    month: pillarJson(lang, base, monthCycle(today)),
-    year: pillarJson(lang, base, yearCycle(today)),
+    month: pillarJson(lang, base, pillarsOfDay(today).month),
+    year: pillarJson(lang, base, pillarsOfDay(today).year),
     hours,
     best_hour: bestHour(hours),
     note: say(lang, NOTE),

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { dayCycle, goalStem, monthCycle, pillarText, yearCycle } from './fortune_pillars.ts';
+import { goalStem, pillarsOfDay } from './fortune_pillars.ts';
+import { pillarHanja } from './ganzhi.ts';
 import { say } from './plan_texts.ts';
 
 describe('the sixty-day cycle', () => {
@@ -9,18 +10,20 @@ describe('the sixty-day cycle', () => {
     ['2026-03-10', '癸未'],
     ['2026-03-11', '甲申'],
   ])('%s is the day %s', (day, pillar) => {
-    expect(pillarText(dayCycle(day))).toBe(pillar);
+    expect(pillarHanja(pillarsOfDay(day).day)).toBe(pillar);
   });
 
   test.each([
     ['2024-02-03', '癸卯', '乙丑'],
-    ['2024-02-04', '甲辰', '丙寅'],
+    // 立春 fell at 08:27 UTC on 4 February 2024: the noon of the 5th is past it in every zone.
+    ['2024-02-05', '甲辰', '丙寅'],
     ['2024-03-10', '甲辰', '丁卯'],
     // 小寒 fell on the evening of 4 January 2025 (UTC).
     ['2025-01-04', '甲辰', '丙子'],
     ['2025-01-05', '甲辰', '丁丑'],
   ])('%s lies in the year %s and the month %s', (day, year, month) => {
-    expect([pillarText(yearCycle(day)), pillarText(monthCycle(day))]).toEqual([year, month]);
+    const { year: y, month: m } = pillarsOfDay(day);
+    expect([pillarHanja(y), pillarHanja(m)]).toEqual([year, month]);
   });
 
   test('a goal is read against the element of its kind', () => {

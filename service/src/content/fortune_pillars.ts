@@ -1,35 +1,18 @@
 import { parseIso } from '../iso_days.ts';
 import { pillarsAt } from './chart.ts';
-import {
-  branchOf,
-  BRANCHES_HANJA,
-  dayCycle as cycleOfDay,
-  STEMS_HANJA,
-  stemOf,
-  type Cycle,
-} from './ganzhi.ts';
+import type { Cycle } from './ganzhi.ts';
 
 // The pillars of a calendar day as the plan and fortune content read them, and the stem a goal is
-// read against.
+// read against. The day pillar itself is `dayCycle` of the sixty-cycle helpers.
 
 export type Verdict = 'tail' | 'calm' | 'head';
 
-export const pillarText = (c: Cycle): string => `${STEMS_HANJA[stemOf(c)]}${BRANCHES_HANJA[branchOf(c)]}`;
-
-/** The day pillar of a day: day index = (JDN + 49) mod 60, 0 = 甲子. */
-export function dayCycle(iso: string): Cycle {
-  const { year, month, day } = parseIso(iso);
-  return cycleOfDay(year, month, day);
+/** The year, month and day pillars that hold the day, at its local noon (year and month turn at the solar terms). */
+export function pillarsOfDay(iso: string): { year: Cycle; month: Cycle; day: Cycle } {
+  const d = parseIso(iso);
+  const { year, month, day } = pillarsAt(new Date(d.year, d.month - 1, d.day, 12).getTime(), d);
+  return { year, month, day };
 }
-
-/** The year and month pillars that hold the day, at its local noon (they turn at the solar terms). */
-function pillarsOfDay(iso: string) {
-  const { year, month, day } = parseIso(iso);
-  return pillarsAt(new Date(year, month - 1, day, 12).getTime(), { year, month, day });
-}
-
-export const yearCycle = (iso: string): Cycle => pillarsOfDay(iso).year;
-export const monthCycle = (iso: string): Cycle => pillarsOfDay(iso).month;
 
 /** FNV-1a: a small, stable hash for deterministic choices. */
 export function hash(text: string): number {

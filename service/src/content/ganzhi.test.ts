@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { parseIso } from '../iso_days.ts';
 import { pillarsAt } from './chart.ts';
 import { branchTenGod, dayCycle, hourBranch, pillarJson, tenGod, yearCycle } from './ganzhi.ts';
 
@@ -11,15 +12,18 @@ describe('sixty-day cycle', () => {
     ['2024-02-10', '甲辰'],
     ['1900-01-01', '甲戌'],
   ])('%s is a %s day', (date, pillar) => {
-    const [y, m, d] = date.split('-').map(Number) as [number, number, number];
-    expect(hanja(dayCycle(y, m, d))).toBe(pillar);
+    expect(hanja(dayCycle(parseIso(date)))).toBe(pillar);
   });
 
   test('consecutive days step once through the cycle, across month and year ends', () => {
-    expect(dayCycle(2024, 1, 1)).toBe((dayCycle(2023, 12, 31) + 1) % 60);
-    expect(dayCycle(2024, 3, 1)).toBe((dayCycle(2024, 2, 29) + 1) % 60);
+    expect(dayCycle({ year: 2024, month: 1, day: 1 })).toBe(
+      (dayCycle({ year: 2023, month: 12, day: 31 }) + 1) % 60,
+    );
+    expect(dayCycle({ year: 2024, month: 3, day: 1 })).toBe(
+      (dayCycle({ year: 2024, month: 2, day: 29 }) + 1) % 60,
+    );
     // Sixty days on, the cycle is back where it began.
-    expect(dayCycle(2024, 4, 30)).toBe(dayCycle(2024, 3, 1));
+    expect(dayCycle({ year: 2024, month: 4, day: 30 })).toBe(dayCycle({ year: 2024, month: 3, day: 1 }));
   });
 });
 

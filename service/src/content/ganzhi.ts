@@ -1,5 +1,6 @@
 // Stems, branches, the sixty-pillar cycle, solar terms and ten gods.
 import { jdn, norm360 } from './astro.ts';
+import type { Ymd } from '../iso_days.ts';
 
 export const ELEMENTS = ['wood', 'fire', 'earth', 'metal', 'water'] as const;
 export type Element = (typeof ELEMENTS)[number];
@@ -95,11 +96,14 @@ export interface PillarJson {
   branch_element: Element;
 }
 
+/** A pillar as its two Hanja, stem first. */
+export const pillarHanja = (c: Cycle): string => `${STEMS_HANJA[stemOf(c)]}${BRANCHES_HANJA[branchOf(c)]}`;
+
 export function pillarJson(c: Cycle): PillarJson {
   const s = stemOf(c);
   const b = branchOf(c);
   return {
-    hanja: `${STEMS_HANJA[s]}${BRANCHES_HANJA[b]}`,
+    hanja: pillarHanja(c),
     korean: `${STEMS_KO[s]}${BRANCHES_KO[b]}`,
     stem_element: elementName(stemElement(s)),
     branch_element: elementName(branchElement(b)),
@@ -107,8 +111,7 @@ export function pillarJson(c: Cycle): PillarJson {
 }
 
 /** Day pillar of a calendar date: the sixty-day count runs unbroken, with 1949-10-01 a 甲子 day. */
-export const dayCycle = (year: number, month: number, day: number): Cycle =>
-  mod(jdn(year, month, day) + 49, 60);
+export const dayCycle = (d: Ymd): Cycle => mod(jdn(d.year, d.month, d.day) + 49, 60);
 
 /** Year pillar of a four-pillars year (which begins at 立春); 1984 was 甲子. */
 export const yearCycle = (sajuYear: number): Cycle => mod(sajuYear - 4, 60);

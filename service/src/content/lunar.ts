@@ -1,5 +1,6 @@
 // The Korean lunisolar calendar, computed from new moons and principal solar terms (at UTC+9).
 import { fromJdn, jdn, lunationNear, moonPhaseJd, nextSunLongitude, sunLongitude } from './astro.ts';
+import type { Ymd } from '../iso_days.ts';
 
 const KST = 9 / 24;
 
@@ -51,11 +52,8 @@ function monthsBefore(year: number): LunarMonth[] {
   return out;
 }
 
-export interface SolarDate {
-  year: number;
-  month: number;
-  day: number;
-}
+/** A day of the solar (Gregorian) calendar. */
+export type SolarDate = Ymd;
 
 /** The solar date of a lunar date, or none when that lunar date does not exist. */
 export function lunarToSolar(year: number, month: number, day: number, leap: boolean): SolarDate | undefined {

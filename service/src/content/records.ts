@@ -1,14 +1,9 @@
 // The growth record and the score history, from day records.
-import { fromJdn, jdn } from './astro.ts';
-import { isoDay } from './birth.ts';
 import type { SolarDate } from './lunar.ts';
 import type { DayRecord, Tastes } from '../day_records.ts';
+import { dayNumber, dayRange, fromDayNumber, isoDay, monthBounds } from '../iso_days.ts';
 
-const dayNumber = (iso: string): number => {
-  const [y, m, d] = iso.split('-').map(Number) as [number, number, number];
-  return jdn(y, m, d);
-};
-const isoOf = (n: number): string => isoDay(fromJdn(n));
+const monthOf = (today: SolarDate) => monthBounds(isoDay(today).slice(0, 7));
 
 /** Done promises needed for each garden stage 1..5 (within the last 30 days). */
 export const GARDEN_STAGES = [0, 5, 15, 30, 50];
@@ -16,7 +11,7 @@ export const GARDEN_STAGES = [0, 5, 15, 30, 50];
 /** Days in a row with a promise done, up to today (or yesterday, while today is still open). */
 export function streak(records: readonly DayRecord[], today: SolarDate): number {
   const done = new Set(records.filter((r) => r.done > 0).map((r) => dayNumber(r.date)));
-  let n = jdn(today.year, today.month, today.day);
+  let n = dayNumber(isoDay(today));
   if (!done.has(n)) n -= 1;
   let count = 0;
   while (done.has(n)) {
@@ -28,23 +23,20 @@ export function streak(records: readonly DayRecord[], today: SolarDate): number 
 
 /** The range of dates growth needs: the last 60 days and the whole current month. */
 export function growthRange(today: SolarDate): { from: string; to: string } {
-  const t = jdn(today.year, today.month, today.day);
-  const first = jdn(today.year, today.month, 1);
-  const last =
-    jdn(today.month === 12 ? today.year + 1 : today.year, today.month === 12 ? 1 : today.month + 1, 1) - 1;
-  return { from: isoOf(Math.min(first, t - 59)), to: isoOf(last) };
+  const { first, last } = monthOf(today);
+  return { from: fromDayNumber(Math.min(dayNumber(first), dayNumber(isoDay(today)) - 59)), to: last };
 }
 
 export function growthJson(records: readonly DayRecord[], today: SolarDate, tastes: Tastes) {
-  const t = jdn(today.year, today.month, today.day);
-  const byDay = new Map(records.map((r) => [dayNumber(r.date), r]));
-  const first = jdn(today.year, today.month, 1);
+  const t = dayNumber(isoDay(today));
+  const byDay = new Map(records.map((r) => [r.date, r]));
+  const { first, last } = monthOf(today);
   const month: { date: string; done: number }[] = [];
   let promised = 0;
   let done = 0;
-  for (let n = first; fromJdn(n).month === today.month; n++) {
-    const r = byDay.get(n);
-    month.push({ date: isoOf(n), done: r?.done ?? 0 });
+  for (const date of dayRange(first, last)) {
+    const r = byDay.get(date);
+    month.push({ date, done: r?.done ?? 0 });
     promised += r?.promised ?? 0;
     done += r?.done ?? 0;
   }
@@ -74,13 +66,13 @@ const average = (xs: number[]): number | undefined =>
 
 /** The last 14 days of scores: this week's days and the averages of this and the previous week. */
 export function scoreJson(records: readonly DayRecord[], allTimePoints: number, today: SolarDate) {
-  const t = jdn(today.year, today.month, today.day);
+  const t = dayNumber(isoDay(today));
   const byDay = new Map(records.map((r) => [dayNumber(r.date), r]));
   const days = [];
   for (let n = t - 6; n <= t; n++) {
     const r = byDay.get(n);
     days.push({
-      date: isoOf(n),
+      date: fromDayNumber(n),
       ...(r?.score === undefined ? {} : { score: r.score }),
       points: r?.points ?? 0,
       ...(r?.verdict === undefined ? {} : { verdict: r.verdict }),

@@ -1,9 +1,9 @@
 // The day's quote card.
-import { isoDay } from './birth.ts';
 import type { NatalChart } from './chart.ts';
 import { dayCycle, elementName, mod, pillarJson, stemElement, stemOf } from './ganzhi.ts';
 import { fill, type L10n, type Lang } from './lang.ts';
 import type { SolarDate } from './lunar.ts';
+import { isoDay } from '../iso_days.ts';
 
 const t = (en: string, ko: string, ja: string): L10n => ({ en, ko, ja });
 
@@ -41,7 +41,7 @@ const GENERIC = t(
 export const SHARE_BASE = 'https://kestrune.app/c/';
 
 export function shareCardJson(id: string, today: SolarDate, natal: NatalChart | undefined, lang: Lang) {
-  const day = dayCycle(today.year, today.month, today.day);
+  const day = dayCycle(today);
   const pillar = pillarJson(day).hanja;
   const quote = natal ? QUOTES[mod(stemElement(stemOf(day)) - natal.balance.dayMaster, 5)]! : GENERIC;
   const element = natal ? (natal.balance.favorable[0] ?? natal.balance.dayMaster) : stemElement(stemOf(day));

@@ -11,7 +11,6 @@ import {
   nextSunLongitude,
   sunLongitude,
 } from './astro.ts';
-import { isoDay } from './birth.ts';
 import { currentLuck, planetPositions, signOf, type NatalChart, type PillarName } from './chart.ts';
 import {
   branchHanja,
@@ -27,6 +26,7 @@ import {
 } from './ganzhi.ts';
 import type { SolarDate } from './lunar.ts';
 import { wallTime } from './zone.ts';
+import { isoDay } from '../iso_days.ts';
 
 const DAY_MS = 86400000;
 const daysBetween = (a: SolarDate, b: SolarDate): number =>
@@ -100,7 +100,7 @@ export interface SkyContext {
 /** Today's sky; the ten god, luck period, branch relations and transits need the user's chart. */
 export function todaySkyJson(ctx: SkyContext, natal: NatalChart | undefined) {
   const jd = jdFromMs(ctx.nowMs);
-  const day = dayCycle(ctx.today.year, ctx.today.month, ctx.today.day);
+  const day = dayCycle(ctx.today);
   const t = terms(ctx.nowMs, ctx.today, ctx.tz);
   const body: Record<string, unknown> = {
     date: isoDay(ctx.today),

@@ -5,9 +5,9 @@ import { shareCardJson } from '../content/share.ts';
 import type { RouteModule } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { exportUser } from '../export.ts';
-import { requestLanguage } from '../lang.ts';
-import { serviceToday } from '../today.ts';
-import { isoDay } from '../content/birth.ts';
+import { langOf } from '../lang.ts';
+import { CLOCK_TIME } from '../validation.ts';
+import { isoDay, serviceToday } from '../iso_days.ts';
 
 // Account, preferences, consents, push devices and share cards.
 
@@ -31,7 +31,7 @@ const prefsSchema = {
       },
       display_style: { type: 'string', enum: ['EAST', 'WEST', 'BOTH'] },
       depth: { type: 'string', enum: ['soft', 'balanced', 'cold'] },
-      push_time: { type: ['string', 'null'], pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$' },
+      push_time: { ...CLOCK_TIME, type: ['string', 'null'] },
     },
   },
 } as const;
@@ -162,6 +162,6 @@ export const accountRoutes: RouteModule = (app, { db }) => {
         now,
       );
     });
-    return shareCardJson(id, today, natalOf(db, req.userId), requestLanguage(req.headers['accept-language']));
+    return shareCardJson(id, today, natalOf(db, req.userId), langOf(req));
   });
 };

@@ -11,12 +11,13 @@ import {
   type ReportTarget,
 } from '../ai.ts';
 import type { RouteModule } from '../context.ts';
+import { langOf } from '../lang.ts';
 import { tx } from '../db.ts';
 import { fail } from '../errors.ts';
 import { goalById, ownGoal } from '../goals.ts';
 import { todayIso } from '../iso_days.ts';
 import { ownItem } from '../plans.ts';
-import { langOf, TEXT_ID, textIdParams } from './plan_schemas.ts';
+import { TEXT_ID, textIdParams } from '../validation.ts';
 
 /** "goal" may be empty or left out: then the general status or consent is meant. */
 const goalQuery = {

@@ -11,8 +11,7 @@ import {
   BondResult,
   ChemCard,
 } from '../../../src/data/bond_models.ts';
-import { isoDay } from '../content/birth.ts';
-import { serviceToday } from '../today.ts';
+import { isoDay, serviceToday } from '../iso_days.ts';
 import { accept, body, caller, DRAFT, type Caller } from '../bond_testing.ts';
 import { testService } from '../testing.ts';
 

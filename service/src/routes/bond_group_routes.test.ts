@@ -67,7 +67,7 @@ describe('circles', () => {
   });
 
   test('too few, too many, and one circle too many are refused with their codes', async () => {
-    expect(codeOf(await save(people.slice(0, 1)))).toEqual([422, 'group_small']);
+    expect(codeOf(await save(people.slice(0, 1)))).toEqual([409, 'group_small']);
     while (people.length < GROUP_SIZE) people.push(await addPerson(me));
     expect(codeOf(await save(people))).toEqual([409, 'group_size']);
     for (let i = 0; i < GROUP_LIMIT; i++) await read(await save(people.slice(0, 2)));

@@ -14,8 +14,9 @@ import {
 import type { RouteModule } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { fail } from '../errors.ts';
-import type { Lang } from '../lang.ts';
-import { langOf, NAME, pathId } from './bond_routes.ts';
+import { langOf, type Lang } from '../lang.ts';
+import { intIdParams } from '../validation.ts';
+import { NAME } from './bond_routes.ts';
 
 // Circles: the user with some of their people, read as a whole.
 
@@ -48,7 +49,7 @@ type IdParams = { Params: { id: string } };
 function checkMembers(db: Db, userId: number, people: readonly string[]): void {
   for (const id of people) ownPerson(db, userId, id);
   if (people.length + 1 > GROUP_SIZE) throw fail(409, 'group_size');
-  if (people.length + 1 < GROUP_MIN) throw fail(422, 'group_small');
+  if (people.length + 1 < GROUP_MIN) throw fail(409, 'group_small');
 }
 
 function saveMembers(db: Db, groupId: number, people: readonly string[]): void {
@@ -83,25 +84,29 @@ export const bondGroupRoutes: RouteModule = (app, { db }) => {
     });
   });
 
-  app.get<IdParams>('/v1/groups/:id', async (req) => {
-    const g = ownGroup(db, req.userId, pathId(req.params.id));
+  app.get<IdParams>('/v1/groups/:id', { schema: { params: intIdParams } }, async (req) => {
+    const g = ownGroup(db, req.userId, Number(req.params.id));
     return groupJson(db, req.userId, g, langOf(req));
   });
 
-  app.put<IdParams & { Body: GroupBody }>('/v1/groups/:id', { schema: groupSchema }, async (req) => {
-    const b = req.body;
-    return tx(db, () => {
-      const id = ownGroup(db, req.userId, pathId(req.params.id)).id;
-      checkMembers(db, req.userId, b.people);
-      db.prepare('UPDATE bond_groups SET name = ?, kind = ? WHERE id = ?').run(b.name.trim(), b.kind, id);
-      saveMembers(db, id, b.people);
-      return groupJson(db, req.userId, ownGroup(db, req.userId, id), langOf(req));
-    });
-  });
+  app.put<IdParams & { Body: GroupBody }>(
+    '/v1/groups/:id',
+    { schema: { ...groupSchema, params: intIdParams } },
+    async (req) => {
+      const b = req.body;
+      return tx(db, () => {
+        const id = ownGroup(db, req.userId, Number(req.params.id)).id;
+        checkMembers(db, req.userId, b.people);
+        db.prepare('UPDATE bond_groups SET name = ?, kind = ? WHERE id = ?').run(b.name.trim(), b.kind, id);
+        saveMembers(db, id, b.people);
+        return groupJson(db, req.userId, ownGroup(db, req.userId, id), langOf(req));
+      });
+    },
+  );
 
-  app.delete<IdParams>('/v1/groups/:id', async (req, reply) => {
+  app.delete<IdParams>('/v1/groups/:id', { schema: { params: intIdParams } }, async (req, reply) => {
     tx(db, () => {
-      const g = ownGroup(db, req.userId, pathId(req.params.id));
+      const g = ownGroup(db, req.userId, Number(req.params.id));
       db.prepare('DELETE FROM bond_groups WHERE id = ?').run(g.id);
     });
     return reply.code(204).send();

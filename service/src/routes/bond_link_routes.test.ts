@@ -4,9 +4,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { BondHome, BondInvitation, BondLink, BondPerson, BondResult } from '../../../src/data/bond_models.ts';
 import { LINK_LIMIT, LINK_TTL_MS, MISS_LIMIT, MISS_WINDOW_MS, PERSON_LIMIT } from '../bond_store.ts';
 import { accept, addPerson, body, caller, codeOf, DRAFT, invite, type Caller } from '../bond_testing.ts';
-import { isoDay } from '../content/birth.ts';
 import { testService } from '../testing.ts';
-import { serviceToday } from '../today.ts';
+import { isoDay, serviceToday } from '../iso_days.ts';
 
 let app: FastifyInstance;
 let inviter: Caller;
@@ -87,6 +86,22 @@ describe('an invitation from one account to another', () => {
       409,
       'already_linked',
     ]);
+  });
+
+  test('of two codes made for one person, the first accepted links it and the other stops working', async () => {
+    const id = await addPerson(inviter);
+    const first = await invite(inviter, { person_id: id });
+    const second = await invite(inviter, { person_id: id });
+    const third = await caller(app);
+    expect((await accept(invitee, first.code)).statusCode).toBe(200);
+    expect(codeOf(await accept(third, second.code))).toEqual([404, 'link_not_found']);
+    // Both sides hold exactly one person, linked to each other; the third account holds none.
+    const linkedTo = (c: Caller) =>
+      app.db.prepare('SELECT linked_user_id FROM bond_people WHERE user_id = ?').pluck().all(c.userId);
+    expect(linkedTo(inviter)).toEqual([invitee.userId]);
+    expect(linkedTo(invitee)).toEqual([inviter.userId]);
+    expect(linkedTo(third)).toEqual([]);
+    expect((await home(inviter)).invites).toEqual([]);
   });
 
   test("another account's person cannot be invited for", async () => {

@@ -17,7 +17,9 @@ import { linkJson, personReply } from '../bond_views.ts';
 import type { RouteModule } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { fail } from '../errors.ts';
-import { ACK, langOf, NAME, pathId, RELATION, SUB, subFor } from './bond_routes.ts';
+import { langOf } from '../lang.ts';
+import { intIdParams } from '../validation.ts';
+import { ACK, NAME, RELATION, SUB, subFor } from './bond_routes.ts';
 
 // Invitations between two accounts: one makes a code, the other previews and accepts it, which puts
 // a linked person on both sides. A code works once, expires, and wrong guesses are throttled.
@@ -153,23 +155,29 @@ export const bondLinkRoutes: RouteModule = (app, { db }) => {
             now,
           );
         } else {
-          // The inviter's typed-in person becomes the linked one; the typed birth data go.
+          // The inviter's typed-in person becomes the linked one; the typed birth data go, and so do
+          // the person's other invitations: a person links to one account only.
           db.prepare(
             `UPDATE bond_people SET linked_user_id = ?, calendar = NULL, year = NULL, month = NULL, day = NULL,
                is_leap_month = 0, birth_time = NULL, city_id = NULL WHERE id = ?`,
           ).run(req.userId, link.person_id);
+          db.prepare('DELETE FROM bond_links WHERE person_id = ?').run(link.person_id);
         }
         return personReply(db, req.userId, mine, lang);
       });
     },
   );
 
-  app.delete<{ Params: { id: string } }>('/v1/people/links/:id', async (req, reply) => {
-    const id = pathId(req.params.id);
-    const { changes } = tx(db, () =>
-      db.prepare('DELETE FROM bond_links WHERE id = ? AND user_id = ?').run(id, req.userId),
-    );
-    if (changes === 0) throw fail(404, 'not_found');
-    return reply.code(204).send();
-  });
+  app.delete<{ Params: { id: string } }>(
+    '/v1/people/links/:id',
+    { schema: { params: intIdParams } },
+    async (req, reply) => {
+      const id = Number(req.params.id);
+      const { changes } = tx(db, () =>
+        db.prepare('DELETE FROM bond_links WHERE id = ? AND user_id = ?').run(id, req.userId),
+      );
+      if (changes === 0) throw fail(404, 'not_found');
+      return reply.code(204).send();
+    },
+  );
 };

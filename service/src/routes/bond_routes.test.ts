@@ -8,9 +8,7 @@ import {
   BondResult,
   ChemCard,
 } from '../../../src/data/bond_models.ts';
-import { addDays } from '../content/bond_content.ts';
-import { isoDay } from '../content/birth.ts';
-import { serviceToday } from '../today.ts';
+import { isoDay, serviceToday, shiftDay } from '../iso_days.ts';
 import { PERSON_ADDS, PERSON_LIMIT } from '../bond_store.ts';
 import { addPerson, body, caller, codeOf, DRAFT, openPerson, type Caller } from '../bond_testing.ts';
 import { testService } from '../testing.ts';
@@ -118,7 +116,7 @@ describe('bonds tab and people', () => {
       const id = await addPerson(me);
       expect((await me.call('DELETE', `/v1/people/${id}`)).statusCode).toBe(204);
     }
-    expect(codeOf(await me.call('POST', '/v1/people', DRAFT))).toEqual([409, 'person_adds']);
+    expect(codeOf(await me.call('POST', '/v1/people', DRAFT))).toEqual([429, 'person_adds']);
   });
 
   test('editing changes only the fields sent; a non-family relation drops the family detail', async () => {
@@ -224,7 +222,7 @@ describe('met-days log', () => {
     expect((await log(today(), null)).count).toBe(0);
 
     let last: BondLog | undefined;
-    for (let i = 0; i < 5; i++) last = await log(isoDay(addDays(day0, -i)), i % 2 ? 'ok' : 'good');
+    for (let i = 0; i < 5; i++) last = await log(isoDay(shiftDay(day0, -i)), i % 2 ? 'ok' : 'good');
     expect(last).toMatchObject({ count: 5, need: 5 });
     expect(last?.compare.map((c) => c.lens)).toEqual(['saju', 'astro']);
     expect(last?.conclusion).not.toBe('');
@@ -233,10 +231,10 @@ describe('met-days log', () => {
   });
 
   test.each([
-    ['tomorrow', () => ({ date: isoDay(addDays(serviceToday(Date.now()), 1)), feel: 'good' }), 'log_date'],
+    ['tomorrow', () => ({ date: isoDay(shiftDay(serviceToday(Date.now()), 1)), feel: 'good' }), 'log_date'],
     [
       '30 days ago',
-      () => ({ date: isoDay(addDays(serviceToday(Date.now()), -30)), feel: 'good' }),
+      () => ({ date: isoDay(shiftDay(serviceToday(Date.now()), -30)), feel: 'good' }),
       'log_date',
     ],
     ['a day that does not exist', () => ({ date: '2025-02-30', feel: 'good' }), 'validation_error'],

@@ -1,5 +1,4 @@
 import {
-  addDays,
   cardCode,
   guessHits,
   pairCard,
@@ -8,7 +7,7 @@ import {
   resultJson,
   type Relation,
 } from '../content/bond_content.ts';
-import { isoDay, isValidSolarDate } from '../content/birth.ts';
+import { isValidSolarDate, parseClock } from '../content/birth.ts';
 import { cityById } from '../content/cities.ts';
 import { logJson, type Feel, type Meeting } from '../content/bond_readings.ts';
 import {
@@ -28,9 +27,10 @@ import {
 import { cardsJson, homeJson, personReply } from '../bond_views.ts';
 import type { RouteModule } from '../context.ts';
 import { tx, type Db } from '../db.ts';
-import { fail } from '../errors.ts';
-import { requestLanguage, type Lang } from '../lang.ts';
-import { serviceToday } from '../today.ts';
+import { fail, invalid } from '../errors.ts';
+import { langOf, type Lang } from '../lang.ts';
+import { BIRTH_FIELDS, ISO_DAY } from '../validation.ts';
+import { isoDay, serviceToday, shiftDay } from '../iso_days.ts';
 
 // The bonds tab, its people, their chemistry and met-days log, and the card album.
 
@@ -44,15 +44,6 @@ export const ACK = { type: 'boolean', const: true } as const;
 /** The family detail is kept only for a family relation. */
 export const subFor = (relation: Relation, sub: string | undefined): string =>
   relation === 'family' ? (sub ?? '') : '';
-
-export const langOf = (req: { headers: Record<string, string | string[] | undefined> }): Lang =>
-  requestLanguage(req.headers['accept-language']);
-
-/** A positive integer id from a path, or a 404: "abc" names nothing, like an id of another user. */
-export function pathId(text: string): number {
-  if (!/^[1-9][0-9]{0,14}$/.test(text)) throw fail(404, 'not_found');
-  return Number(text);
-}
 
 interface DraftBody {
   nickname: string;
@@ -76,13 +67,9 @@ const draftSchema = {
       nickname: NAME,
       relation: RELATION,
       sub: SUB,
-      calendar: { type: 'string', enum: ['solar', 'lunar'] },
-      year: { type: 'integer', minimum: 1901, maximum: 2100 },
-      month: { type: 'integer', minimum: 1, maximum: 12 },
-      day: { type: 'integer', minimum: 1, maximum: 31 },
-      is_leap_month: { type: 'boolean', default: false },
-      birth_time: { type: ['string', 'null'], pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$', default: null },
-      city_id: { type: 'integer', minimum: 1, maximum: 2147483647 },
+      ...BIRTH_FIELDS,
+      is_leap_month: { ...BIRTH_FIELDS.is_leap_month, default: false },
+      birth_time: { ...BIRTH_FIELDS.birth_time, default: null },
       ack: ACK,
     },
   },
@@ -120,7 +107,7 @@ const logSchema = {
     type: 'object',
     required: ['date', 'feel'],
     properties: {
-      date: { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' },
+      date: ISO_DAY,
       feel: { type: ['string', 'null'], enum: ['good', 'ok', 'hard', null] },
     },
   },
@@ -136,9 +123,7 @@ function checkBirthday(db: Db, userId: number, b: DraftBody, now: number): void 
     month: b.month,
     day: b.day,
     isLeapMonth: b.calendar === 'lunar' && b.is_leap_month,
-    birthTime: b.birth_time
-      ? { hour: Number(b.birth_time.slice(0, 2)), minute: Number(b.birth_time.slice(3)) }
-      : null,
+    birthTime: parseClock(b.birth_time),
     cityId: b.city_id ?? defaultCity(db, userId),
   };
   if (!draftChart(input, now))
@@ -264,10 +249,11 @@ export const bondRoutes: RouteModule = (app, { db }) => {
     async (req) => {
       const now = Date.now();
       const [y, m, d] = req.body.date.split('-').map(Number) as [number, number, number];
-      if (!isValidSolarDate(y, m, d)) throw fail(400, 'validation_error');
+      if (!isValidSolarDate(y, m, d)) throw invalid();
       const today = serviceToday(now);
       const date = isoDay({ year: y, month: m, day: d });
-      if (date > isoDay(today) || date < isoDay(addDays(today, -(LOG_DAYS - 1)))) throw fail(400, 'log_date');
+      if (date > isoDay(today) || date < isoDay(shiftDay(today, -(LOG_DAYS - 1))))
+        throw fail(400, 'log_date');
       const lang = langOf(req);
       return tx(db, () => {
         const p = ownPerson(db, req.userId, req.params.id);

@@ -202,12 +202,18 @@ describe('ownership', () => {
   });
 
   test.each([
-    ['a milestone id that is no number', 'PATCH', '/v1/milestones/abc', { done: true }],
     ['done as text', 'PATCH', '/v1/milestones/1', { done: 'yes' }],
     ['a close status outside the list', 'POST', '/v1/goals/g1/close', { status: 'paused' }],
     ['a progress value as text', 'POST', '/v1/goals/g1/progress', { value: '5' }],
   ])('%s is a validation error', async (_, method, url, payload) => {
     const res = method === 'PATCH' ? await me.patch(url, payload) : await me.post(url, payload);
     expect(res).toMatchObject({ status: 400, body: { code: 'validation_error' } });
+  });
+
+  test('a milestone id that is no number names nothing', async () => {
+    expect(await me.patch('/v1/milestones/abc', { done: true })).toMatchObject({
+      status: 404,
+      body: { code: 'not_found' },
+    });
   });
 });

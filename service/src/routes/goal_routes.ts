@@ -1,8 +1,9 @@
 import { strategyJson } from '../content/goal_content.ts';
 import type { RouteModule } from '../context.ts';
+import { langOf } from '../lang.ts';
 import { goalBasis } from '../ai.ts';
 import { tx, type Db } from '../db.ts';
-import { fail } from '../errors.ts';
+import { fail, invalid } from '../errors.ts';
 import {
   activeGoals,
   GOAL_KINDS,
@@ -19,7 +20,7 @@ import {
   type GoalRow,
 } from '../goals.ts';
 import { isIsoDay, todayIso } from '../iso_days.ts';
-import { AMOUNT, intIdParams, ISO_DAY, langOf, textIdParams } from './plan_schemas.ts';
+import { AMOUNT, intIdParams, ISO_DAY, textIdParams } from '../validation.ts';
 
 interface DraftBody {
   kind?: string;
@@ -95,8 +96,6 @@ const milestonePatchSchema = {
   params: intIdParams,
   body: { type: 'object', required: ['done'], properties: { done: { type: 'boolean' } } },
 } as const;
-
-const invalid = () => fail(400, 'validation_error');
 
 function cleanTitle(title: string): string {
   const t = title.trim();

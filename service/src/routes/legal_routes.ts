@@ -1,5 +1,5 @@
 import type { RouteModule } from '../context.ts';
-import { requestLanguage, type Lang } from '../lang.ts';
+import { type Lang, langOf } from '../lang.ts';
 import { LOCALE } from '../validation.ts';
 
 type Doc = 'terms' | 'privacy';
@@ -203,7 +203,7 @@ export const legalRoutes: RouteModule = (app) => {
       `/legal/${doc}`,
       { schema: legalSchema, config: { auth: 'public' } },
       async (req, reply) => {
-        const lang = req.query.lang ?? requestLanguage(req.headers['accept-language']);
+        const lang = req.query.lang ?? langOf(req);
         return reply.type('text/html; charset=utf-8').send(renderPage(PAGES[doc][lang], lang));
       },
     );

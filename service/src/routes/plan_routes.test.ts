@@ -324,7 +324,8 @@ describe('ownership and validation', () => {
     '%s is refused without a 500',
     async (url) => {
       const res = url.includes('items') ? await me.patch(url, {}) : await me.get(url);
-      expect(res.status).toBe(400);
+      // A path id outside its form names nothing (404); a missing query value is invalid (400).
+      expect(res.status).toBe(url.includes('items') ? 404 : 400);
     },
   );
 });

@@ -1,12 +1,13 @@
 import { fortuneJson } from '../content/fortune_content.ts';
 import { goalStem } from '../content/fortune_pillars.ts';
-import { ITEM_TYPES, replacementFor, SLOTS } from '../content/plan_content.ts';
-import { replaceItem, startJob, usedTemplates } from '../ai.ts';
+import { ITEM_TYPES, SLOTS } from '../content/plan_content.ts';
+import { startJob, swapItem } from '../ai.ts';
 import '../plan_records.ts';
 import type { RouteModule } from '../context.ts';
+import { langOf } from '../lang.ts';
 import { tx } from '../db.ts';
-import { fail } from '../errors.ts';
-import { activeGoals, goalBasics, goalById, isActive, ownGoal } from '../goals.ts';
+import { fail, invalid } from '../errors.ts';
+import { activeGoals, goalById, isActive, ownGoal } from '../goals.ts';
 import { addDays, todayIso } from '../iso_days.ts';
 import {
   addItem,
@@ -25,7 +26,7 @@ import {
   REFLECTIONS,
   SWAP_REASONS,
 } from '../plans.ts';
-import { intIdParams, langOf, TEXT_ID, textIdParams } from './plan_schemas.ts';
+import { intIdParams, TEXT_ID, textIdParams } from '../validation.ts';
 
 interface ItemPatch {
   rate?: number | null;
@@ -107,9 +108,15 @@ const swapSchema = {
   },
 } as const;
 
-const invalid = () => fail(400, 'validation_error');
-
 export const planRoutes: RouteModule = (app, { db }) => {
+  /** The caller's item of today's plan while no promise is checked yet, with its plan and goal. */
+  const swappable = (userId: number, id: string, today: string) => {
+    const { item, plan } = ownItem(db, userId, Number(id));
+    assertToday(plan, today);
+    assertNotStarted(db, plan);
+    return { item, plan, goal: goalById(db, plan.goal_id) };
+  };
+
   app.get<{ Querystring: { goal?: string } }>(
     '/v1/fortune',
     { schema: { querystring: { type: 'object', properties: { goal: TEXT_ID } } } },
@@ -264,27 +271,8 @@ export const planRoutes: RouteModule = (app, { db }) => {
     async (req) => {
       const today = todayIso();
       return tx(db, () => {
-        const { item, plan } = ownItem(db, req.userId, Number(req.params.id));
-        assertToday(plan, today);
-        assertNotStarted(db, plan);
-        const g = goalById(db, plan.goal_id);
-        const { reason } = req.body;
-        let tplKey: string | undefined;
-        // An own promise that is already done simply leaves the plan.
-        if (!(item.source === 'custom' && reason === 'done_already')) {
-          const current = { difficulty: item.difficulty, minutes: item.minutes };
-          const tpl = replacementFor(item.type, reason, current, usedTemplates(db, plan.id), goalBasics(g), [
-            'rule',
-          ]);
-          if (!tpl) throw fail(409, 'no_alternative');
-          tplKey = tpl.key;
-        }
-        replaceItem(db, plan, item, g, tplKey);
-        db.prepare('INSERT INTO plan_swaps (plan_id, item_id, reason) VALUES (?, ?, ?)').run(
-          plan.id,
-          item.id,
-          reason,
-        );
+        const { item, plan, goal } = swappable(req.userId, req.params.id, today);
+        swapItem(db, plan, item, goal, req.body.reason, ['rule']);
         return planJson(db, langOf(req), plan);
       });
     },
@@ -296,11 +284,8 @@ export const planRoutes: RouteModule = (app, { db }) => {
     async (req) => {
       const today = todayIso();
       return tx(db, () => {
-        const { item, plan } = ownItem(db, req.userId, Number(req.params.id));
-        assertToday(plan, today);
-        assertNotStarted(db, plan);
-        const g = goalById(db, plan.goal_id);
-        return startJob(db, req.userId, g, 'swap', today, { id: item.id, reason: req.body.reason });
+        const { item, goal } = swappable(req.userId, req.params.id, today);
+        return startJob(db, req.userId, goal, 'swap', today, { id: item.id, reason: req.body.reason });
       });
     },
   );

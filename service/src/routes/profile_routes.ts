@@ -1,11 +1,20 @@
-import { birthTimeText, editQuota, natalOf, resolvedBirthOf, storeBirth } from '../birth_store.ts';
-import { isoDay, previewJson, resolveBirth, type BirthInput, type ResolvedBirth } from '../content/birth.ts';
+import { editQuota, natalOf, resolvedBirthOf, storeBirth } from '../birth_store.ts';
+import {
+  clockText,
+  parseClock,
+  previewJson,
+  resolveBirth,
+  type BirthInput,
+  type ResolvedBirth,
+} from '../content/birth.ts';
 import { chartJson, natalChart } from '../content/chart.ts';
 import { cityJson, cityName, searchCities } from '../content/cities.ts';
 import type { RouteModule } from '../context.ts';
 import { tx } from '../db.ts';
 import { fail } from '../errors.ts';
-import { requestLanguage } from '../lang.ts';
+import { langOf } from '../lang.ts';
+import { BIRTH_FIELDS } from '../validation.ts';
+import { isoDay } from '../iso_days.ts';
 
 // Birth profile, chart, birthplace search and the limit on birth-data edits.
 
@@ -27,13 +36,7 @@ const draftSchema = {
     additionalProperties: false,
     required: ['calendar', 'year', 'month', 'day', 'city_id'],
     properties: {
-      calendar: { type: 'string', enum: ['solar', 'lunar'] },
-      year: { type: 'integer', minimum: 1900, maximum: 2100 },
-      month: { type: 'integer', minimum: 1, maximum: 12 },
-      day: { type: 'integer', minimum: 1, maximum: 31 },
-      is_leap_month: { type: 'boolean' },
-      birth_time: { type: ['string', 'null'], pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$' },
-      city_id: { type: 'integer', minimum: 1, maximum: 1000000 },
+      ...BIRTH_FIELDS,
       dst_fold: { type: 'integer', minimum: 0, maximum: 1 },
       gender: { type: 'string', enum: ['male', 'female'] },
     },
@@ -49,14 +52,13 @@ const citySchema = {
 } as const;
 
 function draftInput(b: DraftBody): BirthInput {
-  const time = b.birth_time ?? null;
   return {
     calendar: b.calendar,
     year: b.year,
     month: b.month,
     day: b.day,
     isLeapMonth: b.calendar === 'lunar' && b.is_leap_month === true,
-    birthTime: time === null ? null : { hour: Number(time.slice(0, 2)), minute: Number(time.slice(3, 5)) },
+    birthTime: parseClock(b.birth_time),
     cityId: b.city_id,
     dstFold: b.dst_fold,
     gender: b.gender,
@@ -83,9 +85,9 @@ export const profileRoutes: RouteModule = (app, { db }) => {
   app.get('/v1/profile/birth', async (req) => {
     const b = resolvedBirthOf(db, req.userId);
     if (!b) throw fail(404, 'chart_not_found');
-    const lang = requestLanguage(req.headers['accept-language']);
+    const lang = langOf(req);
     const { input } = b;
-    const time = birthTimeText(input.birthTime);
+    const time = clockText(input.birthTime);
     return {
       birth_date: isoDay(b.solar),
       calendar: input.calendar,
@@ -106,7 +108,7 @@ export const profileRoutes: RouteModule = (app, { db }) => {
   app.post<{ Body: DraftBody }>('/v1/profile/birth/preview', { schema: draftSchema }, async (req) => {
     const now = Date.now();
     const b = resolveDraft(req.body, now);
-    return previewJson(b, requestLanguage(req.headers['accept-language']), new Date(now).getUTCFullYear());
+    return previewJson(b, langOf(req), new Date(now).getUTCFullYear());
   });
 
   app.put<{ Body: DraftBody }>('/v1/profile/birth', { schema: draftSchema }, async (req) => {
@@ -131,7 +133,7 @@ export const profileRoutes: RouteModule = (app, { db }) => {
     '/v1/cities',
     { schema: citySchema, config: { auth: 'public' } },
     async (req) => {
-      const lang = requestLanguage(req.headers['accept-language']);
+      const lang = langOf(req);
       return searchCities(req.query.q.trim()).map((c) => cityJson(c, lang));
     },
   );

@@ -4,7 +4,7 @@ import { dayCycle, pillarJson } from '../content/ganzhi.ts';
 import { DAY_RECORD_SOURCES, type DayRecord } from '../day_records.ts';
 import { caller, onboarded } from '../profile_testing.ts';
 import { testService } from '../testing.ts';
-import { serviceToday } from '../today.ts';
+import { serviceToday } from '../iso_days.ts';
 
 let app: FastifyInstance;
 
@@ -21,7 +21,7 @@ afterEach(async () => {
 describe('today', () => {
   test("gives the day's pillar of the sixty-day cycle and, with a chart, its ten god", async () => {
     const today = serviceToday();
-    const expected = pillarJson(dayCycle(today.year, today.month, today.day));
+    const expected = pillarJson(dayCycle(today));
     const guest = await caller(app);
     const bare = (await guest.call('GET', '/v1/today')).json();
     expect(bare).toMatchObject({ day_pillar: expected, ten_god: '' });
@@ -140,7 +140,7 @@ describe('growth and scores', () => {
 
   test('are drawn from the registered day records of the caller only', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2025-03-10T12:00:00Z'));
+    vi.setSystemTime(new Date(2025, 2, 10, 12));
     const a = await caller(app);
     const b = await caller(app);
     const records: DayRecord[] = [

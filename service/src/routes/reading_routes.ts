@@ -1,6 +1,6 @@
 import { natalOf } from '../birth_store.ts';
 import { ANSWER_COUNT, big5Json, scoreBig5 } from '../content/big5.ts';
-import { isoDay, isValidSolarDate } from '../content/birth.ts';
+import { isValidSolarDate } from '../content/birth.ts';
 import { insightJson } from '../content/insight.ts';
 import { growthJson, growthRange, scoreJson } from '../content/records.ts';
 import { skyEventsJson, todaySkyJson } from '../content/sky.ts';
@@ -8,9 +8,10 @@ import { astroPositions, MODERN, sajuPositions } from '../content/traits.ts';
 import type { RouteModule } from '../context.ts';
 import { dayRecords, tastesOf } from '../day_records.ts';
 import { tx, type Db } from '../db.ts';
-import { fail } from '../errors.ts';
-import { requestLanguage } from '../lang.ts';
-import { serviceToday, serviceZone } from '../today.ts';
+import { fail, invalid } from '../errors.ts';
+import { langOf, type Lang } from '../lang.ts';
+import { ISO_DAY } from '../validation.ts';
+import { isoDay, serviceToday, serviceZone } from '../iso_days.ts';
 
 // Readings computed from the chart: today's sky, sky events, the insight, the Big Five test,
 // growth and scores.
@@ -20,7 +21,7 @@ const upcomingSchema = {
     type: 'object',
     properties: {
       days: { type: 'integer', minimum: 1, maximum: 366, default: 75 },
-      start: { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' },
+      start: ISO_DAY,
     },
   },
 } as const;
@@ -41,7 +42,7 @@ const big5Schema = {
   },
 } as const;
 
-function latestBig5(db: Db, userId: number, lang: ReturnType<typeof requestLanguage>) {
+function latestBig5(db: Db, userId: number, lang: Lang) {
   const row = db
     .prepare(
       'SELECT answers, taken_at FROM big5_results WHERE user_id = ? ORDER BY taken_at DESC, id DESC LIMIT 1',
@@ -73,7 +74,7 @@ export const readingRoutes: RouteModule = (app, { db }) => {
       let start = today;
       if (req.query.start !== undefined) {
         const [year, month, day] = req.query.start.split('-').map(Number) as [number, number, number];
-        if (!isValidSolarDate(year, month, day)) throw fail(400, 'validation_error');
+        if (!isValidSolarDate(year, month, day)) throw invalid();
         start = { year, month, day };
       }
       return skyEventsJson({ today, tz: serviceZone(), nowMs }, start, req.query.days);
@@ -83,11 +84,11 @@ export const readingRoutes: RouteModule = (app, { db }) => {
   app.get('/v1/insight', async (req) => {
     const natal = natalOf(db, req.userId);
     if (!natal) throw fail(404, 'chart_not_found');
-    return insightJson(natal, requestLanguage(req.headers['accept-language']));
+    return insightJson(natal, langOf(req));
   });
 
   app.get('/v1/psych/big5', async (req) => {
-    const result = latestBig5(db, req.userId, requestLanguage(req.headers['accept-language']));
+    const result = latestBig5(db, req.userId, langOf(req));
     if (!result) throw fail(404, 'not_found');
     return result;
   });
@@ -100,7 +101,7 @@ export const readingRoutes: RouteModule = (app, { db }) => {
         Date.now(),
       );
     });
-    return latestBig5(db, req.userId, requestLanguage(req.headers['accept-language']));
+    return latestBig5(db, req.userId, langOf(req));
   });
 
   app.get('/v1/growth', async (req) => {

@@ -106,9 +106,12 @@ describe('weekly review', () => {
     expect((await me.patch(`/v1/goals/${less.goal_id}`, less.apply)).body.minutes_per_day).toBe(25);
   });
 
-  test.each(['2026-02-30', 'monday', '2026-3-1'])('week=%s is a validation error', async (week) => {
-    expect((await me.get(`/v1/review/weekly?week=${week}`)).status).toBe(400);
-  });
+  test.each(['2026-02-30', 'monday', '2026-3-1', '0099-12-28'])(
+    'week=%s is a validation error',
+    async (week) => {
+      expect((await me.get(`/v1/review/weekly?week=${week}`)).status).toBe(400);
+    },
+  );
 });
 
 describe('patterns and the goal report', () => {
@@ -206,6 +209,10 @@ describe('goal calendar', () => {
     '/v1/calendar?goal=GOAL',
     '/v1/calendar/day?goal=GOAL&date=2026-02-29',
     '/v1/calendar/day?date=2026-03-01',
+    // Years below 1000 are refused: the years 0 to 99 used to be read as 1900 to 1999.
+    '/v1/calendar?goal=GOAL&month=0000-01',
+    '/v1/calendar?goal=GOAL&month=0099-12',
+    '/v1/calendar/day?goal=GOAL&date=0050-03-01',
   ])('%s is a validation error', async (url) => {
     expect((await me.get(url.replace('GOAL', goal.id))).status).toBe(400);
   });

@@ -1,14 +1,13 @@
 import type { RouteModule } from '../context.ts';
-import { fail } from '../errors.ts';
+import { langOf } from '../lang.ts';
+import { invalid } from '../errors.ts';
 import { ownGoal } from '../goals.ts';
 import { isIsoDay, todayIso } from '../iso_days.ts';
 import { calendarDayJson, calendarJson, goalReportJson, patternsJson, weeklyJson } from '../reviews.ts';
-import { ISO_DAY, langOf, TEXT_ID, textIdParams } from './plan_schemas.ts';
-
-const MONTH = { type: 'string', pattern: '^[0-9]{4}-(0[1-9]|1[0-2])$' } as const;
+import { ISO_DAY, MONTH, TEXT_ID, textIdParams } from '../validation.ts';
 
 function checkDay(day: string | undefined): void {
-  if (day !== undefined && !isIsoDay(day)) throw fail(400, 'validation_error');
+  if (day !== undefined && !isIsoDay(day)) throw invalid();
 }
 
 export const reviewRoutes: RouteModule = (app, { db }) => {

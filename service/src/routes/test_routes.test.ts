@@ -2,7 +2,7 @@ import { once } from 'node:events';
 import { connect } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { testService } from '../testing.ts';
+import { bearer, guestLogin, testService } from '../testing.ts';
 
 describe('over real HTTP', () => {
   let app: FastifyInstance;
@@ -155,11 +155,15 @@ describe('over real HTTP', () => {
 test('without test mode the controls do not exist', async () => {
   const app = await testService({ testMode: false });
   try {
-    for (const path of ['fail', 'expire', 'forget_device', 'google_token', 'reset']) {
+    for (const path of ['fail', 'expire', 'forget_device', 'google_token', 'reset', 'ai']) {
       const res = await app.inject({ method: 'POST', url: `/v1/test/${path}`, payload: {} });
       expect(res.statusCode, path).toBe(404);
       expect(res.json()).toMatchObject({ code: 'not_found' });
     }
+    // The probe of whom a token belongs to is a test aid too.
+    const { access } = await guestLogin(app);
+    const me = await app.inject({ method: 'GET', url: '/v1/me', headers: bearer(access) });
+    expect(me.json()).toMatchObject({ code: 'not_found' });
   } finally {
     await app.close();
   }

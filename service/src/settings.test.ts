@@ -1,0 +1,29 @@
+import { expect, test } from 'vitest';
+import { signIdToken, verifyIdToken } from './google_signer.ts';
+import { settingsFromEnv } from './settings.ts';
+
+test('the defaults: loopback, port 8787, the data file, no test controls', () => {
+  expect(settingsFromEnv({})).toMatchObject({
+    host: '127.0.0.1',
+    port: 8787,
+    dbPath: '.data/kestrune.db',
+    testMode: false,
+  });
+  expect(settingsFromEnv({ KESTRUNE_TEST_MODE: 'true' }).testMode).toBe(false);
+  expect(settingsFromEnv({ KESTRUNE_TEST_MODE: '1' }).testMode).toBe(true);
+});
+
+test.each([undefined, ''])('without a signer secret (%j) each start draws its own', (secret) => {
+  const env = secret === undefined ? {} : { KESTRUNE_GOOGLE_DEV_SECRET: secret };
+  const one = settingsFromEnv(env).googleDevSecret;
+  const two = settingsFromEnv(env).googleDevSecret;
+  expect(one.length).toBeGreaterThanOrEqual(40);
+  expect(one).not.toBe(two);
+  // A token signed with one start's secret is worthless to another.
+  const token = signIdToken(one, { sub: 'g-1', email: 'a@example.com', exp: Date.now() / 1000 + 60 });
+  expect(verifyIdToken(two, token)).toBeNull();
+});
+
+test('a signer secret from the environment is used as given', () => {
+  expect(settingsFromEnv({ KESTRUNE_GOOGLE_DEV_SECRET: 's3cret' }).googleDevSecret).toBe('s3cret');
+});
