@@ -81,3 +81,115 @@ describe('Today texts', () => {
     ],
   ]);
 });
+
+describe('Onboarding texts', () => {
+  each([
+    [
+      'the exact-time caption leads with the 24-hour marker in Korean and Japanese',
+      (l) => l.exactCaption('07:05'),
+      "07:05 (24h) · we'll confirm it in your birthplace's time zone next",
+      '24시간 기준 07:05 · 다음 화면에서 출생지 시간대로 확인해요',
+      '24時間表記 07:05 · 次の画面で出生地の時間帯で確認します',
+    ],
+    [
+      'a lunar leap-month birthday',
+      (l) => l.lunarBirthday(1987, true, 6, 3, '1987-07-28'),
+      'Lunar 1987.Leap month (윤달) 6.3 → solar 1987-07-28',
+      '음력 1987.윤달 6.3 → 양력 1987-07-28',
+      '旧暦 1987.閏月 6.3 → 新暦 1987-07-28',
+    ],
+    [
+      'the entered-time caption',
+      (l) => l.enteredCaption('Seoul', '+09:00'),
+      'Clock in Seoul that day · UTC+09:00',
+      '그날 Seoul 시계 · UTC+09:00',
+      '当日のSeoulの時計 · UTC+09:00',
+    ],
+    [
+      'the daylight-saving rung uses U+2212',
+      (l) => `${l.dstTitle(60)} / ${l.dstCaption('KDT')}`,
+      'Remove daylight saving \u221260 min / KDT daylight saving was in effect',
+      '서머타임 해제 \u221260분 / 당시 KDT 서머타임 시행 중',
+      'サマータイム解除 \u221260分 / 当時KDTサマータイム実施中',
+    ],
+    [
+      'a clock candidate, with full-width brackets in Japanese',
+      (l) => l.candidateLabel('+10:00', 'KDT', true),
+      'UTC+10:00 KDT (daylight saving)',
+      'UTC+10:00 KDT (서머타임)',
+      'UTC+10:00 KDT（サマータイム）',
+    ],
+    [
+      'the branch hour',
+      (l) => l.branchHour('午', '11–13'),
+      '午 hour · 11–13',
+      '午시 · 11–13',
+      '午の刻 · 11–13',
+    ],
+    [
+      'the confirmation box',
+      (l) => l.acknowledge('Seoul'),
+      'Yes, this is the time in Seoul',
+      '네, 출생지 Seoul 시간이 맞아요',
+      'はい、出生地Seoulの時刻で合っています',
+    ],
+    [
+      'the historical offset note keeps its parameters in order',
+      (l) => l.noteHistoricalOffset('+08:30', '+09:00'),
+      'Standard time there was UTC+08:30 back then (now UTC+09:00). The historical offset is applied.',
+      '당시 그 지역 표준시는 UTC+08:30로 지금(UTC+09:00)과 달랐어요. 당시 기준으로 계산해요.',
+      '当時その地域の標準時はUTC+08:30で、今(UTC+09:00)とは異なりました。当時の時差で計算します。',
+    ],
+    [
+      'the day-pillar caption adds the reading in Korean',
+      (l) => l.dayPillarCaption('甲子', '갑자'),
+      'Your day pillar · 甲子',
+      '나의 일주 · 갑자(甲子)',
+      'あなたの日柱 · 甲子',
+    ],
+    [
+      'the current luck line',
+      (l) => l.luckFromAge(27, l.tenGodName('JEONGIN')),
+      '10 years from age 27 · Mentor',
+      '27세부터 10년 · 정인',
+      '27歳から10年 · 印綬',
+    ],
+    [
+      'the first luck cycle',
+      (l) => l.firstCycleAt(7),
+      'Your first cycle starts at 7',
+      '첫 대운은 7세에 시작해요',
+      '最初の大運は7歳から',
+    ],
+    [
+      'the luck number',
+      (l) => l.luckStarts(4, false),
+      'Starts at 4 · backward',
+      '대운수 4 · 역행',
+      '大運数 4 · 逆行',
+    ],
+    [
+      'edits left',
+      (l) => l.quotaLeft(2),
+      'Saving uses 1 birth-detail edit (2 left now).',
+      '저장하면 출생 정보 수정 1회를 써요 (지금 2회 남음).',
+      '保存すると出生情報の修正を1回使います(現在 残り2回)。',
+    ],
+    [
+      'no edits left',
+      (l) => l.quotaUsed('Mar 4'),
+      "You've used all edits for this 30-day period. You can edit again from Mar 4.",
+      '이번 30일 동안의 수정 횟수를 모두 썼어요. Mar 4부터 다시 수정할 수 있어요.',
+      'この30日間の修正回数をすべて使いました。Mar 4から再び修正できます。',
+    ],
+    [
+      'the computing view ends with an ellipsis character',
+      (l) => l.onbComputing,
+      'Reading the sky and your four pillars…',
+      '하늘과 사주를 읽고 있어요…',
+      '空と四柱を読み解いています…',
+    ],
+    ['the back label', (l) => l.onbBack, 'Back', '이전', '戻る'],
+    ['the calculate button', (l) => l.onbCalculate, 'Calculate', '이대로 계산하기', 'この内容で計算'],
+  ]);
+});
