@@ -193,3 +193,41 @@ describe('Onboarding texts', () => {
     ['the calculate button', (l) => l.onbCalculate, 'Calculate', '이대로 계산하기', 'この内容で計算'],
   ]);
 });
+
+describe('App texts', () => {
+  each([
+    ['the title', (l) => l.appTitle, 'Kestrune', 'Kestrune', 'Kestrune'],
+    [
+      'every language is named in its own language whatever the catalogue',
+      (l) => ['ko', 'ja', 'en', 'fr'].map(l.languageName).join('|'),
+      '한국어|日本語|English|',
+      '한국어|日本語|English|',
+      '한국어|日本語|English|',
+    ],
+  ]);
+});
+
+describe('Me and AI texts', () => {
+  each([
+    // The reveal step and the changes sheet word the current luck period differently in Korean.
+    [
+      'the reveal names the current luck',
+      (l) => l.revealCurrentLuck,
+      'Current decade luck',
+      '지금의 대운',
+      '今の大運',
+    ],
+    ['the changes sheet names it', (l) => l.changesLuckLabel, 'Current decade luck', '지금 대운', '今の大運'],
+    ['the changes title', (l) => l.changesTitle, 'What changed', '무엇이 달라졌나요', '何が変わった?'],
+    ['a weak chart is gentle', (l) => l.strengthName('weak'), 'Gentle', '신약', '身弱'],
+    ['the AI consent button', (l) => l.aiConsentAgree, 'Agree and start', '동의하고 시작', '同意して始める'],
+    ['the last report reason', (l) => l.aiReportReason('other'), 'Something else', '다른 문제예요', 'その他'],
+    [
+      'the report note hint',
+      (l) => l.aiReportNoteHint,
+      'Anything to add (optional)',
+      '더 알려 줄 것 (선택)',
+      '補足（任意）',
+    ],
+  ]);
+});
