@@ -15,12 +15,8 @@ import {
 } from '../../state/providers.ts';
 import styles from './account.module.css';
 
-/** The entries of the language dropdown, in the order shown; each named in its own language. */
-export const languageChoices: readonly (readonly [Language, string])[] = [
-  ['ko', '한국어'],
-  ['en', 'English'],
-  ['ja', '日本語'],
-];
+/** The entries of the language dropdown, in the order shown; each is named in its own language. */
+export const languageChoices: readonly Language[] = ['ko', 'en', 'ja'];
 
 type Ticks = readonly [boolean, boolean, boolean];
 
@@ -75,9 +71,9 @@ export function ConsentView({ language, onboarded, onLanguage, onRead, onAgree }
             onChange={(e) => onLanguage(e.target.value as Language)}
             data-testid="consent-language"
           >
-            {languageChoices.map(([code, name]) => (
+            {languageChoices.map((code) => (
               <option key={code} value={code}>
-                {name}
+                {l10n.languageName(code)}
               </option>
             ))}
           </select>

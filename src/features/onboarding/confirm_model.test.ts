@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, test } from 'vitest';
 import { BirthDraft } from '../../data/models.ts';
+import { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { AMBIGUOUS_CANDIDATES, previewOf } from '../../test/onboarding_fixtures.ts';
 import { clockReading, correctionText, ladderOf, needsClockChoice } from './confirm_model.ts';
 
@@ -56,7 +57,7 @@ describe.each(ZONES)('the ladder with the device in %s', (zone) => {
   ])('%s', (_name, solarDate, entered, tst, text) => {
     const [h, m] = entered.split(':').map(Number) as [number, number];
     const ladder = inZone(() => ladderOf(previewOf({ solarDate, trueSolarTime: tst }), draft(h, m)));
-    expect(correctionText(ladder.correction, 'en')).toBe(text);
+    expect(correctionText(ladder.correction, AppLocalizations.lookup('en'))).toBe(text);
     expect(ladder.entered).toMatchObject({ hour: h, minute: m });
   });
 
@@ -119,7 +120,7 @@ test.each([
   [0, 'ko', '±0'],
   [1234, 'en', '+1234 min'],
 ])('correctionText(%i, %s) is %s', (minutes, lang, text) => {
-  expect(correctionText(minutes, lang)).toBe(text);
+  expect(correctionText(minutes, AppLocalizations.lookup(lang))).toBe(text);
 });
 
 test.each([

@@ -6,6 +6,7 @@
  */
 import type { BirthDraft, BirthPreview, TimeCandidate } from '../../data/models.ts';
 import { DateTime } from '../../data/read.ts';
+import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { branchIndexAt } from '../home/time_dial_geometry.ts';
 import { _two } from './onboarding_model.ts';
 
@@ -100,15 +101,13 @@ export function ladderOf(preview: BirthPreview, draft: BirthDraft): Ladder {
   return { chosen, entered, standard, trueSolar, correction, branch };
 }
 
-/** The minutes unit of a language: "분" in Korean, "分" in Japanese, " min" otherwise. */
-export function _minutesUnit(language: string): string {
-  return language === 'ko' ? '분' : language === 'ja' ? '分' : ' min';
-}
-
-/** "±0" for no correction, else the sign (+ or U+2212), the absolute minutes and the unit. */
-export function correctionText(minutes: number, language: string): string {
+/**
+ * "±0" for no correction, else the sign (+ or U+2212) before the absolute minutes with the catalogue's
+ * minutes unit ("12 min", "12분", "12分").
+ */
+export function correctionText(minutes: number, l10n: Pick<AppLocalizations, 'minutesShort'>): string {
   if (minutes === 0) return '±0';
-  return `${minutes > 0 ? '+' : '\u2212'}${Math.abs(minutes)}${_minutesUnit(language)}`;
+  return `${minutes > 0 ? '+' : '\u2212'}${l10n.minutesShort(String(Math.abs(minutes)))}`;
 }
 
 /** Whether the clock reading needs the user's choice between candidates. */

@@ -127,7 +127,7 @@ export function ConfirmStep(props: ConfirmStepProps) {
                   dot={<_Dot color={GREY} filled={false} />}
                   title={l10n.longitudeTitle}
                   caption={l10n.longitudeCaption}
-                  value={correctionText(ladder.correction, l10n.localeName)}
+                  value={correctionText(ladder.correction, l10n)}
                   valueColor={GREY}
                   last
                 />

@@ -56,11 +56,7 @@ export function Segmented<K extends string>({
   );
 }
 
-const LANGUAGES = [
-  ['ko', '한국어'],
-  ['ja', '日本語'],
-  ['en', 'English'],
-] as const;
+const LANGUAGES = ['ko', 'ja', 'en'] as const;
 
 const STYLES: readonly (readonly [DisplayStyle, string])[] = [
   ['EAST', '木火'],
@@ -86,7 +82,7 @@ export function LanguageStyleStep({
     <div className={styles.list}>
       <OnbTitle title={l10n.langTitle} subtitle={l10n.langSubtitle} />
       <div className={styles.chips}>
-        {LANGUAGES.map(([code, label]) => (
+        {LANGUAGES.map((code) => (
           <button
             key={code}
             type="button"
@@ -95,7 +91,7 @@ export function LanguageStyleStep({
             aria-pressed={code === language}
             onClick={() => onLanguage(code)}
           >
-            <Text as="span">{label}</Text>
+            <Text as="span">{l10n.languageName(code)}</Text>
           </button>
         ))}
       </div>

@@ -104,11 +104,13 @@ export function ShareCard({
   element,
   sky,
   callToAction,
+  appName,
 }: {
   data: ShareCardData;
   element: FiveElement;
   sky: TodaySky | undefined;
   callToAction: string;
+  appName: string;
 }) {
   const c = Palette.element(element);
   return (
@@ -169,7 +171,7 @@ export function ShareCard({
         <div style={{ display: 'flex', alignItems: 'center', alignSelf: 'stretch' }}>
           <MarkPainter color={c} />
           <div style={{ width: 8 }} />
-          <Text style={numStyle(13, { color: INK, weight: 700 })}>Kestrune</Text>
+          <Text style={numStyle(13, { color: INK, weight: 700 })}>{appName}</Text>
           <div style={{ width: 8 }} />
           <Text
             maxLines={1}

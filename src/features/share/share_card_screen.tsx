@@ -123,6 +123,7 @@ export function ShareCardView({ env }: { env: ShareCardEnv }) {
               element={env.element}
               sky={env.sky}
               callToAction={l10n.shareCallToAction}
+              appName={l10n.appTitle}
             />
           </div>
         </div>
