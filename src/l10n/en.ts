@@ -6,6 +6,7 @@ import { chart } from './en/chart.ts';
 import { goal } from './en/goal.ts';
 import { me } from './en/me.ts';
 import { onboarding } from './en/onboarding.ts';
+import { settings } from './en/settings.ts';
 import { today } from './en/today.ts';
 
 /** The English catalogue. */
@@ -17,5 +18,6 @@ export const en = {
   ...goal,
   ...me,
   ...onboarding,
+  ...settings,
   ...today,
 } satisfies Messages;

@@ -6,6 +6,7 @@ import { chart } from './ja/chart.ts';
 import { goal } from './ja/goal.ts';
 import { me } from './ja/me.ts';
 import { onboarding } from './ja/onboarding.ts';
+import { settings } from './ja/settings.ts';
 import { today } from './ja/today.ts';
 
 /** The Japanese catalogue. */
@@ -17,5 +18,6 @@ export const ja = {
   ...goal,
   ...me,
   ...onboarding,
+  ...settings,
   ...today,
 } satisfies Messages;

@@ -6,6 +6,7 @@ import { chart } from './ko/chart.ts';
 import { goal } from './ko/goal.ts';
 import { me } from './ko/me.ts';
 import { onboarding } from './ko/onboarding.ts';
+import { settings } from './ko/settings.ts';
 import { today } from './ko/today.ts';
 
 /** The Korean catalogue. */
@@ -17,5 +18,6 @@ export const ko = {
   ...goal,
   ...me,
   ...onboarding,
+  ...settings,
   ...today,
 } satisfies Messages;

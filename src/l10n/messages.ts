@@ -5,6 +5,7 @@ import type { ChartMessages } from './messages/chart.ts';
 import type { GoalMessages } from './messages/goal.ts';
 import type { MeMessages } from './messages/me.ts';
 import type { OnboardingMessages } from './messages/onboarding.ts';
+import type { SettingsMessages } from './messages/settings.ts';
 import type { TodayMessages } from './messages/today.ts';
 
 /**
@@ -24,4 +25,5 @@ export interface Messages
     GoalMessages,
     MeMessages,
     OnboardingMessages,
+    SettingsMessages,
     TodayMessages {}

@@ -1,0 +1,42 @@
+import { selectMessage } from '../format.ts';
+import type { SettingsMessages } from '../messages/settings.ts';
+
+export const settings = {
+  settingsTitle: 'Settings',
+  settingsGoogleLinked: 'Google linked',
+  settingsGuest: 'Guest',
+  settingsMyDetails: 'My details',
+  settingsEditBirth: 'Edit birth details',
+  settingsEditBirthValue: 'Recalculate & confirm',
+  settingsReports: 'Reports',
+  settingsCalculation: 'Calculation',
+  settingsSchool: 'Saju school',
+  settingsSchoolName: selectMessage({
+    KOREAN: 'Korean school',
+    JAPANESE: 'Japanese school',
+    CHINESE: 'Chinese school',
+    other: '',
+  }),
+  settingsZiHour: 'Zi hour (23–01)',
+  settingsZiHourValue: 'Split late/early Zi',
+  settingsLanguage: 'Language',
+  settingsDisplayStyle: 'Display style',
+  settingsDisplayStyleName: selectMessage({ east: 'Eastern', west: 'Western', both: 'Both', other: '' }),
+  settingsNotificationsSection: 'Notifications & invites',
+  settingsNotifications: 'Notifications (morning, connections)',
+  settingsAccountData: 'Account & data',
+  settingsSendGoalAi: 'Send my goal to AI',
+  settingsExport: 'Export my data',
+  settingsPrivacy: 'Privacy Policy',
+  settingsTerms: 'Terms of Service',
+  settingsLicences: 'Open-source licenses',
+  settingsDelete: 'Delete account and data',
+  settingsAllowNotifications: 'Please allow notifications in your phone settings.',
+  settingsDeleteTitle: 'Delete everything?',
+  settingsDeleteBody:
+    'Your birth details, chart, goals and records will be permanently deleted. This cannot be undone.',
+  settingsDeleteAction: 'Delete',
+  settingsDisclaimer: 'For self-reflection and entertainment. Not medical, legal or financial advice.',
+  settingsCityData: 'City data',
+  settingsVersion: 'v1.0.0 · engine 0.4.1',
+} satisfies SettingsMessages;

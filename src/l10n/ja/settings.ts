@@ -1,0 +1,47 @@
+import { selectMessage } from '../format.ts';
+import type { SettingsMessages } from '../messages/settings.ts';
+
+export const settings = {
+  settingsTitle: '設定',
+  settingsGoogleLinked: 'Google連携',
+  settingsGuest: 'ゲスト',
+  settingsMyDetails: 'わたしの情報',
+  settingsEditBirth: '出生情報を編集',
+  settingsEditBirthValue: '再計算・再確認',
+  settingsReports: 'レポート',
+  settingsCalculation: '計算方法',
+  settingsSchool: '流派',
+  settingsSchoolName: selectMessage({
+    KOREAN: '韓国命理',
+    JAPANESE: '日本推命',
+    CHINESE: '中国子平',
+    other: '',
+  }),
+  settingsZiHour: '子の刻の扱い',
+  settingsZiHourValue: '夜子時・朝子時を分ける',
+  settingsLanguage: '言語',
+  settingsDisplayStyle: '画面スタイル',
+  settingsDisplayStyleName: selectMessage({
+    east: '東洋スタイル',
+    west: '西洋スタイル',
+    both: '両方',
+    other: '',
+  }),
+  settingsNotificationsSection: '通知・招待',
+  settingsNotifications: '通知（朝の運・ご縁のつながり）',
+  settingsAccountData: 'アカウント・データ',
+  settingsSendGoalAi: 'AIに目標を送る',
+  settingsExport: 'データを書き出す',
+  settingsPrivacy: 'プライバシーポリシー',
+  settingsTerms: '利用規約',
+  settingsLicences: 'オープンソースライセンス',
+  settingsDelete: 'アカウントとデータを削除',
+  settingsAllowNotifications: '端末の設定で通知を許可してください。',
+  settingsDeleteTitle: 'すべて削除しますか？',
+  settingsDeleteBody: '出生情報・命式・目標と実行記録が完全に削除され、元に戻せません。',
+  settingsDeleteAction: '削除',
+  settingsDisclaimer:
+    '自己内省とエンターテインメントのためのサービスです。医療・法律・投資の助言ではありません。',
+  settingsCityData: '都市データ',
+  settingsVersion: 'v1.0.0・エンジン 0.4.1',
+} satisfies SettingsMessages;
