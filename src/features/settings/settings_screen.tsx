@@ -25,15 +25,12 @@ import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { legalUrl, type LegalDocument } from '../../services/links.ts';
 import { refresh } from '../../state/container.ts';
 import { useAsync, useNotifier, useStateRef, useStoreValue } from '../../state/hooks.tsx';
-import { planProvider } from '../../state/plan_providers.ts';
 import {
   accountProvider,
   aiStatusProvider,
   appLanguageProvider,
   chartProvider,
   deviceRegistrationProvider,
-  fortuneProvider,
-  goalListProvider,
   linkServiceProvider,
   localeProvider,
   onboardedProvider,
@@ -218,10 +215,8 @@ function useSettingsEnv(): SettingsEnv {
       wipeLocal: async () => {
         await prefs.clear();
         await onboarded.set(false);
-        ref.invalidate(planProvider);
-        ref.invalidate(fortuneProvider);
-        ref.invalidate(goalListProvider);
-        ref.invalidate(chartProvider);
+        // The records of the deleted account are not reloaded here: the restart that follows
+        // throws the whole store away, and a reload now would make a new guest on the service.
       },
       navigator,
       restart,
