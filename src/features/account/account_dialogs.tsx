@@ -1,13 +1,20 @@
 import ink from '../../core/theme/ink_theme.module.css';
+import { cssColor, Palette } from '../../core/theme/palette.ts';
 import { DialogActions, DialogBody, DialogTitle, showDialog } from '../../core/widgets/dialog.tsx';
 import { Text } from '../../core/widgets/text.tsx';
 import styles from './account.module.css';
 
 /**
  * A confirmation dialog with "Cancel" and the action: true only when the action was pressed; Cancel,
- * a tap outside and back give false.
+ * a tap outside and back give false. A `destructive` action is filled in the error colour.
  */
-export async function ask(title: string, body: string, action: string, cancel: string): Promise<boolean> {
+export async function ask(
+  title: string,
+  body: string,
+  action: string,
+  cancel: string,
+  { destructive = false }: { destructive?: boolean } = {},
+): Promise<boolean> {
   const answer = await showDialog<boolean>((close) => (
     <>
       <DialogTitle>{title}</DialogTitle>
@@ -21,6 +28,7 @@ export async function ask(title: string, body: string, action: string, cancel: s
         <button
           type="button"
           className={`${ink.filledButton} ${styles.askAction}`}
+          style={destructive ? { background: cssColor(Palette.error) } : undefined}
           onClick={() => close(true)}
         >
           <Text as="span">{action}</Text>

@@ -13,7 +13,12 @@ import { legalUrl } from '../../services/links.ts';
 import type { Ref } from '../../state/container.ts';
 import { StateScope, useStoreValue } from '../../state/hooks.tsx';
 import { SnapshotPrefsStore } from '../../state/prefs_store.ts';
-import { appLanguageProvider, createAppStore, disposeAppStore } from '../../state/providers.ts';
+import {
+  appLanguageProvider,
+  createAppStore,
+  disposeAppStore,
+  localeProvider,
+} from '../../state/providers.ts';
 import { render } from '../../test/render.tsx';
 import { applyTheme } from '../../core/theme/element_theme.ts';
 import { buildInkTheme } from '../../core/theme/ink_theme.ts';
@@ -243,4 +248,23 @@ test('the gear opens the settings page and back returns to the same tab with its
   await gone('[data-testid=settings-screen]');
   expect(nav).toBeTruthy();
   await findButton('tapped 1');
+});
+
+test('"Edit birth details" opens the birth editor; "Reports" stays on the page', async () => {
+  await start({ birth: true });
+  const { nav } = show();
+  await userEvent.click(await findButton('Reports'));
+  expect(nav.canPop()).toBe(false);
+  await userEvent.click(await testId('settings-edit-birth'));
+  expect(nav.canPop()).toBe(true);
+});
+
+test('the delete question in Korean', async () => {
+  await start();
+  await ref.read(localeProvider.notifier).set('ko');
+  show();
+  await userEvent.click(await findButton('계정 및 데이터 삭제'));
+  const dialog = await find('[data-testid=dialog]');
+  expect(textOf(dialog)).toContain('모든 데이터를 삭제할까요?');
+  await phoneScreenshot('settings_delete_ko');
 });

@@ -15,12 +15,10 @@ import {
 } from '../../core/theme/palette.ts';
 import { TextScaler } from '../../core/theme/text_scale.ts';
 import { useMounted } from '../../core/widgets/busy.ts';
-import { DialogActions, DialogBody, DialogTitle, showDialog } from '../../core/widgets/dialog.tsx';
 import { iconStyle } from '../../core/widgets/icons.ts';
 import { useNavigator } from '../../core/widgets/navigator.tsx';
 import { say } from '../../core/widgets/say.ts';
 import { Text } from '../../core/widgets/text.tsx';
-import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { legalUrl, type LegalDocument } from '../../services/links.ts';
 import { refresh } from '../../state/container.ts';
@@ -41,6 +39,7 @@ import {
   sharedPrefsProvider,
   socialAuthProvider,
 } from '../../state/providers.ts';
+import { ask } from '../account/account_dialogs.tsx';
 import { PageBar } from '../home/page_bar.tsx';
 import { OnboardingFlow } from '../onboarding/onboarding_flow.tsx';
 import { LicencePage } from './licence_page.tsx';
@@ -163,29 +162,6 @@ function SwitchRow({
   );
 }
 
-async function askDelete(l10n: AppLocalizations): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => (
-    <>
-      <DialogTitle>{l10n.settingsDeleteTitle}</DialogTitle>
-      <DialogBody>{l10n.settingsDeleteBody}</DialogBody>
-      <DialogActions>
-        <button type="button" className={ink.textButton} onClick={() => close(false)}>
-          <Text as="span">{l10n.cancel}</Text>
-        </button>
-        <button
-          type="button"
-          className={ink.filledButton}
-          style={{ background: cssColor(Palette.error) }}
-          onClick={() => close(true)}
-        >
-          <Text as="span">{l10n.settingsDeleteAction}</Text>
-        </button>
-      </DialogActions>
-    </>
-  ));
-  return answer === true;
-}
-
 /** The actions' view of the app: this generation's services and store, the navigator and restarter. */
 function useSettingsEnv(): SettingsEnv {
   const l10n = useL10n();
@@ -211,7 +187,10 @@ function useSettingsEnv(): SettingsEnv {
       invalidatePreferences: () => ref.invalidate(preferencesProvider),
       invalidateAiStatus: () => ref.invalidate(aiStatusProvider),
       reregisterDevice: () => refresh(ref.store, deviceRegistrationProvider),
-      askDelete: () => askDelete(l10n),
+      askDelete: () =>
+        ask(l10n.settingsDeleteTitle, l10n.settingsDeleteBody, l10n.settingsDeleteAction, l10n.cancel, {
+          destructive: true,
+        }),
       wipeLocal: async () => {
         await prefs.clear();
         await onboarded.set(false);
@@ -273,7 +252,6 @@ export function SettingsScreen() {
   const l10n = useL10n();
   const env = useSettingsEnv();
   const navigator = useNavigator();
-  const locale = useStoreValue(localeProvider);
   const language = useStoreValue(appLanguageProvider);
   const localeNotifier = useNotifier(localeProvider);
   const links = useStoreValue(linkServiceProvider);
@@ -325,7 +303,7 @@ export function SettingsScreen() {
               control={
                 <select
                   className={styles.select}
-                  value={locale}
+                  value={language}
                   onChange={(e) => void localeNotifier.set(e.target.value)}
                   data-testid="settings-language"
                 >
