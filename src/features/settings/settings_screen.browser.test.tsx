@@ -268,3 +268,14 @@ test('the delete question in Korean', async () => {
   expect(textOf(dialog)).toContain('모든 데이터를 삭제할까요?');
   await phoneScreenshot('settings_delete_ko');
 });
+
+test('the licence page lists the shipped licences under the app name and reads their texts', async () => {
+  await start();
+  show();
+  await userEvent.click(await findButton('Open-source licenses'));
+  const licences = await testId('licence-page');
+  expect(textOf(licences)).toContain('Kestrune');
+  expect(textOf(licences)).toContain('Space Grotesk');
+  await vi.waitFor(() => expect(licences.querySelectorAll('pre')).toHaveLength(3));
+  expect(licences.querySelector('pre')?.textContent).toMatch(/licen[cs]e/i);
+});
