@@ -8,7 +8,7 @@ import { ProbeRepository } from '../test/probe_repository.ts';
 // The fetch transport and the service client over real HTTP in Chromium, against the stand-in
 // service and its test controls.
 
-const base = inject('serviceUrl');
+const base = inject('faultServiceUrl');
 const RECEIVE_MS = 2_000;
 
 async function control(name: string, body: object = {}): Promise<Response> {
