@@ -1,6 +1,7 @@
 import { Checkbox } from '@base-ui/react/checkbox';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import IcRoundArrowDropDown from '~icons/ic/round-arrow-drop-down';
 import IcRoundCheck from '~icons/ic/round-check';
 import ink from '../../core/theme/ink_theme.module.css';
 import { Text } from '../../core/widgets/text.tsx';
@@ -68,19 +69,22 @@ export function ConsentView({ language, onboarded, onLanguage, onRead, onAgree }
     <main className={styles.page} data-testid="consent-screen">
       <div className={styles.column}>
         <div className={styles.languageRow}>
-          <select
-            className={styles.language}
-            aria-label={l10n.language}
-            value={language}
-            onChange={(e) => onLanguage(e.target.value as Language)}
-            data-testid="consent-language"
-          >
-            {languageChoices.map(([code, name]) => (
-              <option key={code} value={code}>
-                {name}
-              </option>
-            ))}
-          </select>
+          <span className={styles.languageBox}>
+            <select
+              className={styles.language}
+              aria-label={l10n.language}
+              value={language}
+              onChange={(e) => onLanguage(e.target.value as Language)}
+              data-testid="consent-language"
+            >
+              {languageChoices.map(([code, name]) => (
+                <option key={code} value={code}>
+                  {name}
+                </option>
+              ))}
+            </select>
+            <IcRoundArrowDropDown className={styles.languageArrow} width={20} height={20} aria-hidden />
+          </span>
         </div>
         <Text as="h1" className={styles.title}>
           {onboarded ? l10n.consentTitleUpdated : l10n.consentTitle}
