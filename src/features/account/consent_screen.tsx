@@ -1,6 +1,6 @@
 import { Checkbox } from '@base-ui/react/checkbox';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import IcRoundArrowDropDown from '~icons/ic/round-arrow-drop-down';
 import IcRoundCheck from '~icons/ic/round-check';
 import ink from '../../core/theme/ink_theme.module.css';
@@ -47,6 +47,9 @@ export function ConsentView({ language, onboarded, onLanguage, onRead, onAgree }
   const l10n = useL10n();
   const [ticks, setTicks] = useState<Ticks>(none);
   const [agreeing, setAgreeing] = useState(false);
+  // Each box is named by its row's label through an id; without one, Base UI finds the wrapping label
+  // after mounting and renders every box a second time before the first paint.
+  const labelId = useId();
   const allChecked = ticks.every(Boolean);
 
   const rows: readonly { label: string; document?: LegalDocument }[] = [
@@ -98,6 +101,7 @@ export function ConsentView({ language, onboarded, onLanguage, onRead, onAgree }
               <label className={styles.rowLabel}>
                 <Checkbox.Root
                   className={ink.checkbox}
+                  aria-labelledby={`${labelId}-${i}`}
                   checked={ticks[i]}
                   onCheckedChange={(checked) => tick(i, checked)}
                 >
@@ -105,7 +109,7 @@ export function ConsentView({ language, onboarded, onLanguage, onRead, onAgree }
                     <IcRoundCheck width={18} height={18} />
                   </Checkbox.Indicator>
                 </Checkbox.Root>
-                <Text>{row.label}</Text>
+                <Text id={`${labelId}-${i}`}>{row.label}</Text>
               </label>
               {row.document ? (
                 <button
