@@ -1,6 +1,7 @@
 import './core/theme/base.css';
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppScope } from './app.tsx';
 import { AppRoot } from './app_root.tsx';
@@ -19,10 +20,15 @@ applyTheme(buildInkTheme('water'));
 
 function start(prefs: PrefsStore, textScale: number): void {
   applyPlatformTextScale(textScale);
-  createRoot(container!).render(
-    <StrictMode>
-      <AppRoot builder={(key) => <AppScope key={key} prefs={prefs} />} />
-    </StrictMode>,
+  const root = createRoot(container!);
+  // The first screen is rendered in this task rather than in one the scheduler queues, so that the
+  // first frame follows the bundle at once instead of waiting behind whatever else is queued by then.
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <AppRoot builder={(key) => <AppScope key={key} prefs={prefs} />} />
+      </StrictMode>,
+    ),
   );
 }
 
