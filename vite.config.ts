@@ -1,8 +1,40 @@
 import { realpathSync } from 'node:fs';
-import { defineConfig, loadEnv, searchForWorkspaceRoot } from 'vite';
+import { defineConfig, loadEnv, searchForWorkspaceRoot, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import Icons from 'unplugin-icons/vite';
 import { reactIconCompiler } from './scripts/icon_compiler.mjs';
+
+/**
+ * Marks the entry chunk with V8's explicit compile hint, so that Chromium (and the Android WebView)
+ * compiles all of its functions while the file streams in, instead of one by one on the main thread
+ * as the start-up calls them. The entry holds only what the first screen needs; code used later is in
+ * other chunks, compiled lazily as usual. The hint goes in after minification, which would drop it; the
+ * source map moves down one line with it.
+ */
+function eagerCompileEntry(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'kestrune:eager-compile-entry',
+    apply: 'build',
+    enforce: 'post',
+    // After every other plugin's changes (the preload helper puts a line on top of the entry too).
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = hint + chunk.code;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset') {
+            const json = JSON.parse(String(map.source)) as { mappings: string };
+            json.mappings = `;${json.mappings}`;
+            map.source = JSON.stringify(json);
+          }
+        }
+      },
+    },
+  };
+}
 
 // The dev and preview servers put the stand-in service behind /v1 and /legal, so the app talks to its
 // own origin in local runs. Android builds name the service with VITE_API_BASE instead.
@@ -20,7 +52,7 @@ export default defineConfig(({ mode }) => {
     '/legal': { target: service, changeOrigin: false },
   };
   return {
-    plugins: [react(), Icons({ compiler: reactIconCompiler })],
+    plugins: [react(), Icons({ compiler: reactIconCompiler }), eagerCompileEntry()],
     cacheDir: '.cache/vite',
     server: {
       host: '127.0.0.1',

@@ -100,13 +100,26 @@ async function load(browser: Browser, url: string, ready: string): Promise<Load>
   const scripts: Promise<number>[] = [];
   page.on('response', (response) => {
     if (response.request().resourceType() !== 'script') return;
-    scripts.push(response.body().then((b) => gzipSync(b, { level: 9 }).length));
+    // Scripts fetched after the first screen (code loaded when idle) may still be arriving at close.
+    const size = response.body().then((b) => gzipSync(b, { level: 9 }).length);
+    size.catch(() => undefined);
+    scripts.push(size);
   });
   await page.goto(url);
   await page.locator(ready).waitFor({ state: 'visible' });
   const loadedScripts = scripts.length;
+  // The screen can be laid out before it is painted: wait for the paint entry (NaN after 10 s).
   const fcpMs = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    () =>
+      new Promise<number>((resolve) => {
+        setTimeout(() => resolve(Number.NaN), 10_000);
+        new PerformanceObserver((list, observer) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (!entry) return;
+          observer.disconnect();
+          resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
   );
   const sizes = await Promise.all(scripts.slice(0, loadedScripts));
   await context.close();

@@ -1,12 +1,10 @@
 import { Provider, useAtomValue } from 'jotai';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { buildElementTheme } from './core/theme/element_theme.ts';
 import { useDocumentTheme } from './core/theme/theme_scope.tsx';
 import { Navigator, NavigatorController } from './core/widgets/navigator.tsx';
 import { closeAllOverlays } from './core/widgets/overlays.ts';
 import { ConsentScreen } from './features/account/consent_screen.tsx';
-import { SessionLostScreen } from './features/account/session_lost_screen.tsx';
-import { OnboardingFlow } from './features/onboarding/onboarding_flow.tsx';
 import { AppLocalizations, resolveLanguage, type Language } from './l10n/app_localizations.ts';
 import { L10nProvider } from './l10n/l10n_provider.tsx';
 import type { Ref } from './state/container.ts';
@@ -21,6 +19,14 @@ import {
   type AppStoreOptions,
 } from './state/providers.ts';
 import { exposeForTests } from './test_hooks.tsx';
+
+// Screens other than the consent screen are fetched when chosen, so a first start loads only its own.
+const SessionLostScreen = lazy(async () => ({
+  default: (await import('./features/account/session_lost_screen.tsx')).SessionLostScreen,
+}));
+const OnboardingFlow = lazy(async () => ({
+  default: (await import('./features/onboarding/onboarding_flow.tsx')).OnboardingFlow,
+}));
 
 /** The screens the app can start on, in their order of precedence. */
 export type FirstScreen = 'consent' | 'sessionLost' | 'home' | 'onboarding';
@@ -102,13 +108,15 @@ export function AppHome() {
   });
   return (
     <div data-first-screen={screen} style={{ height: '100%' }}>
-      {screen === 'consent' ? (
-        <ConsentScreen />
-      ) : screen === 'sessionLost' ? (
-        <SessionLostScreen />
-      ) : screen === 'onboarding' ? (
-        <OnboardingFlow editMode={false} />
-      ) : null}
+      <Suspense fallback={null}>
+        {screen === 'consent' ? (
+          <ConsentScreen />
+        ) : screen === 'sessionLost' ? (
+          <SessionLostScreen />
+        ) : screen === 'onboarding' ? (
+          <OnboardingFlow editMode={false} />
+        ) : null}
+      </Suspense>
     </div>
   );
 }

@@ -1,12 +1,14 @@
 import './core/theme/base.css';
+import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppScope } from './app.tsx';
 import { AppRoot } from './app_root.tsx';
 import { applyTheme } from './core/theme/element_theme.ts';
 import { buildInkTheme } from './core/theme/ink_theme.ts';
 import { applyPlatformTextScale, readPlatformTextScale } from './core/theme/text_scale.ts';
-import { SnapshotPrefsStore } from './state/prefs_store.ts';
+import { SnapshotPrefsStore, WebStoragePrefsBackend, type PrefsStore } from './state/prefs_store.ts';
 
 // Start-up. The font licence texts are not read here: the licence page loads them when it lists them.
 
@@ -16,12 +18,28 @@ if (!container) throw new Error('The page has no #root element.');
 // The look before any chart is known: water's ink theme, at the system's text scale.
 applyTheme(buildInkTheme('water'));
 
-// The preferences are loaded once, here; every generation reads this snapshot synchronously.
-const [textScale, prefs] = await Promise.all([readPlatformTextScale(), SnapshotPrefsStore.load()]);
-applyPlatformTextScale(textScale);
+function start(prefs: PrefsStore, textScale: number): void {
+  applyPlatformTextScale(textScale);
+  const root = createRoot(container!);
+  // The first screen is rendered in this task rather than in one the scheduler queues, so that the
+  // first frame follows the bundle at once instead of waiting behind whatever else is queued by then.
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <AppRoot builder={(key) => <AppScope key={key} prefs={prefs} />} />
+      </StrictMode>,
+    ),
+  );
+}
 
-createRoot(container).render(
-  <StrictMode>
-    <AppRoot builder={(key) => <AppScope key={key} prefs={prefs} />} />
-  </StrictMode>,
-);
+// The preferences are loaded once, here; every generation reads this snapshot synchronously. On a
+// device they come over the native bridge; in a browser they are in local storage, read at once, so the
+// first screen does not wait for another task (the browser's text scale is always 1). No top-level
+// await: it would make the bundler split the start's code into many files.
+if (Capacitor.isNativePlatform()) {
+  void Promise.all([readPlatformTextScale(), SnapshotPrefsStore.load()]).then(([textScale, prefs]) =>
+    start(prefs, textScale),
+  );
+} else {
+  start(SnapshotPrefsStore.loadNow(new WebStoragePrefsBackend()), 1);
+}

@@ -33,6 +33,60 @@ export const capacitorPrefsBackend: PrefsBackend = {
   clear: () => Preferences.clear(),
 };
 
+/**
+ * A backend whose values can also be read at once, so that a start needs not wait for them (the
+ * browser build's local storage).
+ */
+export interface SyncReadablePrefsBackend extends PrefsBackend {
+  /** Every key with its stored text. */
+  readAll(): ReadonlyMap<string, string>;
+}
+
+// The Capacitor plugin's web implementation keeps each key under this prefix in local storage.
+const WEB_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The browser build's preferences: the same local storage entries the Capacitor plugin uses on the
+ * web, read and written directly, which lets the start read them synchronously.
+ */
+export class WebStoragePrefsBackend implements SyncReadablePrefsBackend {
+  constructor(private readonly _storage: Storage = globalThis.localStorage) {}
+
+  readAll(): ReadonlyMap<string, string> {
+    const values = new Map<string, string>();
+    for (const raw of this._rawKeys()) {
+      const text = this._storage.getItem(raw);
+      if (text !== null) values.set(raw.slice(WEB_PREFIX.length), text);
+    }
+    return values;
+  }
+
+  async keys(): Promise<readonly string[]> {
+    return this._rawKeys().map((raw) => raw.slice(WEB_PREFIX.length));
+  }
+  async get(key: string): Promise<string | null> {
+    return this._storage.getItem(WEB_PREFIX + key);
+  }
+  async set(key: string, value: string): Promise<void> {
+    this._storage.setItem(WEB_PREFIX + key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this._storage.removeItem(WEB_PREFIX + key);
+  }
+  async clear(): Promise<void> {
+    for (const raw of this._rawKeys()) this._storage.removeItem(raw);
+  }
+
+  private _rawKeys(): string[] {
+    const keys: string[] = [];
+    for (let i = 0; i < this._storage.length; i++) {
+      const key = this._storage.key(i);
+      if (key?.startsWith(WEB_PREFIX)) keys.push(key);
+    }
+    return keys;
+  }
+}
+
 /** An in-memory backend, for tests and for a device whose store cannot be read. */
 export class MemoryPrefsBackend implements PrefsBackend {
   readonly values = new Map<string, string>();
@@ -82,6 +136,13 @@ export class SnapshotPrefsStore implements PrefsStore {
       const text = await backend.get(key);
       if (text !== null) values.set(key, decode(text));
     }
+    return new SnapshotPrefsStore(backend, values);
+  }
+
+  /** Reads every key of a backend that answers at once, without waiting. */
+  static loadNow(backend: SyncReadablePrefsBackend): SnapshotPrefsStore {
+    const values = new Map<string, PrefValue>();
+    for (const [key, text] of backend.readAll()) values.set(key, decode(text));
     return new SnapshotPrefsStore(backend, values);
   }
 

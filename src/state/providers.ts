@@ -7,7 +7,7 @@ import type { AiStatus } from '../data/ai_models.ts';
 import { ApiException } from '../data/api_exception.ts';
 import type { FiveElement } from '../data/five_element.ts';
 import { GoalList, type Goal, type Strategy } from '../data/goal_models.ts';
-import { HttpRepository } from '../data/http_repository.ts';
+import { deferredRepository } from '../data/deferred_repository.ts';
 import type {
   AccountInfo,
   Big5Result,
@@ -21,6 +21,7 @@ import type {
 import type { Fortune } from '../data/plan_models.ts';
 import { CalendarDate, DateTime } from '../data/read.ts';
 import type { Repository } from '../data/repository.ts';
+import { whenIdle } from '../core/idle.ts';
 import { languageCode, platformLocales, resolveLanguage, type Language } from '../l10n/app_localizations.ts';
 import { createServices, type Services } from '../services/services.ts';
 import {
@@ -55,8 +56,16 @@ export const clockProvider = overridable<() => DateTime>(() => () => DateTime.no
 /** The language of the platform's current locale, read when no language is stored. */
 export const platformLocaleProvider = overridable<string>(() => platformLocales()[0] ?? '');
 
+// The service client's code (with every record reader) is not needed for the first screen: it is
+// fetched when the app is idle after start-up, or at the first request.
+const loadHttpRepository = () => import('../data/http_repository.ts');
+
+function appRepository(signal?: AbortSignal): Repository {
+  return deferredRepository(async () => (await loadHttpRepository()).HttpRepository.create({ signal }));
+}
+
 /** The one service client of the generation. */
-export const repositoryProvider = overridable<Repository>(() => HttpRepository.create());
+export const repositoryProvider = overridable<Repository>(() => appRepository());
 
 /** The device services of the generation. */
 export const servicesProvider = overridable<Services>(() => createServices());
@@ -490,11 +499,17 @@ export function createAppStore(options: AppStoreOptions): Ref {
     overrides.push(override(platformLocaleProvider, options.platformLocale));
   }
   const ref = createContainer(overrides);
-  const repository = options.repository ?? HttpRepository.create({ signal: ref.signal });
+  const repository = options.repository ?? appRepository(ref.signal);
   ref.set(repositoryProvider, repository);
   repository.language = ref.read(appLanguageProvider);
   const stop = repository.sessionLost.subscribe(() => ref.set(sessionLostTick, (n) => n + 1));
   onDispose(ref.store, stop);
+  if (!options.repository) {
+    onDispose(
+      ref.store,
+      whenIdle(() => void loadHttpRepository().catch(() => undefined)),
+    );
+  }
   return ref;
 }
 

@@ -2,6 +2,8 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import {
   createContext,
+  lazy,
+  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -10,10 +12,9 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { DialogView } from './dialog.tsx';
+import { whenIdle } from '../idle.ts';
 import styles from './navigator.module.css';
 import { closeAllOverlays, closeTopOverlay, hasOpenOverlay, overlayStore } from './overlays.ts';
-import { SheetView } from './sheet.tsx';
 import { SnackHost } from './snack.tsx';
 
 interface PageEntry {
@@ -279,18 +280,33 @@ function useSystemBack(navigator: NavigatorController, enabled: boolean): void {
   }, [navigator, enabled]);
 }
 
+// The sheet and dialog views (and the Base UI parts under them) are not needed for the first screen:
+// their code is fetched once the app is idle after start-up, or when the first one opens.
+const loadSheetView = () => import('./sheet.tsx');
+const loadDialogView = () => import('./dialog.tsx');
+const SheetView = lazy(async () => ({ default: (await loadSheetView()).SheetView }));
+const DialogView = lazy(async () => ({ default: (await loadDialogView()).DialogView }));
+
 /** The sheets and dialogs opened with `showSheet` / `showDialog`. */
 function OverlayHost() {
   const entries = useSyncExternalStore(overlayStore.subscribe, overlayStore.getSnapshot);
   // Whatever is still open when the host goes away (a restart) is dismissed.
   useEffect(() => closeAllOverlays, []);
-  return entries.map((entry) =>
-    entry.kind === 'sheet' ? (
-      <SheetView key={entry.id} entry={entry} />
-    ) : (
-      <DialogView key={entry.id} entry={entry} />
-    ),
+  useEffect(
+    () =>
+      whenIdle(() => {
+        // A failed fetch here is tried again when an overlay opens.
+        loadSheetView().catch(() => undefined);
+        loadDialogView().catch(() => undefined);
+      }),
+    [],
   );
+  // Each overlay waits for its code on its own, so one that opens first never hides another.
+  return entries.map((entry) => (
+    <Suspense key={entry.id} fallback={null}>
+      {entry.kind === 'sheet' ? <SheetView entry={entry} /> : <DialogView entry={entry} />}
+    </Suspense>
+  ));
 }
 
 function Page({

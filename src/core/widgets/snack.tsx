@@ -1,6 +1,6 @@
 import { Toast } from '@base-ui/react/toast';
-import styles from './snack.module.css';
-import { Text } from './text.tsx';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { whenIdle } from '../idle.ts';
 
 /** How long snack bars stay, in milliseconds. */
 export const SnackDuration = Object.freeze({
@@ -16,64 +16,74 @@ export interface SnackOptions {
   readonly action?: { readonly label: string; readonly onPress: () => void };
 }
 
-const manager = Toast.createToastManager();
+/** @internal The snack bars' Toast manager, which the snack host's list shows. */
+export const snackManager = Toast.createToastManager();
+
+type SnackToast = Parameters<typeof snackManager.add>[0] & { readonly id: string };
+
+// The host's list (with Base UI's Toast parts) is fetched once the app is idle after start-up, or when
+// the first snack bar is shown. Until a list listens to the manager, snack bars wait here in order.
+let listening = 0;
+let waiting: readonly SnackToast[] = [];
+const hostsWanting = new Set<() => void>();
+let nextId = 1;
 
 /** Shows a snack bar with a message; returns its id for `closeSnack`. */
 export function showSnack(message: string, options: SnackOptions = {}): string {
-  return manager.add({
+  const toast: SnackToast = {
+    id: `snack-${nextId++}`,
     description: message,
     timeout: options.duration ?? SnackDuration.short,
     ...(options.action ? { data: { action: options.action } } : {}),
-  });
+  };
+  if (listening > 0) {
+    snackManager.add(toast);
+  } else {
+    waiting = [...waiting, toast];
+    for (const want of [...hostsWanting]) want();
+  }
+  return toast.id;
 }
 
 export function closeSnack(id: string): void {
-  manager.close(id);
+  waiting = waiting.filter((t) => t.id !== id);
+  snackManager.close(id);
 }
 
 /** Removes every snack bar, shown or waiting. */
 export function clearSnacks(): void {
-  manager.close();
+  waiting = [];
+  snackManager.close();
 }
 
-interface SnackData {
-  action?: SnackOptions['action'];
+/** @internal Called by the host's list once it listens to the manager (and when it stops). */
+export function setSnackListListening(on: boolean): void {
+  listening += on ? 1 : -1;
+  if (listening === 0) return;
+  const shown = waiting;
+  waiting = [];
+  for (const toast of shown) snackManager.add(toast);
 }
 
-function SnackList() {
-  const { toasts } = Toast.useToastManager();
-  return toasts.map((toast) => {
-    const action = (toast.data as SnackData | undefined)?.action;
-    return (
-      <Toast.Root key={toast.id} toast={toast} className={styles.snack} data-testid="snack">
-        <Toast.Description
-          render={<Text className={styles.message}>{String(toast.description ?? '')}</Text>}
-        />
-        {action ? (
-          <Toast.Action
-            className={styles.action}
-            onClick={() => {
-              action.onPress();
-              manager.close(toast.id);
-            }}
-          >
-            <Text as="span">{action.label}</Text>
-          </Toast.Action>
-        ) : null}
-      </Toast.Root>
-    );
-  });
-}
+const loadSnackList = () => import('./snack_list.tsx');
+const SnackList = lazy(async () => ({ default: (await loadSnackList()).SnackList }));
 
 /** Shows the snack bars of `showSnack`, floating above the content. */
 export function SnackHost() {
-  return (
-    <Toast.Provider toastManager={manager} limit={3}>
-      <Toast.Portal>
-        <Toast.Viewport className={styles.viewport}>
-          <SnackList />
-        </Toast.Viewport>
-      </Toast.Portal>
-    </Toast.Provider>
-  );
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => {
+    const want = () => setWanted(true);
+    hostsWanting.add(want);
+    if (waiting.length > 0) want();
+    const cancel = whenIdle(want);
+    return () => {
+      cancel();
+      hostsWanting.delete(want);
+    };
+  }, []);
+  return wanted ? (
+    <Suspense fallback={null}>
+      <SnackList />
+    </Suspense>
+  ) : null;
 }

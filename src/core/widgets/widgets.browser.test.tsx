@@ -10,7 +10,7 @@ import { Navigator, NavigatorController, useBackHandler } from './navigator.tsx'
 import { closeAllOverlays } from './overlays.ts';
 import { PullToRefresh } from './pull_to_refresh.tsx';
 import { showSheet } from './sheet.tsx';
-import { clearSnacks, showSnack, SnackDuration } from './snack.tsx';
+import { clearSnacks, closeSnack, showSnack, SnackDuration } from './snack.tsx';
 import { Text } from './text.tsx';
 
 afterEach(() => {
@@ -183,6 +183,8 @@ test('a sheet over a page, and a snack bar, at phone size', async () => {
 
 describe('snack bars', () => {
   test('a snack bar goes after its duration; clearSnacks removes all at once', async () => {
+    // The host fetches its list's code on first use; have it here before the clock is faked.
+    await import('./snack_list.tsx');
     mountNavigator();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     showSnack('Saved', { duration: SnackDuration.actionError });
@@ -202,6 +204,16 @@ describe('snack bars', () => {
     await vi.waitFor(() => expect(text('snack')).toHaveLength(2));
     clearSnacks();
     await vi.waitFor(() => expect(text('snack')).toEqual([]));
+  });
+
+  test('snack bars shown before a host listens wait for it, unless closed or cleared meanwhile', async () => {
+    showSnack('cleared');
+    clearSnacks();
+    showSnack('first', { duration: 0 });
+    closeSnack(showSnack('closed'));
+    mountNavigator();
+    showSnack('second', { duration: 0 });
+    await vi.waitFor(() => expect(text('snack').sort()).toEqual(['first', 'second']));
   });
 
   test('a snack action runs and closes its bar', async () => {

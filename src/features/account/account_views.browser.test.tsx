@@ -56,6 +56,8 @@ describe('consent screen', () => {
   test('two rows ticked: start is disabled and the toggle ticks all; all ticked: it clears all', async () => {
     const { checkbox, agree, toggle, ticked, onAgree } = mountConsent();
     await expect.element(page.getByRole('heading')).toHaveTextContent('Before you start');
+    // Each box is named by its row's label.
+    await expect.element(checkbox(2)).toHaveAccessibleName(/^\[Required\] I am 14 or older/);
     await userEvent.click(checkbox(0));
     // A tap on the label's text ticks the row as well.
     await userEvent.click(page.getByText('[Required] Privacy Policy'));

@@ -1,6 +1,7 @@
 import { Checkbox } from '@base-ui/react/checkbox';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useId, useState } from 'react';
+import IcRoundArrowDropDown from '~icons/ic/round-arrow-drop-down';
 import IcRoundCheck from '~icons/ic/round-check';
 import ink from '../../core/theme/ink_theme.module.css';
 import { Text } from '../../core/widgets/text.tsx';
@@ -42,6 +43,9 @@ export function ConsentView({ language, onboarded, onLanguage, onRead, onAgree }
   const l10n = useL10n();
   const [ticks, setTicks] = useState<Ticks>(none);
   const [agreeing, setAgreeing] = useState(false);
+  // Each box is named by its row's label through an id; without one, Base UI finds the wrapping label
+  // after mounting and renders every box a second time before the first paint.
+  const labelId = useId();
   const allChecked = ticks.every(Boolean);
 
   const rows: readonly { label: string; document?: LegalDocument }[] = [
@@ -64,19 +68,22 @@ export function ConsentView({ language, onboarded, onLanguage, onRead, onAgree }
     <main className={styles.page} data-testid="consent-screen">
       <div className={styles.column}>
         <div className={styles.languageRow}>
-          <select
-            className={styles.language}
-            aria-label={l10n.language}
-            value={language}
-            onChange={(e) => onLanguage(e.target.value as Language)}
-            data-testid="consent-language"
-          >
-            {languageChoices.map((code) => (
-              <option key={code} value={code}>
-                {l10n.languageName(code)}
-              </option>
-            ))}
-          </select>
+          <span className={styles.languageBox}>
+            <select
+              className={styles.language}
+              aria-label={l10n.language}
+              value={language}
+              onChange={(e) => onLanguage(e.target.value as Language)}
+              data-testid="consent-language"
+            >
+              {languageChoices.map((code) => (
+                <option key={code} value={code}>
+                  {l10n.languageName(code)}
+                </option>
+              ))}
+            </select>
+            <IcRoundArrowDropDown className={styles.languageArrow} width={20} height={20} aria-hidden />
+          </span>
         </div>
         <Text as="h1" className={styles.title}>
           {onboarded ? l10n.consentTitleUpdated : l10n.consentTitle}
@@ -90,6 +97,7 @@ export function ConsentView({ language, onboarded, onLanguage, onRead, onAgree }
               <label className={styles.rowLabel}>
                 <Checkbox.Root
                   className={ink.checkbox}
+                  aria-labelledby={`${labelId}-${i}`}
                   checked={ticks[i]}
                   onCheckedChange={(checked) => tick(i, checked)}
                 >
@@ -97,7 +105,7 @@ export function ConsentView({ language, onboarded, onLanguage, onRead, onAgree }
                     <IcRoundCheck width={18} height={18} />
                   </Checkbox.Indicator>
                 </Checkbox.Root>
-                <Text>{row.label}</Text>
+                <Text id={`${labelId}-${i}`}>{row.label}</Text>
               </label>
               {row.document ? (
                 <button
