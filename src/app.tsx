@@ -5,14 +5,14 @@ import { useDocumentTheme } from './core/theme/theme_scope.tsx';
 import { Navigator, NavigatorController } from './core/widgets/navigator.tsx';
 import { closeAllOverlays } from './core/widgets/overlays.ts';
 import { ConsentScreen } from './features/account/consent_screen.tsx';
-import { AppLocalizations, resolveLanguage, type Language } from './l10n/app_localizations.ts';
+import { AppLocalizations, type Language } from './l10n/app_localizations.ts';
 import { L10nProvider } from './l10n/l10n_provider.tsx';
 import type { Ref } from './state/container.ts';
 import {
+  appLanguageProvider,
   consentProvider,
   createAppStore,
   disposeAppStore,
-  localeProvider,
   onboardedProvider,
   sessionLostProvider,
   themeElementProvider,
@@ -80,13 +80,12 @@ export function AppScope(options: AppStoreOptions & { readonly children?: ReactN
  */
 export function KestruneApp({ navigator: given }: { readonly navigator?: NavigatorController } = {}) {
   const element = useAtomValue(themeElementProvider);
-  const locale = useAtomValue(localeProvider);
   const sessionLost = useAtomValue(sessionLostProvider);
   // The app's navigator, reachable from outside its pages; made once, or given (by tests).
   const [navigator] = useState(() => given ?? new NavigatorController(<AppHome />));
 
   // A stored language the app does not speak falls back to the platform's, then to English.
-  const language = resolveLanguage(locale);
+  const language = useAtomValue(appLanguageProvider);
   useDocumentTheme(useMemo(() => buildElementTheme(element, 'dark'), [element]));
   useDocumentLanguage(language);
   useCloseAllOnSessionLost(sessionLost, navigator);

@@ -132,7 +132,8 @@ export class LocaleNotifier {
  * and the service client asks for it.
  */
 function spokenLanguage(code: string, platformLocale: string): Language {
-  return resolveLanguage(code, platformLocale ? [platformLocale] : []);
+  // The platform's locale (overridable) first, then the rest of its preferred languages.
+  return resolveLanguage(code, platformLocale ? [platformLocale, ...platformLocales()] : platformLocales());
 }
 
 /** The app language: a language code, as stored. */

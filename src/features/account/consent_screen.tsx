@@ -5,10 +5,11 @@ import IcRoundArrowDropDown from '~icons/ic/round-arrow-drop-down';
 import IcRoundCheck from '~icons/ic/round-check';
 import ink from '../../core/theme/ink_theme.module.css';
 import { Text } from '../../core/widgets/text.tsx';
-import { resolveLanguage, type Language } from '../../l10n/app_localizations.ts';
+import { type Language } from '../../l10n/app_localizations.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { legalUrl, type LegalDocument } from '../../services/links.ts';
 import {
+  appLanguageProvider,
   consentProvider,
   linkServiceProvider,
   localeProvider,
@@ -154,7 +155,7 @@ export function ConsentView({ language, onboarded, onLanguage, onRead, onAgree }
  */
 export function ConsentScreen() {
   // A stored language the app does not speak never reaches a page address.
-  const language = resolveLanguage(useAtomValue(localeProvider));
+  const language = useAtomValue(appLanguageProvider);
   const onboarded = useAtomValue(onboardedProvider);
   const locale = useAtomValue(localeProvider.notifier);
   const consent = useAtomValue(consentProvider.notifier);

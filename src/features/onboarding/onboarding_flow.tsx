@@ -5,6 +5,7 @@ import { useStateRef, useStoreValue } from '../../state/hooks.tsx';
 import { planProvider } from '../../state/plan_providers.ts';
 import {
   analyticsProvider,
+  appLanguageProvider,
   chartProvider,
   clockProvider,
   editQuotaProvider,
@@ -17,7 +18,6 @@ import {
   todaySkyProvider,
 } from '../../state/providers.ts';
 import type { EditQuota } from '../../data/models.ts';
-import { resolveLanguage } from '../../l10n/app_localizations.ts';
 import { loadGoogle } from '../account/account_flow.ts';
 import { useAccountFlow } from '../account/use_account_flow.ts';
 import { OnboardingFlowView, type OnboardingEnv } from './onboarding_flow_view.tsx';
@@ -32,7 +32,7 @@ const NO_QUOTA = atom(AsyncValue.loading<EditQuota>());
 export function OnboardingFlow({ editMode }: { editMode: boolean }) {
   const ref = useStateRef();
   // A stored language the app does not speak shows as the language the app falls back to.
-  const language = resolveLanguage(useStoreValue(localeProvider));
+  const language = useStoreValue(appLanguageProvider);
   const socialAuth = useStoreValue(socialAuthProvider);
   const quota = useStoreValue(editMode ? editQuotaProvider : NO_QUOTA);
   const account = useAccountFlow();
