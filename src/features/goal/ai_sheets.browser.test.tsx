@@ -3,8 +3,8 @@ import { userEvent } from 'vitest/browser';
 import { closeTopOverlay } from '../../core/widgets/overlays.ts';
 import { ApiException } from '../../data/api_exception.ts';
 import { AppLocalizations } from '../../l10n/app_localizations.ts';
-import { aiStatus } from '../home/test_fixtures.ts';
-import { button, find, gone, mount, snacks, unmountAll } from '../home/view_test_utils.tsx';
+import { aiStatus } from '../today/test_fixtures.ts';
+import { button, find, gone, mount, snacks, unmountAll } from '../today/view_test_utils.tsx';
 import { ensureAiConsent, type AiEnv } from './ai_consent.tsx';
 import { reportAi } from './ai_report.tsx';
 

@@ -3,7 +3,7 @@ import { fontLicences, type LicenceEntry } from '../../core/licences.ts';
 import { cardDecoration, sp } from '../../core/theme/palette.ts';
 import { Text } from '../../core/widgets/text.tsx';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
-import { PageBar } from '../home/page_bar.tsx';
+import { PageBar } from '../today/page_bar.tsx';
 import styles from './settings.module.css';
 
 const APP_NAME = 'Kestrune';

@@ -40,7 +40,7 @@ import {
   socialAuthProvider,
 } from '../../state/providers.ts';
 import { ask } from '../account/account_dialogs.tsx';
-import { PageBar } from '../home/page_bar.tsx';
+import { PageBar } from '../today/page_bar.tsx';
 import { OnboardingFlow } from '../onboarding/onboarding_flow.tsx';
 import { LicencePage } from './licence_page.tsx';
 import {

@@ -12,8 +12,8 @@ import { useL10n } from '../../l10n/l10n_provider.tsx';
 import type { Analytics } from '../../services/analytics.ts';
 import type { ShareService } from '../../services/share.ts';
 import { useMounted } from '../../core/widgets/busy.ts';
-import { PageBar } from '../home/page_bar.tsx';
-import today from '../home/today.module.css';
+import { PageBar } from '../today/page_bar.tsx';
+import today from '../today/today.module.css';
 import { useAsync, useStateRef, useStoreValue } from '../../state/hooks.tsx';
 import {
   repositoryProvider,

@@ -343,7 +343,7 @@ test('the share card screen fetches a card and shares it as a PNG of 810 × 1440
   const header = new DataView(shared.png.buffer, shared.png.byteOffset, 24);
   expect([header.getUint32(16), header.getUint32(20)]).toEqual([810, 1440]);
   await commands.writeFile(
-    'src/features/home/__screenshots__/shared-card.png',
+    'src/features/today/__screenshots__/shared-card.png',
     toBase64(shared.png),
     'base64',
   );
