@@ -142,7 +142,9 @@ export function ConsentView({ language, onboarded, onLanguage, onRead, onAgree }
           data-testid="consent-agree"
         >
           {/* The first screen counts as painted when this text is on the screen. */}
-          <Text as="span" elementtiming="first-control">{l10n.consentAgreeAndStart}</Text>
+          <Text as="span" elementtiming="first-control">
+            {l10n.consentAgreeAndStart}
+          </Text>
         </button>
       </div>
     </main>
