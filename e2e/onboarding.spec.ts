@@ -26,7 +26,7 @@ for (const [language, locale] of [
       page,
       appUrl,
     }) => {
-      const l = AppLocalizations.forLanguage(language);
+      const l = await AppLocalizations.load(language);
       const t = (text: string) => keepAll(text);
       const shot = async (name: string) => {
         // Finite animations (the step cross-fade, the theme change) end first; spinners are left alone.
