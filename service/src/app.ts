@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { installAuth } from './auth.ts';
 import type { RouteModule, ServiceOptions } from './context.ts';
-import { openDb, type Db } from './db.ts';
+import { claimDbFile, openDb, type Db } from './db.ts';
 import { installErrorHandling } from './errors.ts';
 import { aiRoutes } from './routes/ai_routes.ts';
 import { accountRoutes } from './routes/account_routes.ts';
@@ -46,14 +46,24 @@ const ROUTES: readonly RouteModule[] = [
 ];
 
 export async function buildService(opts: ServiceOptions): Promise<FastifyInstance> {
-  const db = openDb(opts.dbPath);
+  const claim = opts.dbPath === ':memory:' ? null : claimDbFile(opts.dbPath);
+  let db: Db;
+  try {
+    db = openDb(opts.dbPath);
+  } catch (err) {
+    claim?.release();
+    throw err;
+  }
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
   });
   app.decorate('db', db);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    db.close();
+    claim?.release();
+  });
   // The app's own origins: the local servers, any loopback origin in test mode, and the Android WebView.
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || isAppOrigin(origin, opts.testMode)),

@@ -92,11 +92,37 @@ export function migrate(db: Db, migrations: readonly Migration[]): void {
     db.transaction(() => {
       db.exec(step.sql);
       record.run(step.id, step.name, Date.now());
-    })();
+    }).immediate();
   }
 }
 
-/** Runs `fn` in one transaction: every write in it lands, or none does. */
+/**
+ * Runs `fn` in one transaction: every write in it lands, or none does. The transaction takes the write
+ * lock when it begins (BEGIN IMMEDIATE): one that read first and wrote later could otherwise find the
+ * lock taken by another connection and fail at once instead of waiting for it.
+ */
 export function tx<T>(db: Db, fn: () => T): T {
-  return db.transaction(fn)();
+  return db.transaction(fn).immediate();
+}
+
+/**
+ * Claims the database file for this process: a second service on the same file would share its write
+ * lock and the in-memory state kept beside the data (throttles, caches). The claim is an exclusive
+ * lock on a companion file, held for as long as the returned handle is open and released by the
+ * system when the process dies, so a crash leaves nothing stale behind.
+ */
+export function claimDbFile(path: string): { release(): void } {
+  const lock = new Database(`${path}.instance`);
+  try {
+    lock.pragma('busy_timeout = 0');
+    lock.pragma('locking_mode = EXCLUSIVE');
+    lock.exec('BEGIN EXCLUSIVE');
+  } catch (err) {
+    lock.close();
+    if ((err as { code?: string }).code?.startsWith('SQLITE_BUSY')) {
+      throw new Error(`another service already runs on ${path}`);
+    }
+    throw err;
+  }
+  return { release: () => lock.close() };
 }
