@@ -4,6 +4,7 @@ import { installAuth } from './auth.ts';
 import type { RouteModule, ServiceOptions } from './context.ts';
 import { claimDbFile, openDb, type Db } from './db.ts';
 import { installErrorHandling } from './errors.ts';
+import { purgeTokens } from './sessions.ts';
 import { aiRoutes } from './routes/ai_routes.ts';
 import { accountRoutes } from './routes/account_routes.ts';
 import { authRoutes } from './routes/auth_routes.ts';
@@ -60,7 +61,11 @@ export async function buildService(opts: ServiceOptions): Promise<FastifyInstanc
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
   });
   app.decorate('db', db);
+  // Spent and expired tokens and dead sessions go at start and then every hour.
+  purgeTokens(db);
+  const purge = setInterval(() => purgeTokens(db), 60 * 60 * 1000).unref();
   app.addHook('onClose', async () => {
+    clearInterval(purge);
     db.close();
     claim?.release();
   });

@@ -1,7 +1,9 @@
+import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { PLAN_MIGRATIONS } from './plan_db.ts';
 import { PROFILE_MIGRATIONS } from './profile_db.ts';
 import { BOND_MIGRATIONS } from './bond_db.ts';
+import { THROTTLE_MIGRATIONS } from './throttle.ts';
 
 export type Db = Database.Database;
 
@@ -60,6 +62,16 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX refresh_tokens_session ON refresh_tokens(session_id);
     `,
   },
+  {
+    // Device ids resume their account, so only their hashes are kept (as hex, like every later write).
+    id: 2,
+    name: 'device ids kept as hashes',
+    sql: `
+      UPDATE devices SET device_id = sha256_hex(lower(device_id));
+      UPDATE sessions SET device_id = sha256_hex(lower(device_id)) WHERE device_id IS NOT NULL;
+    `,
+  },
+  ...THROTTLE_MIGRATIONS,
   ...PLAN_MIGRATIONS,
   ...PROFILE_MIGRATIONS,
   ...BOND_MIGRATIONS,
@@ -71,6 +83,10 @@ export function openDb(path: string, migrations: readonly Migration[] = MIGRATIO
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // For migrations that turn stored secrets into their hashes.
+  db.function('sha256_hex', { deterministic: true }, (text) =>
+    createHash('sha256').update(String(text), 'utf8').digest('hex'),
+  );
   migrate(db, migrations);
   return db;
 }
