@@ -13,6 +13,10 @@ export interface ServiceOptions {
    * limit in test mode, whose test runs sign in hundreds of guests from the one loopback address.
    */
   guestsPerHour?: number;
+  /** Time for a request to arrive whole (30 s by default). */
+  requestTimeoutMs?: number;
+  /** Time a connection may stay silent, waiting for a request or an answer (150 s by default). */
+  connectionTimeoutMs?: number;
 }
 
 /** What every route module gets: the database and the settings. */

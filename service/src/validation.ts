@@ -16,7 +16,49 @@ function convert(value: unknown, type: string | undefined): unknown {
   return value;
 }
 
+type Schema = Record<string, unknown>;
+
+const isObjectSchema = (schema: Schema) =>
+  schema.type === 'object' || (Array.isArray(schema.type) && schema.type.includes('object'));
+
+/**
+ * A copy of a body schema in which every object refuses keys it does not name: a key the service does
+ * not know is a fault of the sender, and is refused rather than ignored. Objects that set
+ * `additionalProperties` or `patternProperties` themselves keep them.
+ */
+export function closeObjects(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(closeObjects);
+  if (typeof schema !== 'object' || schema === null) return schema;
+  const out: Schema = {};
+  for (const [key, value] of Object.entries(schema)) {
+    if (key === 'properties' && typeof value === 'object' && value !== null) {
+      out[key] = Object.fromEntries(Object.entries(value).map(([name, sub]) => [name, closeObjects(sub)]));
+    } else if (['items', 'anyOf', 'oneOf', 'allOf', 'not', 'if', 'then', 'else'].includes(key)) {
+      out[key] = closeObjects(value);
+    } else {
+      out[key] = value;
+    }
+  }
+  if (isObjectSchema(out) && !('additionalProperties' in out) && !('patternProperties' in out)) {
+    out.additionalProperties = false;
+  }
+  return out;
+}
+
+const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
 export function installValidation(app: FastifyInstance): void {
+  // Every route's body is closed, the routes added later by any area included; a route that takes a
+  // body but declares none takes an empty object.
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    const schema = (route.schema ?? {}) as FastifySchema;
+    if (schema.body !== undefined) route.schema = { ...schema, body: closeObjects(schema.body) };
+    else if (methods.some((m) => BODY_METHODS.has(m))) {
+      route.schema = { ...schema, body: { type: 'object', additionalProperties: false } };
+    }
+  });
+
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = body.toString();
