@@ -132,6 +132,11 @@ export const MESSAGES = {
     ko: '체크를 시작한 뒤에는 바꿀 수 없어요.',
     ja: 'チェックを始めた後は変更できません。',
   },
+  plan_item_limit: {
+    en: "A day's plan holds up to 20 promises.",
+    ko: '하루 계획에는 약속을 20개까지 넣을 수 있어요.',
+    ja: '1日の計画に入れられる約束は20個までです。',
+  },
   plan_past: {
     en: 'Only today and yesterday can be recorded.',
     ko: '오늘과 어제만 기록할 수 있어요.',

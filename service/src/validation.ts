@@ -45,6 +45,21 @@ export function closeObjects(schema: unknown): unknown {
   return out;
 }
 
+const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** Whether every string in a parsed JSON value, keys included, is well-formed Unicode. */
+export function wellFormed(value: unknown): boolean {
+  if (typeof value === 'string') return !LONE_SURROGATE.test(value);
+  if (Array.isArray(value)) return value.every(wellFormed);
+  if (typeof value === 'object' && value !== null) {
+    return Object.entries(value).every(([key, v]) => !LONE_SURROGATE.test(key) && wellFormed(v));
+  }
+  return true;
+}
+
+const badText = () => Object.assign(new Error('the body is not well-formed Unicode'), { statusCode: 400 });
+
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 export function installValidation(app: FastifyInstance): void {
@@ -60,10 +75,21 @@ export function installValidation(app: FastifyInstance): void {
   });
 
   const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-    const text = body.toString();
-    if (text.trim() === '') done(null, {});
-    else parseJson(req, text, done);
+  // Text is stored as UTF-8 and read back by others: a body that is not well-formed Unicode (bytes that
+  // are no UTF-8, or an escaped half of a surrogate pair) is refused rather than stored mangled.
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (req, body, done) => {
+    let text: string;
+    try {
+      text = UTF8.decode(body as Buffer);
+    } catch {
+      return done(badText(), undefined);
+    }
+    if (text.trim() === '') return done(null, {});
+    parseJson(req, text, (err, value) => {
+      if (err) done(err, undefined);
+      else if (!wellFormed(value)) done(badText(), undefined);
+      else done(null, value);
+    });
   });
 
   app.addHook('preValidation', async (req) => {
