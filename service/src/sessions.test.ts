@@ -17,7 +17,6 @@ afterEach(async () => {
 test('the purge removes expired and long-spent tokens and the sessions they leave dead, and nothing in use', async () => {
   app = await testService();
   const service = app;
-  const start = Date.now();
   await guestLogin(service);
   const b = await guestLogin(service);
   const renewed = await service.inject({
@@ -26,6 +25,8 @@ test('the purge removes expired and long-spent tokens and the sessions they leav
     payload: { refresh: b.refresh },
   });
   const b2 = renewed.json<Tokens>();
+  // Every token so far was issued, and spent, before this moment.
+  const start = Date.now();
   const count = (table: string) => service.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get();
   const counts = () => [count('access_tokens'), count('refresh_tokens'), count('sessions')];
 
