@@ -39,24 +39,57 @@ import {
 // The AI coach, simulated: consents, quotas and jobs that finish a short while after they start.
 // A job's outcome is fixed when it starts (see the test control) and applied when it is next read.
 
-export type AiOutcome = 'done' | 'failed' | 'declined';
+/** How a job ends: done, failed (with an error code), declined (an analysis the AI refuses) or never. */
+export type AiOutcome = 'done' | 'failed' | 'declined' | 'pending';
 export type AiKind = 'analyze' | 'week' | 'swap';
 
-export interface AiControl {
+export interface AiPlan {
   readonly outcome: AiOutcome;
+  /** The error code of a failed job. */
+  readonly code: string;
   readonly delayMs: number;
-  readonly available: boolean;
 }
 
-export const DEFAULT_AI_CONTROL: AiControl = { outcome: 'done', delayMs: 1500, available: true };
+export interface AiControl extends AiPlan {
+  readonly available: boolean;
+  /** Plans for single kinds of job, in place of the general one. */
+  readonly kinds: Readonly<Partial<Record<AiKind, AiPlan>>>;
+}
+
+export const DEFAULT_AI_CONTROL: AiControl = {
+  outcome: 'done',
+  code: 'ai_failed',
+  delayMs: 1500,
+  available: true,
+  kinds: {},
+};
 
 const controls = new WeakMap<Db, AiControl>();
 
 export const aiControl = (db: Db): AiControl => controls.get(db) ?? DEFAULT_AI_CONTROL;
 
-/** How jobs started from now on end (test mode only). */
-export function setAiControl(db: Db, control: AiControl): void {
-  controls.set(db, control);
+/**
+ * How jobs started from now on end (test mode only). With a kind, only jobs of that kind take the
+ * plan and the other plans stay; without one, the plan holds for every kind.
+ */
+export function setAiControl(db: Db, plan: AiPlan & { available: boolean }, kind?: AiKind): void {
+  const now = aiControl(db);
+  const { available, ...rest } = plan;
+  controls.set(
+    db,
+    kind === undefined
+      ? { ...rest, available, kinds: {} }
+      : { ...now, available, kinds: { ...now.kinds, [kind]: rest } },
+  );
+}
+
+export function resetAiControl(db: Db): void {
+  controls.set(db, DEFAULT_AI_CONTROL);
+}
+
+/** The job outcome as kept with the job: the outcome word, with the error code after a failure. */
+function plannedOutcome(plan: AiPlan): string {
+  return plan.outcome === 'failed' ? `failed:${plan.code}` : plan.outcome;
 }
 
 /** Analyses per goal; weekly pools per goal and week; AI swaps per user and month; AI jobs per user and day. */
@@ -197,7 +230,8 @@ interface JobRow {
   kind: AiKind;
   item_id: number | null;
   reason: string | null;
-  outcome: AiOutcome;
+  /** "done", "declined", "pending" or "failed:" with the error code. */
+  outcome: string;
   status: 'running' | 'done' | 'error';
   error: string;
   day: string;
@@ -221,6 +255,7 @@ export function startJob(
   item?: { id: number; reason: string },
 ) {
   const control = aiControl(db);
+  const plan = control.kinds[kind] ?? control;
   if (!control.available) throw fail(503, 'ai_unavailable');
   if (!consented(db, userId, goal.id)) throw fail(403, 'ai_consent_required');
   const limit = kind === 'analyze' ? QUOTA.analyze : kind === 'week' ? QUOTA.week : QUOTA.swap;
@@ -234,12 +269,13 @@ export function startJob(
     kind,
     item_id: item?.id ?? null,
     reason: item?.reason ?? null,
-    outcome: control.outcome,
+    outcome: plannedOutcome(plan),
     status: 'running' as const,
     error: '',
     day: today,
     created_at: now,
-    ready_at: now + control.delayMs,
+    // A job that is never to end stays due far beyond any test.
+    ready_at: plan.outcome === 'pending' ? Number.MAX_SAFE_INTEGER : now + plan.delayMs,
   };
   db.prepare(
     `INSERT INTO ai_jobs (id, user_id, goal_id, kind, item_id, reason, outcome, status, error, day, created_at, ready_at)
@@ -273,7 +309,8 @@ function finish(db: Db, job: JobRow, error: string): void {
 
 function settle(db: Db, job: JobRow): void {
   const goal = goalById(db, job.goal_id);
-  if (job.outcome === 'failed') return finish(db, job, 'ai_failed');
+  if (job.outcome === 'pending') return;
+  if (job.outcome.startsWith('failed')) return finish(db, job, job.outcome.slice(7) || 'ai_failed');
   if (job.outcome === 'declined' && job.kind !== 'analyze') return finish(db, job, 'ai_declined');
   try {
     if (job.kind === 'analyze') saveAnalysis(db, goal, job, job.outcome === 'declined');
