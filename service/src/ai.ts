@@ -64,27 +64,53 @@ export const DEFAULT_AI_CONTROL: AiControl = {
   kinds: {},
 };
 
-const controls = new WeakMap<Db, AiControl>();
+interface Controls {
+  all: AiControl;
+  /** Controls that hold for one user only. */
+  users: Map<number, AiControl>;
+}
 
-export const aiControl = (db: Db): AiControl => controls.get(db) ?? DEFAULT_AI_CONTROL;
+const controls = new WeakMap<Db, Controls>();
+
+const controlsOf = (db: Db): Controls => {
+  let c = controls.get(db);
+  if (!c) controls.set(db, (c = { all: DEFAULT_AI_CONTROL, users: new Map() }));
+  return c;
+};
+
+/** The control that holds for the user's jobs. */
+export const aiControl = (db: Db, userId?: number): AiControl => {
+  const c = controlsOf(db);
+  return (userId === undefined ? undefined : c.users.get(userId)) ?? c.all;
+};
 
 /**
- * How jobs started from now on end (test mode only). With a kind, only jobs of that kind take the
- * plan and the other plans stay; without one, the plan holds for every kind.
+ * How jobs started from now on end (test mode only), for every user or for one. With a kind, only
+ * jobs of that kind take the plan and the other plans stay; without one, the plan holds for every kind.
  */
-export function setAiControl(db: Db, plan: AiPlan & { available: boolean }, kind?: AiKind): void {
-  const now = aiControl(db);
+export function setAiControl(
+  db: Db,
+  plan: AiPlan & { available: boolean },
+  options: { kind?: AiKind; userId?: number } = {},
+): void {
+  const { kind, userId } = options;
+  const c = controlsOf(db);
+  const now = aiControl(db, userId);
   const { available, ...rest } = plan;
-  controls.set(
-    db,
+  const next: AiControl =
     kind === undefined
       ? { ...rest, available, kinds: {} }
-      : { ...now, available, kinds: { ...now.kinds, [kind]: rest } },
-  );
+      : { ...now, available, kinds: { ...now.kinds, [kind]: rest } };
+  if (userId === undefined) {
+    c.all = next;
+    c.users.clear();
+  } else {
+    c.users.set(userId, next);
+  }
 }
 
 export function resetAiControl(db: Db): void {
-  controls.set(db, DEFAULT_AI_CONTROL);
+  controls.delete(db);
 }
 
 /** The job outcome as kept with the job: the outcome word, with the error code after a failure. */
@@ -189,7 +215,10 @@ const poolOf = (db: Db, goalId: string) =>
 export function statusJson(db: Db, lang: Lang, userId: number, goal: GoalRow | null, today: string) {
   settleJobs(db, userId);
   const swap = quotaJson(QUOTA.swap, usedOf(db, userId, 'swap', '', today));
-  const base = { available: aiControl(db).available, consented: consented(db, userId, goal?.id ?? '') };
+  const base = {
+    available: aiControl(db, userId).available,
+    consented: consented(db, userId, goal?.id ?? ''),
+  };
   if (!goal) return { ...base, quotas: { swap } };
   const analysis = analysisOf(db, goal.id);
   const pool = poolOf(db, goal.id);
@@ -254,7 +283,7 @@ export function startJob(
   today: string,
   item?: { id: number; reason: string },
 ) {
-  const control = aiControl(db);
+  const control = aiControl(db, userId);
   const plan = control.kinds[kind] ?? control;
   if (!control.available) throw fail(503, 'ai_unavailable');
   if (!consented(db, userId, goal.id)) throw fail(403, 'ai_consent_required');

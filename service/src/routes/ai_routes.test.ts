@@ -9,7 +9,8 @@ import {
   type Caller,
   type Json,
 } from '../plan_testing.ts';
-import { testService } from '../testing.ts';
+import { randomUUID } from 'node:crypto';
+import { bearer, guestLogin, testService } from '../testing.ts';
 
 let app: FastifyInstance;
 let me: Caller;
@@ -142,6 +143,18 @@ describe('jobs', () => {
     const again = (await me.post(`/v1/goals/${goal.id}/week`)).body;
     expect((await finished(again)).status).toBe('done');
     expect((await status()).pool).toMatchObject({ end: '2026-03-16' });
+  });
+
+  test('a plan for one user leaves the others on the general one', async () => {
+    const { access } = await guestLogin(app, randomUUID());
+    const them = { headers: bearer(access) };
+    await app.inject({ method: 'POST', url: '/v1/ai/consent', payload: { agree: true }, ...them });
+    await control({ outcome: 'done', delay_ms: 0 });
+    await control({ outcome: 'pending', access, available: false });
+    expect((await app.inject({ method: 'GET', url: '/v1/ai/status', ...them })).json().available).toBe(false);
+    expect((await status()).available).toBe(true);
+    const job = (await me.post(`/v1/goals/${goal.id}/analyze`)).body;
+    expect((await finished(job)).status).toBe('done');
   });
 
   test('a declined analysis is kept as declined, with its note', async () => {

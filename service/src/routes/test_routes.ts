@@ -81,6 +81,7 @@ const aiSchema = {
       outcome: { type: 'string', enum: ['done', 'failed', 'declined', 'pending'] },
       code: { type: 'string', pattern: '^[a-z_]{1,40}$', default: DEFAULT_AI_CONTROL.code },
       kind: { type: 'string', enum: ['analyze', 'week', 'swap'] },
+      access: TOKEN,
       delay_ms: { type: 'integer', minimum: 0, maximum: 600000, default: DEFAULT_AI_CONTROL.delayMs },
       available: { type: 'boolean', default: true },
     },
@@ -229,13 +230,23 @@ export const testRoutes: RouteModule = (app, { db, options }) => {
   );
 
   // How AI jobs started from now on end, and after how long: done, failed with an error code,
-  // declined, or never ("pending"); with "kind" only jobs of that kind. "available" false refuses
-  // new AI work.
+  // declined, or never ("pending"); with "kind" only jobs of that kind, with "access" only that
+  // token's user (so that tests side by side do not meet). "available" false refuses new AI work.
   app.post<{
-    Body: { outcome: AiOutcome; code: string; kind?: AiKind; delay_ms: number; available: boolean };
+    Body: {
+      outcome: AiOutcome;
+      code: string;
+      kind?: AiKind;
+      access?: string;
+      delay_ms: number;
+      available: boolean;
+    };
   }>('/v1/test/ai', { ...control, schema: aiSchema }, async (req, reply) => {
-    const { outcome, code, kind, delay_ms: delayMs, available } = req.body;
-    setAiControl(db, { outcome, code, delayMs, available }, kind);
+    const { outcome, code, kind, access, delay_ms: delayMs, available } = req.body;
+    tx(db, () => {
+      const userId = access === undefined ? undefined : authenticate(db, access).userId;
+      setAiControl(db, { outcome, code, delayMs, available }, { kind, userId });
+    });
     return reply.code(204).send();
   });
 };
