@@ -21,7 +21,7 @@ import {
   parseDecimal,
   reportsPool,
   statusKey,
-  tickLeft,
+  tickShare,
   titleApplied,
   toggled,
   wheelDate,
@@ -82,12 +82,12 @@ describe('the goal card', () => {
 
   test.each([
     [0, 0],
-    [100, 298],
-    [50, 149],
-    [130, 298],
+    [100, 1],
+    [50, 0.5],
+    [130, 1],
     [-5, 0],
-  ])('the tick at %i%% of a 300-wide bar stands at %d', (elapsed, left) => {
-    expect(tickLeft(300, elapsed)).toBe(left);
+  ])('the tick at %i%% elapsed stands at %d of the way', (elapsed, share) => {
+    expect(tickShare(elapsed)).toBe(share);
   });
 
   test('a status that is neither done nor stopped reads as active', () => {

@@ -34,10 +34,12 @@ export function daysLeftOf(daysLeft: number): { overdue: boolean; n: number } {
   return daysLeft >= 0 ? { overdue: false, n: daysLeft } : { overdue: true, n: -daysLeft };
 }
 
-/** The left edge of the elapsed tick (2 points wide) on a bar `width` wide; the share is kept within the bar. */
-export function tickLeft(width: number, elapsedPercent: number): number {
-  const share = Math.min(100, Math.max(0, elapsedPercent));
-  return (Math.max(0, width - 2) * share) / 100;
+/**
+ * Where the elapsed tick stands as a share of the bar's width less the tick's own 2 points: 0 at the
+ * left end, 1 at the right end; a share outside 0 to 100 percent is kept on the bar.
+ */
+export function tickShare(elapsedPercent: number): number {
+  return Math.min(100, Math.max(0, elapsedPercent)) / 100;
 }
 
 /** The label key of a goal's status: achieved, stopped, or still active for any other status. */
