@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { ApiException } from '../../data/api_exception.ts';
-import { aiStatusProvider } from '../../state/providers.ts';
-import { button, find, findButton, gone, snacks, textOf } from '../today/view_test_utils.tsx';
+import { ApiException } from '@/data/api_exception.ts';
+import { aiStatusProvider } from '@/state/providers.ts';
+import { button, find, findButton, gone, snacks, textOf } from '@/test/view_test_utils.tsx';
 import { endWorlds, goalWorld, showIn, type GoalWorld } from './goal_test_kit.tsx';
 import { GoalsScreen } from './goals_screen.tsx';
 

@@ -1,26 +1,25 @@
 import IcOutlinedFlag from '~icons/ic/outline-flag';
 import IcRoundAutoAwesome from '~icons/ic/round-auto-awesome';
-import ink from '../../core/theme/ink_theme.module.css';
-import { cardDecoration, Palette, sp } from '../../core/theme/palette.ts';
-import { userMessage } from '../../core/errors.ts';
-import { useBusy } from '../../core/widgets/busy.ts';
-import { iconStyle } from '../../core/widgets/icons.ts';
-import { useNavigator } from '../../core/widgets/navigator.tsx';
-import { LinearProgress } from '../../core/widgets/progress.tsx';
-import { say } from '../../core/widgets/say.ts';
-import { Text } from '../../core/widgets/text.tsx';
-import type { AiStatus } from '../../data/ai_models.ts';
-import { ApiException } from '../../data/api_exception.ts';
-import type { Goal } from '../../data/goal_models.ts';
-import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-import { dateMMMd } from '../../l10n/date_format.ts';
-import { useL10n } from '../../l10n/l10n_provider.tsx';
-import { aiBusyProvider } from '../../state/ai_providers.ts';
-import { useAsync, useNotifier, useStateRef, useStoreValue } from '../../state/hooks.tsx';
-import { aiStatusProvider } from '../../state/providers.ts';
-import { ensureAiConsent, useAiEnv } from './ai_consent.tsx';
-import { reportAi } from './ai_report.tsx';
-import { pushAnalysis } from './goal_pages.tsx';
+import ink from '@/core/theme/ink_theme.module.css';
+import { cardDecoration, Palette, sp } from '@/core/theme/palette.ts';
+import { userMessage } from '@/core/errors.ts';
+import { useBusy } from '@/core/widgets/busy.ts';
+import { iconStyle } from '@/core/widgets/icons.ts';
+import { useNavigator } from '@/core/widgets/navigator.tsx';
+import { LinearProgress } from '@/core/widgets/progress.tsx';
+import { say } from '@/core/widgets/say.ts';
+import { Text } from '@/core/widgets/text.tsx';
+import type { AiStatus } from '@/data/ai_models.ts';
+import { ApiException } from '@/data/api_exception.ts';
+import type { Goal } from '@/data/goal_models.ts';
+import type { AppLocalizations } from '@/l10n/app_localizations.ts';
+import { dateMMMd } from '@/l10n/date_format.ts';
+import { useL10n } from '@/l10n/l10n_provider.tsx';
+import { aiBusyProvider } from '@/state/ai_providers.ts';
+import { useAsync, useNotifier, useStateRef, useStoreValue } from '@/state/hooks.tsx';
+import { aiStatusProvider } from '@/state/providers.ts';
+import { ensureAiConsent, useAiEnv } from '@/features/ai/ai_consent_sheet.tsx';
+import { reportAi } from '@/features/ai/ai_report_sheet.tsx';
 import { aiPanelState, reportsPool } from './goal_rules.ts';
 import styles from './goal.module.css';
 
@@ -66,7 +65,7 @@ export function AiPanel({ goal }: { goal: Goal }) {
       }
       if (fresh.analysis?.declined) return;
       if (fresh.week.remaining > 0) await job(l10n, () => ai.week(goal.id));
-      if (env.mounted()) await pushAnalysis(navigator, goal);
+      if (env.mounted()) await navigator.push('aiAnalysis', { goal });
     });
 
   const week = (s: AiStatus) =>
@@ -156,7 +155,7 @@ export function AiPanel({ goal }: { goal: Goal }) {
               type="button"
               className={ink.outlinedButton}
               style={{ minHeight: 44, padding: '0 16px' }}
-              onClick={() => void pushAnalysis(navigator, goal)}
+              onClick={() => void navigator.push('aiAnalysis', { goal })}
             >
               <Text>{l10n.aiViewAnalysis}</Text>
             </button>

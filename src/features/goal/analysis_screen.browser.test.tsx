@@ -1,7 +1,7 @@
 import { afterEach, expect, test, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { aiStatusProvider } from '../../state/providers.ts';
-import { button, find, findButton, gone, snacks, textOf } from '../today/view_test_utils.tsx';
+import { aiStatusProvider } from '@/state/providers.ts';
+import { button, find, findButton, gone, snacks, textOf } from '@/test/view_test_utils.tsx';
 import { AnalysisScreen } from './analysis_screen.tsx';
 import { endWorlds, goalWorld, showIn, type GoalWorld } from './goal_test_kit.tsx';
 

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import ink from '../../core/theme/ink_theme.module.css';
-import { DialogActions, DialogTitle, showDialog } from '../../core/widgets/dialog.tsx';
-import { Text } from '../../core/widgets/text.tsx';
-import { WheelPicker } from '../../core/widgets/wheel.tsx';
-import type { CalendarDate } from '../../data/read.ts';
-import { useL10n } from '../../l10n/l10n_provider.tsx';
-import { dateYMMMd } from '../../l10n/date_format.ts';
+import ink from '@/core/theme/ink_theme.module.css';
+import { DialogActions, DialogTitle, showDialog } from '@/core/widgets/dialog.tsx';
+import { Text } from '@/core/widgets/text.tsx';
+import { WheelPicker } from '@/core/widgets/wheel.tsx';
+import type { CalendarDate } from '@/data/read.ts';
+import { useL10n } from '@/l10n/l10n_provider.tsx';
+import { dateYMMMd } from '@/l10n/date_format.ts';
 import { dateWheel, wheelDate } from './goal_rules.ts';
 
 function DuePicker({

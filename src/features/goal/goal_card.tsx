@@ -1,26 +1,25 @@
 import { Menu } from '@base-ui/react/menu';
 import IcRoundEdit from '~icons/ic/round-edit';
 import IcRoundMoreVert from '~icons/ic/round-more-vert';
-import ink from '../../core/theme/ink_theme.module.css';
-import { cardDecoration, cssColor, numStyle, Palette, sp } from '../../core/theme/palette.ts';
-import { userMessage } from '../../core/errors.ts';
-import { DialogActions, DialogBody, DialogTitle, showDialog } from '../../core/widgets/dialog.tsx';
-import { iconStyle } from '../../core/widgets/icons.ts';
-import { useNavigator } from '../../core/widgets/navigator.tsx';
-import { say } from '../../core/widgets/say.ts';
-import { Text } from '../../core/widgets/text.tsx';
-import { ApiException } from '../../data/api_exception.ts';
-import type { Goal } from '../../data/goal_models.ts';
-import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-import { dateYMMMd } from '../../l10n/date_format.ts';
-import { useL10n } from '../../l10n/l10n_provider.tsx';
-import { useMounted } from '../../core/widgets/busy.ts';
-import type { Ref } from '../../state/container.ts';
-import { useStateRef } from '../../state/hooks.tsx';
-import { analyticsProvider, goalListProvider, repositoryProvider } from '../../state/providers.ts';
-import { pushGoalEdit } from './goal_pages.tsx';
+import ink from '@/core/theme/ink_theme.module.css';
+import { cardDecoration, cssColor, numStyle, Palette, sp } from '@/core/theme/palette.ts';
+import { userMessage } from '@/core/errors.ts';
+import { DialogActions, DialogBody, DialogTitle, showDialog } from '@/core/widgets/dialog.tsx';
+import { iconStyle } from '@/core/widgets/icons.ts';
+import { useNavigator } from '@/core/widgets/navigator.tsx';
+import { say } from '@/core/widgets/say.ts';
+import { showSheet } from '@/core/widgets/sheet.tsx';
+import { Text } from '@/core/widgets/text.tsx';
+import { ApiException } from '@/data/api_exception.ts';
+import type { Goal } from '@/data/goal_models.ts';
+import type { AppLocalizations } from '@/l10n/app_localizations.ts';
+import { dateYMMMd } from '@/l10n/date_format.ts';
+import { useL10n } from '@/l10n/l10n_provider.tsx';
+import { useMounted } from '@/core/widgets/busy.ts';
+import type { Ref } from '@/state/container.ts';
+import { useStateRef } from '@/state/hooks.tsx';
+import { analyticsProvider, goalListProvider, repositoryProvider } from '@/state/providers.ts';
 import { daysLeftOf, metricProgress, paceOf, tickShare } from './goal_rules.ts';
-import { showProgressSheet } from './progress_sheet.tsx';
 import styles from './goal.module.css';
 
 const AMBER = 0xffe0a84a;
@@ -131,7 +130,7 @@ export function GoalCard({ goal }: { goal: Goal }) {
     const env = { l10n, ref };
     const repository = ref.read(repositoryProvider);
     if (action === 'edit') {
-      await pushGoalEdit(navigator, { goal });
+      await navigator.push('goalEdit', { goal });
     } else if (action === 'finish') {
       const done = await askFinish(l10n, goal.title);
       if (done === undefined || !mounted.current) return;
@@ -219,7 +218,7 @@ export function GoalCard({ goal }: { goal: Goal }) {
         type="button"
         className={`${ink.outlinedButton} ${styles.fullButton}`}
         style={{ marginTop: 4 }}
-        onClick={() => void showProgressSheet(goal)}
+        onClick={() => void showSheet('goalProgress', { goal })}
       >
         <IcRoundEdit style={iconStyle(18)} aria-hidden="true" />
         <Text>{l10n.goalLog}</Text>

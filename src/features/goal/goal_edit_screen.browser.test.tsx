@@ -1,9 +1,9 @@
 import { afterEach, expect, test, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { ApiException } from '../../data/api_exception.ts';
-import { CalendarDate } from '../../data/read.ts';
-import { dateYMMMd } from '../../l10n/date_format.ts';
-import { button, find, findButton, gone, textOf } from '../today/view_test_utils.tsx';
+import { ApiException } from '@/data/api_exception.ts';
+import { CalendarDate } from '@/data/read.ts';
+import { dateYMMMd } from '@/l10n/date_format.ts';
+import { button, find, findButton, gone, textOf } from '@/test/view_test_utils.tsx';
 import { endWorlds, goalWorld, showIn } from './goal_test_kit.tsx';
 import { GoalEditScreen } from './goal_edit_screen.tsx';
 

@@ -1,22 +1,17 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import ink from '../../core/theme/ink_theme.module.css';
-import { numStyle, sp } from '../../core/theme/palette.ts';
-import { userMessage } from '../../core/errors.ts';
-import { useBusy, useMounted } from '../../core/widgets/busy.ts';
-import { useNavigator } from '../../core/widgets/navigator.tsx';
-import { Text } from '../../core/widgets/text.tsx';
-import { ApiException } from '../../data/api_exception.ts';
-import type { Goal } from '../../data/goal_models.ts';
-import { dateYMMMd } from '../../l10n/date_format.ts';
-import { useL10n } from '../../l10n/l10n_provider.tsx';
-import { useStateRef } from '../../state/hooks.tsx';
-import {
-  analyticsProvider,
-  clockProvider,
-  goalListProvider,
-  repositoryProvider,
-} from '../../state/providers.ts';
-import { PageBar } from '../today/page_bar.tsx';
+import ink from '@/core/theme/ink_theme.module.css';
+import { numStyle, sp } from '@/core/theme/palette.ts';
+import { userMessage } from '@/core/errors.ts';
+import { useBusy, useMounted } from '@/core/widgets/busy.ts';
+import { useNavigator } from '@/core/widgets/navigator.tsx';
+import { Text } from '@/core/widgets/text.tsx';
+import { ApiException } from '@/data/api_exception.ts';
+import type { Goal } from '@/data/goal_models.ts';
+import { dateYMMMd } from '@/l10n/date_format.ts';
+import { useL10n } from '@/l10n/l10n_provider.tsx';
+import { useStateRef } from '@/state/hooks.tsx';
+import { analyticsProvider, clockProvider, goalListProvider, repositoryProvider } from '@/state/providers.ts';
+import { PageBar } from '@/core/widgets/page_bar.tsx';
 import { pickDueDate } from './due_date_dialog.tsx';
 import {
   clampDate,

@@ -1,11 +1,11 @@
 import IcRoundFlag from '~icons/ic/round-flag';
-import ink from '../../core/theme/ink_theme.module.css';
-import { cardDecoration, sp } from '../../core/theme/palette.ts';
-import { useNavigator } from '../../core/widgets/navigator.tsx';
-import { Text } from '../../core/widgets/text.tsx';
-import type { GoalList } from '../../data/goal_models.ts';
-import { useL10n } from '../../l10n/l10n_provider.tsx';
-import { openGoalCreate } from './goal_pages.tsx';
+import ink from '@/core/theme/ink_theme.module.css';
+import { cardDecoration, sp } from '@/core/theme/palette.ts';
+import { useNavigator } from '@/core/widgets/navigator.tsx';
+import { Text } from '@/core/widgets/text.tsx';
+import type { GoalList } from '@/data/goal_models.ts';
+import { useL10n } from '@/l10n/l10n_provider.tsx';
+import { openGoalCreate } from './goal_actions.ts';
 import styles from './goal.module.css';
 
 /** The invitation to a first goal; its button opens the goal editor. */

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { AiStatus } from '../../data/ai_models.ts';
-import { Goal, GoalList, Milestone } from '../../data/goal_models.ts';
-import { CalendarDate } from '../../data/read.ts';
-import { goalJson } from '../../test/state_fixtures.ts';
+import { AiStatus } from '@/data/ai_models.ts';
+import { Goal, GoalList, Milestone } from '@/data/goal_models.ts';
+import { CalendarDate } from '@/data/read.ts';
+import { goalJson } from '@/test/state_fixtures.ts';
 import {
   aiPanelState,
   atGoalLimit,

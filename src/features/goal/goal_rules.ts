@@ -1,7 +1,7 @@
 /** The rules of the Goal tab, apart from any view: pace, days left, number input, the editor's form. */
-import type { AiAnalysis, AiPool, AiStatus } from '../../data/ai_models.ts';
-import { fmtNum, type Goal, GoalDraft, type GoalList, type Milestone } from '../../data/goal_models.ts';
-import { CalendarDate, daysInMonth } from '../../data/read.ts';
+import type { AiAnalysis, AiPool, AiStatus } from '@/data/ai_models.ts';
+import { fmtNum, type Goal, GoalDraft, type GoalList, type Milestone } from '@/data/goal_models.ts';
+import { CalendarDate, daysInMonth } from '@/data/read.ts';
 
 // ---- Numbers typed by the user ----
 

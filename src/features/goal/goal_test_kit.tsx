@@ -1,18 +1,18 @@
 /** Mounting the Goal tab's views in Chromium tests, in a real store against the stand-in service. */
 import type { ReactNode } from 'react';
 import { inject } from 'vitest';
-import { HttpRepository } from '../../data/http_repository.ts';
-import { FetchTransport } from '../../data/http_transport.ts';
-import { GoalDraft } from '../../data/goal_models.ts';
-import type { Goal } from '../../data/goal_models.ts';
-import { MemorySecureStore } from '../../data/secure_store.ts';
-import { CalendarDate } from '../../data/read.ts';
-import { createFakeServices } from '../../services/services.ts';
-import type { Ref } from '../../state/container.ts';
-import { StateScope } from '../../state/hooks.tsx';
-import { SnapshotPrefsStore } from '../../state/prefs_store.ts';
-import { createAppStore, disposeAppStore } from '../../state/providers.ts';
-import { mount, unmountAll } from '../today/view_test_utils.tsx';
+import { HttpRepository } from '@/data/http_repository.ts';
+import { FetchTransport } from '@/data/http_transport.ts';
+import { GoalDraft } from '@/data/goal_models.ts';
+import type { Goal } from '@/data/goal_models.ts';
+import { MemorySecureStore } from '@/data/secure_store.ts';
+import { CalendarDate } from '@/data/read.ts';
+import { createFakeServices } from '@/services/services.ts';
+import type { Ref } from '@/state/container.ts';
+import { StateScope } from '@/state/hooks.tsx';
+import { SnapshotPrefsStore } from '@/state/prefs_store.ts';
+import { createAppStore, disposeAppStore } from '@/state/providers.ts';
+import { mount, unmountAll } from '@/test/view_test_utils.tsx';
 
 const base = inject('serviceUrl');
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { GoalList } from '../../data/goal_models.ts';
-import { goalListProvider } from '../../state/providers.ts';
-import { button, find, findButton, gone, snacks, textOf } from '../today/view_test_utils.tsx';
+import { GoalList } from '@/data/goal_models.ts';
+import { goalListProvider } from '@/state/providers.ts';
+import { button, find, findButton, gone, snacks, textOf } from '@/test/view_test_utils.tsx';
 import { GoalEmptyCard } from './goal_empty_card.tsx';
 import { endWorlds, goalWorld, showIn } from './goal_test_kit.tsx';
 import { GoalsScreen } from './goals_screen.tsx';
@@ -66,7 +66,7 @@ describe('the tab', () => {
     const real = world.repository.goalList.bind(world.repository);
     let fail = true;
     world.repository.goalList = async () => {
-      if (fail) throw new (await import('../../data/api_exception.ts')).ApiException('offline');
+      if (fail) throw new (await import('@/data/api_exception.ts')).ApiException('offline');
       return real();
     };
     showIn(world, <GoalsScreen />);
@@ -162,7 +162,7 @@ describe('the goal card', () => {
     const real = world.repository.logGoal.bind(world.repository);
     world.repository.logGoal = async (...args) => {
       sent++;
-      if (args[1] === 7) throw new (await import('../../data/api_exception.ts')).ApiException('server_error');
+      if (args[1] === 7) throw new (await import('@/data/api_exception.ts')).ApiException('server_error');
       return real(...args);
     };
     for (const text of ['', '1e999', 'abc']) {

@@ -1,24 +1,23 @@
 import { useState } from 'react';
-import ink from '../../core/theme/ink_theme.module.css';
-import { numStyle, sp } from '../../core/theme/palette.ts';
-import { userMessage } from '../../core/errors.ts';
-import { useBusy } from '../../core/widgets/busy.ts';
-import type { CloseOverlay } from '../../core/widgets/overlays.ts';
-import { say } from '../../core/widgets/say.ts';
-import { showSheet } from '../../core/widgets/sheet.tsx';
-import { Text } from '../../core/widgets/text.tsx';
-import { ApiException } from '../../data/api_exception.ts';
-import { fmtNum, type Goal } from '../../data/goal_models.ts';
-import { useL10n } from '../../l10n/l10n_provider.tsx';
-import { useStateRef } from '../../state/hooks.tsx';
-import { analyticsProvider, goalListProvider, repositoryProvider } from '../../state/providers.ts';
+import ink from '@/core/theme/ink_theme.module.css';
+import { numStyle, sp } from '@/core/theme/palette.ts';
+import { userMessage } from '@/core/errors.ts';
+import { useBusy } from '@/core/widgets/busy.ts';
+import type { CloseOverlay } from '@/core/widgets/overlays.ts';
+import { say } from '@/core/widgets/say.ts';
+import { Text } from '@/core/widgets/text.tsx';
+import { ApiException } from '@/data/api_exception.ts';
+import { fmtNum, type Goal } from '@/data/goal_models.ts';
+import { useL10n } from '@/l10n/l10n_provider.tsx';
+import { useStateRef } from '@/state/hooks.tsx';
+import { analyticsProvider, goalListProvider, repositoryProvider } from '@/state/providers.ts';
 import { metricSpan, parseDecimal } from './goal_rules.ts';
 import styles from './goal.module.css';
 
 const NOTE_MAX = 100;
 
 /** Where the goal stands today: one number in its unit and an optional note. */
-function ProgressSheet({ goal, close }: { goal: Goal; close: CloseOverlay<true> }) {
+export function ProgressSheet({ goal, close }: { goal: Goal; close: CloseOverlay<true> }) {
   const l10n = useL10n();
   const ref = useStateRef();
   const [value, setValue] = useState(() => fmtNum(goal.current));
@@ -88,9 +87,4 @@ function ProgressSheet({ goal, close }: { goal: Goal; close: CloseOverlay<true> 
       </button>
     </form>
   );
-}
-
-/** Opens the progress sheet for the goal; resolves when it closes. */
-export async function showProgressSheet(goal: Goal): Promise<void> {
-  await showSheet<true>((close) => <ProgressSheet goal={goal} close={close} />);
 }
