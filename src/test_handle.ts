@@ -1,8 +1,5 @@
 // The handle a test build puts on the page for whole-app tests and `npm run shots` (see test_hooks.tsx).
 
-/** Pages that no screen of the app opens yet, which the handle can push. */
-export type TestPage = 'settings' | 'fortune' | 'share-card';
-
 /**
  * What whole-app tests and the shots script may do to a running test build: things a later screen
  * will do, which they need before that screen exists.
@@ -12,8 +9,8 @@ export interface TestAppHandle {
   openSheet(text: string): void;
   /** Sends one read of the current generation's service client; its failure is dropped. */
   request(): Promise<void>;
-  /** Pushes one of the test pages on the app's navigator. */
-  open(page: TestPage): Promise<void>;
+  /** Pushes a page of the route table (src/app/routes.ts) on the app's navigator, by its name. */
+  open(name: string, params?: object): void;
 }
 
 declare global {

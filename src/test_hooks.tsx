@@ -1,26 +1,10 @@
-import type { ReactNode } from 'react';
+import type { PageName } from '@/core/widgets/routing.ts';
 import type { NavigatorController } from './core/widgets/navigator.tsx';
 import { showSheet } from './core/widgets/sheet.tsx';
 import type { Ref } from './state/container.ts';
 import { repositoryProvider } from './state/providers.ts';
-import type { TestPage } from './test_handle.ts';
 
-// Release builds never call `exposeForTests`, so none of this is in them. Each page is fetched when
-// opened.
-const testPages = {
-  settings: async () => {
-    const { SettingsScreen } = await import('./features/settings/settings_screen.tsx');
-    return <SettingsScreen />;
-  },
-  fortune: async () => {
-    const { FortuneScreen } = await import('./features/today/fortune_screen.tsx');
-    return <FortuneScreen />;
-  },
-  'share-card': async () => {
-    const { ShareCardScreen } = await import('./features/share/share_card_screen.tsx');
-    return <ShareCardScreen />;
-  },
-} satisfies Record<TestPage, () => Promise<ReactNode>>;
+// Release builds never call `exposeForTests`, so none of this is in them.
 
 let appNavigator: NavigatorController | undefined;
 
@@ -35,10 +19,13 @@ export function exposeForTests(ref: Ref): void {
         // The test looks at what the failure did to the app, not at the failure.
       }
     },
-    open: async (page) => {
-      const make = testPages[page];
-      if (!make || !appNavigator) throw new Error(`no test page "${page}" or no app navigator`);
-      void appNavigator.push(await make());
+    open: (name, params) => {
+      if (!appNavigator) throw new Error('no app navigator yet');
+      // The route's view is fetched first; the page is shown once it has come.
+      void (appNavigator.push as (name: PageName, params?: object) => Promise<unknown>)(
+        name as PageName,
+        params,
+      );
     },
   };
 }

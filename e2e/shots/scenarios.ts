@@ -147,7 +147,7 @@ export const scenarios: readonly Scenario[] = [
     name: 'share-card',
     reach: async (app) => {
       await app.startOnboarded();
-      await app.open('share-card');
+      await app.open('shareCard');
       await expect(app.page.getByTestId('share-quote')).not.toBeEmpty();
     },
   },

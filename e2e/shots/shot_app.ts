@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { keepAll } from '../../src/core/text.ts';
 import type { FiveElement } from '../../src/data/five_element.ts';
 import { AppLocalizations, type Language } from '../../src/l10n/app_localizations.ts';
-import type { TestPage } from '../../src/test_handle.ts';
+import type {} from '../../src/test_handle.ts';
 import { settle } from '../drive.ts';
 
 /** What a shot scenario gets to bring the app to its screen. */
@@ -28,8 +28,8 @@ export interface ShotApp {
    * Google account first.
    */
   startOnboarded(opts?: { linked?: boolean }): Promise<{ deviceId: string }>;
-  /** Pushes a page through the test build's handle (src/test_hooks.tsx). */
-  open(page: TestPage): Promise<void>;
+  /** Pushes a page of the route table (src/app/routes.ts) by name, through the test build's handle. */
+  open(name: string, params?: object): Promise<void>;
   /** Saves an extra picture now, as `<scenario>-<suffix>`. */
   shot(suffix: string): Promise<void>;
   /** Posts to the stand-in (its test controls included). */
@@ -137,9 +137,9 @@ export function shotApp(opts: {
       await page.locator('[data-first-screen=home]').waitFor({ state: 'attached' });
       return { deviceId };
     },
-    open: async (name) => {
+    open: async (name, params) => {
       await page.waitForFunction(() => globalThis.kestruneTestApp !== undefined);
-      await page.evaluate((n) => globalThis.kestruneTestApp!.open(n), name);
+      await page.evaluate(([n, p]) => globalThis.kestruneTestApp!.open(n, p), [name, params] as const);
     },
     shot: async (suffix) => {
       await settle(page);
