@@ -9,4 +9,6 @@ export default defineConfig({
   testMatch: '*.shots.ts',
   outputDir: 'test-results/shots',
   reporter: 'line',
+  // A scenario may walk through many screens (the whole first run) while others run beside it.
+  timeout: 120_000,
 });
