@@ -5,6 +5,7 @@ import { app } from './en/app.ts';
 import { chart } from './en/chart.ts';
 import { goal } from './en/goal.ts';
 import { me } from './en/me.ts';
+import { meTab } from './en/me_tab.ts';
 import { onboarding } from './en/onboarding.ts';
 import { settings } from './en/settings.ts';
 import { today } from './en/today.ts';
@@ -17,6 +18,7 @@ export const en = {
   ...chart,
   ...goal,
   ...me,
+  ...meTab,
   ...onboarding,
   ...settings,
   ...today,

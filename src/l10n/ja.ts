@@ -5,6 +5,7 @@ import { app } from './ja/app.ts';
 import { chart } from './ja/chart.ts';
 import { goal } from './ja/goal.ts';
 import { me } from './ja/me.ts';
+import { meTab } from './ja/me_tab.ts';
 import { onboarding } from './ja/onboarding.ts';
 import { settings } from './ja/settings.ts';
 import { today } from './ja/today.ts';
@@ -17,6 +18,7 @@ export const ja = {
   ...chart,
   ...goal,
   ...me,
+  ...meTab,
   ...onboarding,
   ...settings,
   ...today,

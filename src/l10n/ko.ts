@@ -5,6 +5,7 @@ import { app } from './ko/app.ts';
 import { chart } from './ko/chart.ts';
 import { goal } from './ko/goal.ts';
 import { me } from './ko/me.ts';
+import { meTab } from './ko/me_tab.ts';
 import { onboarding } from './ko/onboarding.ts';
 import { settings } from './ko/settings.ts';
 import { today } from './ko/today.ts';
@@ -17,6 +18,7 @@ export const ko = {
   ...chart,
   ...goal,
   ...me,
+  ...meTab,
   ...onboarding,
   ...settings,
   ...today,

@@ -4,6 +4,7 @@ import type { AppMessages } from './messages/app.ts';
 import type { ChartMessages } from './messages/chart.ts';
 import type { GoalMessages } from './messages/goal.ts';
 import type { MeMessages } from './messages/me.ts';
+import type { MeTabMessages } from './messages/me_tab.ts';
 import type { OnboardingMessages } from './messages/onboarding.ts';
 import type { SettingsMessages } from './messages/settings.ts';
 import type { TodayMessages } from './messages/today.ts';
@@ -24,6 +25,7 @@ export interface Messages
     ChartMessages,
     GoalMessages,
     MeMessages,
+    MeTabMessages,
     OnboardingMessages,
     SettingsMessages,
     TodayMessages {}
