@@ -3,7 +3,7 @@
  * synastry wheel, and the search for the major aspects between a chart's planets.
  */
 import type { Argb } from './theme/palette.ts';
-import { signIndex } from '../data/models.ts';
+import { signIndex } from '@/data/models.ts';
 
 /** The glyph of each planet, by the service's lower-case planet code. */
 export const planetGlyphs: Readonly<Record<string, string>> = Object.freeze({

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { majorAspects, tightestAspect } from '../../core/astro.ts';
-import { PlanetRow } from '../../data/models.ts';
-import { AppLocalizations } from '../../l10n/app_localizations.ts';
-import { chartOf } from '../../test/onboarding_fixtures.ts';
+import { majorAspects, tightestAspect } from '@/core/astro.ts';
+import { PlanetRow } from '@/data/models.ts';
+import { AppLocalizations } from '@/l10n/app_localizations.ts';
+import { chartOf } from '@/test/onboarding_fixtures.ts';
 import { aspectTitle, bigThree, dignified, dignityText, planetPosition, wheelLabel } from './astro_rules.ts';
 
 const en = AppLocalizations.forLanguage('en');

@@ -1,7 +1,7 @@
-import { aspectGlyphs, type Aspect } from '../../core/astro.ts';
-import type { ChartData, ChartPoint, PlanetRow } from '../../data/models.ts';
-import { roundHalfAwayFromZero } from '../../data/read.ts';
-import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import { aspectGlyphs, type Aspect } from '@/core/astro.ts';
+import type { ChartData, ChartPoint, PlanetRow } from '@/data/models.ts';
+import { roundHalfAwayFromZero } from '@/data/read.ts';
+import type { AppLocalizations } from '@/l10n/app_localizations.ts';
 import { MISSING } from './saju_rules.ts';
 
 /** A sign with its whole degree ("Aries 22°"), or "–" without the planet or point. */

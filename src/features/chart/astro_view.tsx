@@ -1,9 +1,9 @@
 import { useRef } from 'react';
-import { majorAspects, planetColors, planetGlyphs, tightestAspect } from '../../core/astro.ts';
-import { astroStyle, cardDecoration, cssColor, numStyle, Palette } from '../../core/theme/palette.ts';
-import { Text } from '../../core/widgets/text.tsx';
-import type { ChartData } from '../../data/models.ts';
-import { useL10n } from '../../l10n/l10n_provider.tsx';
+import { majorAspects, planetColors, planetGlyphs, tightestAspect } from '@/core/astro.ts';
+import { astroStyle, cardDecoration, cssColor, numStyle, Palette } from '@/core/theme/palette.ts';
+import { Text } from '@/core/widgets/text.tsx';
+import type { ChartData } from '@/data/models.ts';
+import { useL10n } from '@/l10n/l10n_provider.tsx';
 import { ScaleDown, useWidth } from './chart_layout.tsx';
 import {
   aspectTitle,

@@ -1,7 +1,7 @@
 // Layout helpers of the chart views: a box that shrinks its content to fit, the measured width of a
 // box, and a canvas painted at the device's pixel ratio.
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { FontFamily } from '../../core/theme/palette.ts';
+import { FontFamily } from '@/core/theme/palette.ts';
 
 /** The content at its natural size, shrunk as a whole (never grown) when the box is narrower. */
 export function ScaleDown({ children, className }: { children: ReactNode; className?: string }) {

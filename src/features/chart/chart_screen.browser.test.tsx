@@ -1,18 +1,18 @@
 import { afterEach, expect, inject, test, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { ApiException } from '../../data/api_exception.ts';
-import { HttpRepository } from '../../data/http_repository.ts';
-import { FetchTransport } from '../../data/http_transport.ts';
-import { BirthDraft, type ChartData } from '../../data/models.ts';
-import { DateTime } from '../../data/read.ts';
-import { MemorySecureStore } from '../../data/secure_store.ts';
-import { createFakeServices } from '../../services/services.ts';
-import type { Ref } from '../../state/container.ts';
-import { StateScope } from '../../state/hooks.tsx';
-import { SnapshotPrefsStore } from '../../state/prefs_store.ts';
-import { createAppStore, disposeAppStore } from '../../state/providers.ts';
-import { deferred, type Deferred } from '../../test/deferred.ts';
-import { find, findButton, mount, textOf, unmountAll } from '../today/view_test_utils.tsx';
+import { ApiException } from '@/data/api_exception.ts';
+import { HttpRepository } from '@/data/http_repository.ts';
+import { FetchTransport } from '@/data/http_transport.ts';
+import { BirthDraft, type ChartData } from '@/data/models.ts';
+import { DateTime } from '@/data/read.ts';
+import { MemorySecureStore } from '@/data/secure_store.ts';
+import { createFakeServices } from '@/services/services.ts';
+import type { Ref } from '@/state/container.ts';
+import { StateScope } from '@/state/hooks.tsx';
+import { SnapshotPrefsStore } from '@/state/prefs_store.ts';
+import { createAppStore, disposeAppStore } from '@/state/providers.ts';
+import { deferred, type Deferred } from '@/test/deferred.ts';
+import { find, findButton, mount, textOf, unmountAll } from '@/test/view_test_utils.tsx';
 import { ChartScreen } from './chart_screen.tsx';
 
 // The Me tab in a real store against the stand-in service.

@@ -1,8 +1,8 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { majorAspects } from '../../core/astro.ts';
-import { chartJson, chartOf } from '../../test/onboarding_fixtures.ts';
-import { cleanup, render } from '../../test/render.tsx';
-import { ChartData } from '../../data/models.ts';
+import { majorAspects } from '@/core/astro.ts';
+import { chartJson, chartOf } from '@/test/onboarding_fixtures.ts';
+import { cleanup, render } from '@/test/render.tsx';
+import { ChartData } from '@/data/models.ts';
 import { chartFontsReady } from './chart_layout.tsx';
 import { RadarPainter } from './radar_painter.tsx';
 import { WheelPainter } from './wheel_painter.tsx';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { FiveElement } from '../../data/five_element.ts';
+import type { FiveElement } from '@/data/five_element.ts';
 import { radarGeometry, type Point } from './radar_geometry.ts';
 
 const W = 200;

@@ -1,5 +1,5 @@
-import { FiveElement } from '../../data/five_element.ts';
-import type { Argb } from '../../core/theme/palette.ts';
+import { FiveElement } from '@/data/five_element.ts';
+import type { Argb } from '@/core/theme/palette.ts';
 
 export interface Point {
   readonly x: number;

@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
-import { cssColor, FontFamily, Palette, withAlpha } from '../../core/theme/palette.ts';
-import { FiveElement } from '../../data/five_element.ts';
+import { cssColor, FontFamily, Palette, withAlpha } from '@/core/theme/palette.ts';
+import { FiveElement } from '@/data/five_element.ts';
 import { centredText, PaintedCanvas } from './chart_layout.tsx';
 import { radarGeometry, type Point } from './radar_geometry.ts';
 

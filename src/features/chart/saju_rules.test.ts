@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { Daewoon, Pillar, PillarGods } from '../../data/models.ts';
-import { DateTime } from '../../data/read.ts';
-import { AppLocalizations } from '../../l10n/app_localizations.ts';
-import { chartOf } from '../../test/onboarding_fixtures.ts';
+import { Daewoon, Pillar, PillarGods } from '@/data/models.ts';
+import { DateTime } from '@/data/read.ts';
+import { AppLocalizations } from '@/l10n/app_localizations.ts';
+import { chartOf } from '@/test/onboarding_fixtures.ts';
 import {
   basisLine,
   luckScrollOffset,

@@ -1,7 +1,7 @@
-import { FiveElement } from '../../data/five_element.ts';
-import type { ChartData, Daewoon, DaewoonPillar, Pillar, PillarGods, PillarName } from '../../data/models.ts';
-import { parseDateTime, pad2, roundHalfAwayFromZero, type DateTime } from '../../data/read.ts';
-import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import { FiveElement } from '@/data/five_element.ts';
+import type { ChartData, Daewoon, DaewoonPillar, Pillar, PillarGods, PillarName } from '@/data/models.ts';
+import { parseDateTime, pad2, roundHalfAwayFromZero, type DateTime } from '@/data/read.ts';
+import type { AppLocalizations } from '@/l10n/app_localizations.ts';
 
 /** Shown for a pillar (or one of its characters) that is missing. */
 export const MISSING = '–';

@@ -8,18 +8,17 @@ import {
   Palette,
   withAlpha,
   type Argb,
-} from '../../core/theme/palette.ts';
-import { TextScaler } from '../../core/theme/text_scale.ts';
-import ink from '../../core/theme/ink_theme.module.css';
-import { useNavigator } from '../../core/widgets/navigator.tsx';
-import { Text } from '../../core/widgets/text.tsx';
-import { FiveElement } from '../../data/five_element.ts';
-import type { ChartData, Daewoon, Pillar, PillarGods, PillarName } from '../../data/models.ts';
-import type { DateTime } from '../../data/read.ts';
-import { useL10n } from '../../l10n/l10n_provider.tsx';
-import { useStoreValue } from '../../state/hooks.tsx';
-import { clockProvider } from '../../state/providers.ts';
-import { OnboardingFlow } from '../onboarding/onboarding_flow.tsx';
+} from '@/core/theme/palette.ts';
+import { TextScaler } from '@/core/theme/text_scale.ts';
+import ink from '@/core/theme/ink_theme.module.css';
+import { useNavigator } from '@/core/widgets/navigator.tsx';
+import { Text } from '@/core/widgets/text.tsx';
+import { FiveElement } from '@/data/five_element.ts';
+import type { ChartData, Daewoon, Pillar, PillarGods, PillarName } from '@/data/models.ts';
+import type { DateTime } from '@/data/read.ts';
+import { useL10n } from '@/l10n/l10n_provider.tsx';
+import { useStoreValue } from '@/state/hooks.tsx';
+import { clockProvider } from '@/state/providers.ts';
 import { ScaleDown, useWidth } from './chart_layout.tsx';
 import { RadarPainter } from './radar_painter.tsx';
 import {
@@ -257,7 +256,7 @@ function DaewoonCard({ daewoon, now }: { daewoon: Daewoon | undefined; now: Date
           <button
             type="button"
             className={ink.textButton}
-            onClick={() => void navigator.push(<OnboardingFlow editMode />)}
+            onClick={() => void navigator.push('onboarding', { editMode: true })}
           >
             <Text as="span">{l10n.luckEditBirth}</Text>
           </button>

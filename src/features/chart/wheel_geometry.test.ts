@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { majorAspects, type Aspect } from '../../core/astro.ts';
-import { chartOf } from '../../test/onboarding_fixtures.ts';
+import { majorAspects, type Aspect } from '@/core/astro.ts';
+import { chartOf } from '@/test/onboarding_fixtures.ts';
 import { stackRadii, wheelGeometry, type Point } from './wheel_geometry.ts';
 
 const W = 300;

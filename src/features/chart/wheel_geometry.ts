@@ -1,6 +1,6 @@
-import { longitudeOf, planetColors, planetGlyphs, separation, type Aspect } from '../../core/astro.ts';
-import type { Argb } from '../../core/theme/palette.ts';
-import type { ChartData } from '../../data/models.ts';
+import { longitudeOf, planetColors, planetGlyphs, separation, type Aspect } from '@/core/astro.ts';
+import type { Argb } from '@/core/theme/palette.ts';
+import type { ChartData } from '@/data/models.ts';
 
 export interface Point {
   readonly x: number;

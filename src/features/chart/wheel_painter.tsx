@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
-import type { Aspect } from '../../core/astro.ts';
-import { cssColor, FontFamily, withAlpha } from '../../core/theme/palette.ts';
-import type { ChartData } from '../../data/models.ts';
+import type { Aspect } from '@/core/astro.ts';
+import { cssColor, FontFamily, withAlpha } from '@/core/theme/palette.ts';
+import type { ChartData } from '@/data/models.ts';
 import { centredText, PaintedCanvas } from './chart_layout.tsx';
 import { wheelGeometry, type Glyph, type Segment } from './wheel_geometry.ts';
 
