@@ -2,6 +2,7 @@ import type { Messages } from './messages.ts';
 import { account } from './en/account.ts';
 import { ai } from './en/ai.ts';
 import { app } from './en/app.ts';
+import { bonds } from './en/bonds.ts';
 import { chart } from './en/chart.ts';
 import { goal } from './en/goal.ts';
 import { me } from './en/me.ts';
@@ -13,6 +14,7 @@ import { today } from './en/today.ts';
 export const en = {
   ...account,
   ...app,
+  ...bonds,
   ...ai,
   ...chart,
   ...goal,
