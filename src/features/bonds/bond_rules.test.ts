@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { BondPerson, LensScore } from '../../data/bond_models.ts';
+import { City } from '../../data/models.ts';
 import { AppLocalizations } from '../../l10n/app_localizations.ts';
 import {
   basisValue,
@@ -173,7 +174,7 @@ describe('the person editor', () => {
       timeChosen: true,
       hour: 7,
       minute: 5,
-      city: { id: 12, name: 'Busan' },
+      city: City.fromJson({ id: 12, name: '부산', country_code: 'KR', timezone: 'Asia/Seoul' }),
     }).toJson();
     expect([json.sub, json.birth_time, json.city_id]).toEqual(['parent', '07:05', 12]);
     expect(personDraft({ ...filled, hour: 7, minute: 5 }).toJson().birth_time).toBeNull();

@@ -3,6 +3,7 @@
 
 import type { Argb } from '../../core/theme/palette.ts';
 import { PersonDraft, type BondPerson, type BondReason, type LensScore } from '../../data/bond_models.ts';
+import type { City } from '../../data/models.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { dayCount } from '../onboarding/onboarding_model.ts';
 import { roundHalfAway } from './bond_geometry.ts';
@@ -121,7 +122,7 @@ export interface PersonForm {
   readonly timeChosen: boolean;
   readonly hour: number;
   readonly minute: number;
-  readonly city: { readonly id: number; readonly name: string } | undefined;
+  readonly city: City | undefined;
   readonly confirmed: boolean;
 }
 

@@ -51,6 +51,8 @@ export const bonds = {
   bondCancelInvite: 'Cancel invite',
   bondCancelInviteBody: (nickname) => `The code you sent to ${nickname} will stop working.`,
   bondClose: 'Close',
+  bondInviteText: (myName, code, expiresAt) =>
+    `${myName} invited you to see your chemistry on Kestrune.\nIn the app: Bonds tab → “Enter a code” → ${code} (until ${expiresAt})`,
 
   bondHowKnow: 'How do you know them?',
   bondNickname: 'Nickname',

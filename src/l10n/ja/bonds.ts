@@ -51,6 +51,8 @@ export const bonds = {
   bondCancelInvite: '招待を取り消す',
   bondCancelInviteBody: (nickname) => `${nickname}さんに送ったコードが使えなくなります。`,
   bondClose: '閉じる',
+  bondInviteText: (myName, code, expiresAt) =>
+    `${myName}さんがKestruneで相性を見ようと招待しました。\nアプリの「ご縁」タブ →「コードを入力」に ${code} を入れてください。（${expiresAt}まで）`,
 
   bondHowKnow: 'どんな間柄ですか？',
   bondNickname: 'ニックネーム',

@@ -51,6 +51,8 @@ export const bonds = {
   bondCancelInvite: '초대 취소',
   bondCancelInviteBody: (nickname) => `${nickname} 님에게 보낸 코드를 쓸 수 없게 돼요.`,
   bondClose: '닫기',
+  bondInviteText: (myName, code, expiresAt) =>
+    `${myName} 님이 Kestrune에서 우리 케미를 보자고 초대했어요.\n앱의 인연 탭 → ‘받은 코드 넣기’에 ${code} 를 넣어 주세요. (${expiresAt}까지)`,
 
   bondHowKnow: '어떤 사이인가요?',
   bondNickname: '별명',

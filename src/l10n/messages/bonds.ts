@@ -51,6 +51,8 @@ export interface BondsMessages {
   readonly bondCancelInvite: string;
   bondCancelInviteBody(nickname: string): string;
   readonly bondClose: string;
+  /** The text that sends an invitation code (and its link, when there is one). */
+  bondInviteText(myName: string, code: string, expiresAt: string): string;
 
   // The person editor.
   readonly bondHowKnow: string;
