@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { BondPerson, LensScore } from '../../data/bond_models.ts';
+import { BondPerson, LensScore } from '@/data/bond_models.ts';
 import {
   cardGlyph,
   dialFrame,

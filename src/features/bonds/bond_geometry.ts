@@ -1,7 +1,7 @@
 // The geometry of the bond painters: the orbit map with its planets, the score dial and the chemistry
 // card's glyph. Pure functions of their inputs, so they are tested without a canvas.
 
-import type { BondPerson } from '../../data/bond_models.ts';
+import type { BondPerson } from '@/data/bond_models.ts';
 
 const TAU = 2 * Math.PI;
 

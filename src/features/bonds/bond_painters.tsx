@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { cssColor, Palette, withAlpha, type Argb } from '../../core/theme/palette.ts';
+import { cssColor, Palette, withAlpha, type Argb } from '@/core/theme/palette.ts';
 import { cardGlyph, dialGeometry, planetPaint, type Arc } from './bond_geometry.ts';
 
 // The painters of the bond screens: canvases at the device's pixel ratio, painted from the pure

@@ -4,24 +4,24 @@ import IcRoundSentimentNeutral from '~icons/ic/round-sentiment-neutral';
 import IcRoundSentimentSatisfied from '~icons/ic/round-sentiment-satisfied';
 import IcRoundSentimentVerySatisfied from '~icons/ic/round-sentiment-very-satisfied';
 import IcRoundShare from '~icons/ic/round-share';
-import { userMessage } from '../../core/errors.ts';
-import ink from '../../core/theme/ink_theme.module.css';
-import { cardDecoration, cssColor, numStyle, Palette, sp, withAlpha } from '../../core/theme/palette.ts';
-import { iconStyle } from '../../core/widgets/icons.ts';
-import { CircularProgress } from '../../core/widgets/progress.tsx';
-import { Text } from '../../core/widgets/text.tsx';
-import type { BondPerson, BondResult } from '../../data/bond_models.ts';
-import { useL10n } from '../../l10n/l10n_provider.tsx';
-import { bondHomeProvider, chemistryProvider } from '../../state/bond_providers.ts';
-import { useAsync, useStateRef, useStoreValue } from '../../state/hooks.tsx';
+import { userMessage } from '@/core/errors.ts';
+import ink from '@/core/theme/ink_theme.module.css';
+import { cardDecoration, cssColor, numStyle, Palette, sp, withAlpha } from '@/core/theme/palette.ts';
+import { iconStyle } from '@/core/widgets/icons.ts';
+import { CircularProgress } from '@/core/widgets/progress.tsx';
+import { Text } from '@/core/widgets/text.tsx';
+import type { BondPerson, BondResult } from '@/data/bond_models.ts';
+import { useL10n } from '@/l10n/l10n_provider.tsx';
+import { bondHomeProvider, chemistryProvider } from '@/state/bond_providers.ts';
+import { useAsync, useStateRef, useStoreValue } from '@/state/hooks.tsx';
 import {
   analyticsProvider,
   depthProvider,
   shareServiceProvider,
   themeElementProvider,
-} from '../../state/providers.ts';
-import { renderPng } from '../share/share_card_screen.tsx';
-import { PageBar } from '../today/page_bar.tsx';
+} from '@/state/providers.ts';
+import { renderPng } from '@/features/share/share_card_screen.tsx';
+import { PageBar } from '@/core/widgets/page_bar.tsx';
 import {
   basisValue,
   lensAfterTap,
@@ -58,7 +58,7 @@ export function BondResultScreen({
   animate,
 }: {
   person: BondPerson;
-  hits: number | undefined;
+  hits?: number | undefined;
   newCard: boolean;
   animate: boolean;
 }) {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { BondPerson, LensScore } from '../../data/bond_models.ts';
-import { City } from '../../data/models.ts';
-import { AppLocalizations } from '../../l10n/app_localizations.ts';
+import { BondPerson, LensScore } from '@/data/bond_models.ts';
+import { City } from '@/data/models.ts';
+import { AppLocalizations } from '@/l10n/app_localizations.ts';
 import {
   basisValue,
   changeDate,

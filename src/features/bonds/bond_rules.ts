@@ -1,11 +1,11 @@
 // The rules of the bond screens that are not drawing: relations and filters, labels, the person
 // editor's needs and draft, the guess's body, and what the result shows at each reading depth.
 
-import type { Argb } from '../../core/theme/palette.ts';
-import { PersonDraft, type BondPerson, type BondReason, type LensScore } from '../../data/bond_models.ts';
-import type { City } from '../../data/models.ts';
-import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-import { dayCount } from '../onboarding/onboarding_model.ts';
+import type { Argb } from '@/core/theme/palette.ts';
+import { PersonDraft, type BondPerson, type BondReason, type LensScore } from '@/data/bond_models.ts';
+import type { City } from '@/data/models.ts';
+import type { AppLocalizations } from '@/l10n/app_localizations.ts';
+import { dayCount } from '@/features/onboarding/onboarding_model.ts';
 import { roundHalfAway } from './bond_geometry.ts';
 
 /** The relations in the order they are always offered. */

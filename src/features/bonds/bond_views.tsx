@@ -7,7 +7,7 @@ import IcRoundPerson from '~icons/ic/round-person';
 import IcRoundRadioButtonUnchecked from '~icons/ic/round-radio-button-unchecked';
 import IcRoundWavingHand from '~icons/ic/round-waving-hand';
 import IcRoundWork from '~icons/ic/round-work';
-import ink from '../../core/theme/ink_theme.module.css';
+import ink from '@/core/theme/ink_theme.module.css';
 import {
   cardDecoration,
   cssColor,
@@ -16,12 +16,12 @@ import {
   sp,
   withAlpha,
   type Argb,
-} from '../../core/theme/palette.ts';
-import { TextScaler, textScaleStyle } from '../../core/theme/text_scale.ts';
-import { iconStyle } from '../../core/widgets/icons.ts';
-import { Text } from '../../core/widgets/text.tsx';
-import type { BondReason, BondResult } from '../../data/bond_models.ts';
-import { useL10n } from '../../l10n/l10n_provider.tsx';
+} from '@/core/theme/palette.ts';
+import { TextScaler, textScaleStyle } from '@/core/theme/text_scale.ts';
+import { iconStyle } from '@/core/widgets/icons.ts';
+import { Text } from '@/core/widgets/text.tsx';
+import type { BondReason, BondResult } from '@/data/bond_models.ts';
+import { useL10n } from '@/l10n/l10n_provider.tsx';
 import {
   FAMILY_DETAILS,
   LENSES,

@@ -1,7 +1,7 @@
-import { cssColor, Palette, sp, withAlpha } from '../../core/theme/palette.ts';
-import { Text } from '../../core/widgets/text.tsx';
-import type { ChemCard } from '../../data/bond_models.ts';
-import { useL10n } from '../../l10n/l10n_provider.tsx';
+import { cssColor, Palette, sp, withAlpha } from '@/core/theme/palette.ts';
+import { Text } from '@/core/widgets/text.tsx';
+import type { ChemCard } from '@/data/bond_models.ts';
+import { useL10n } from '@/l10n/l10n_provider.tsx';
 import { CardGlyphPainter } from './bond_painters.tsx';
 import { moodColor, pctText } from './bond_rules.ts';
 import styles from './bonds.module.css';

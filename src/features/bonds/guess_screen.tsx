@@ -1,25 +1,24 @@
 import { useState, type CSSProperties } from 'react';
 import IcRoundQuestionMark from '~icons/ic/round-question-mark';
-import { userMessage } from '../../core/errors.ts';
-import ink from '../../core/theme/ink_theme.module.css';
-import { cssColor, numStyle, Palette, sp, withAlpha } from '../../core/theme/palette.ts';
-import { TextScaler } from '../../core/theme/text_scale.ts';
-import { useBusy, useMounted } from '../../core/widgets/busy.ts';
-import { iconStyle } from '../../core/widgets/icons.ts';
-import { useIsTopPage, useNavigator } from '../../core/widgets/navigator.tsx';
-import { Text } from '../../core/widgets/text.tsx';
-import { ApiException } from '../../data/api_exception.ts';
-import type { BondPerson } from '../../data/bond_models.ts';
-import { useL10n } from '../../l10n/l10n_provider.tsx';
-import { bondHomeProvider } from '../../state/bond_providers.ts';
-import { useStateRef } from '../../state/hooks.tsx';
-import { analyticsProvider, repositoryProvider } from '../../state/providers.ts';
-import { PageBar } from '../today/page_bar.tsx';
+import { userMessage } from '@/core/errors.ts';
+import ink from '@/core/theme/ink_theme.module.css';
+import { cssColor, numStyle, Palette, sp, withAlpha } from '@/core/theme/palette.ts';
+import { TextScaler } from '@/core/theme/text_scale.ts';
+import { useBusy, useMounted } from '@/core/widgets/busy.ts';
+import { iconStyle } from '@/core/widgets/icons.ts';
+import { useIsTopPage, useNavigator } from '@/core/widgets/navigator.tsx';
+import { Text } from '@/core/widgets/text.tsx';
+import { ApiException } from '@/data/api_exception.ts';
+import type { BondPerson } from '@/data/bond_models.ts';
+import { useL10n } from '@/l10n/l10n_provider.tsx';
+import { bondHomeProvider } from '@/state/bond_providers.ts';
+import { useStateRef } from '@/state/hooks.tsx';
+import { analyticsProvider, repositoryProvider } from '@/state/providers.ts';
+import { PageBar } from '@/core/widgets/page_bar.tsx';
 import { PlanetPainter } from './bond_painters.tsx';
 import { GUESS_MAX, GUESS_MIN, GUESS_START, guessBody, lensColor, LENSES } from './bond_rules.ts';
 import { BondCard } from './bond_views.tsx';
 import styles from './bonds.module.css';
-import { bondResultPage } from './open_bond.tsx';
 
 /** The guess before a person's first result: two sliders, then the result in this page's place. */
 export function GuessScreen({ person }: { person: BondPerson }) {
@@ -40,9 +39,12 @@ export function GuessScreen({ person }: { person: BondPerson }) {
         ref.read(analyticsProvider).log('bond_opened', { guessed: !skip, hits: opened.hit ?? -1 });
         ref.invalidate(bondHomeProvider);
         if (isTop()) {
-          void navigator.replace(
-            bondResultPage(person, { hits: opened.hit, newCard: opened.newCard, animate: true }),
-          );
+          void navigator.replace('bondResult', {
+            person,
+            hits: opened.hit,
+            newCard: opened.newCard,
+            animate: true,
+          });
         }
       } catch (e) {
         if (!(e instanceof ApiException)) throw e;

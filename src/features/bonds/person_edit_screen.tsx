@@ -4,26 +4,26 @@ import IcRoundCake from '~icons/ic/round-cake';
 import IcRoundCheck from '~icons/ic/round-check';
 import IcRoundPlace from '~icons/ic/round-place';
 import IcRoundSchedule from '~icons/ic/round-schedule';
-import { userMessage } from '../../core/errors.ts';
-import ink from '../../core/theme/ink_theme.module.css';
-import { cardDecoration, sp } from '../../core/theme/palette.ts';
-import { useBusy, useMounted } from '../../core/widgets/busy.ts';
-import { iconStyle } from '../../core/widgets/icons.ts';
-import { useIsTopPage, useNavigator } from '../../core/widgets/navigator.tsx';
-import { showSheet } from '../../core/widgets/sheet.tsx';
-import { Text } from '../../core/widgets/text.tsx';
-import { WheelPicker } from '../../core/widgets/wheel.tsx';
-import { ApiException } from '../../data/api_exception.ts';
-import type { City } from '../../data/models.ts';
-import { useL10n } from '../../l10n/l10n_provider.tsx';
-import { bondHomeProvider } from '../../state/bond_providers.ts';
-import { useStateRef } from '../../state/hooks.tsx';
-import { analyticsProvider, clockProvider, repositoryProvider } from '../../state/providers.ts';
-import { CityStep } from '../onboarding/city_step.tsx';
-import { range, yearValues } from '../onboarding/onboarding_model.ts';
-import { OnbSwitchTile } from '../onboarding/onboarding_views.tsx';
-import { Segmented } from '../onboarding/steps.tsx';
-import { PageBar } from '../today/page_bar.tsx';
+import { userMessage } from '@/core/errors.ts';
+import ink from '@/core/theme/ink_theme.module.css';
+import { cardDecoration, sp } from '@/core/theme/palette.ts';
+import { useBusy, useMounted } from '@/core/widgets/busy.ts';
+import { iconStyle } from '@/core/widgets/icons.ts';
+import { useIsTopPage, useNavigator } from '@/core/widgets/navigator.tsx';
+import { showSheet } from '@/core/widgets/sheet.tsx';
+import { Text } from '@/core/widgets/text.tsx';
+import { WheelPicker } from '@/core/widgets/wheel.tsx';
+import { ApiException } from '@/data/api_exception.ts';
+import type { City } from '@/data/models.ts';
+import { useL10n } from '@/l10n/l10n_provider.tsx';
+import { bondHomeProvider } from '@/state/bond_providers.ts';
+import { useStateRef } from '@/state/hooks.tsx';
+import { analyticsProvider, clockProvider, repositoryProvider } from '@/state/providers.ts';
+import { CityStep } from '@/features/onboarding/city_step.tsx';
+import { range, yearValues } from '@/features/onboarding/onboarding_model.ts';
+import { OnbSwitchTile } from '@/features/onboarding/onboarding_views.tsx';
+import { Segmented } from '@/features/onboarding/steps.tsx';
+import { PageBar } from '@/core/widgets/page_bar.tsx';
 import {
   changeDate,
   dateLabel,
@@ -162,21 +162,19 @@ function TimeSheet({
 }
 
 /** The birthplace search of onboarding as a page; a pick closes it with the city. */
-function CityPage({
-  city,
-  search,
-  onPicked,
-}: {
-  city: City | undefined;
-  search: (text: string) => Promise<readonly City[]>;
-  onPicked: (city: City) => void;
-}) {
+export function CityPage({ city }: { city?: City | undefined }) {
+  const ref = useStateRef();
+  const navigator = useNavigator();
   const l = useL10n();
   return (
     <div className={styles.page}>
       <PageBar title={l.bondBirthplace} />
       <div className={styles.list} style={{ paddingTop: 8 }}>
-        <CityStep city={city} onPicked={onPicked} search={search} />
+        <CityStep
+          city={city}
+          onPicked={(c) => navigator.pop(c)}
+          search={(text) => ref.read(repositoryProvider).searchCities(text)}
+        />
       </div>
     </div>
   );
@@ -240,14 +238,7 @@ export function PersonEditScreen() {
   };
 
   const _pickCity = async () => {
-    const repository = ref.read(repositoryProvider);
-    const picked = await navigator.push<City>(
-      <CityPage
-        city={f.city}
-        search={(text) => repository.searchCities(text)}
-        onPicked={(c) => navigator.pop(c)}
-      />,
-    );
+    const picked = (await navigator.push('bondCity', { city: f.city })) as City | undefined;
     if (picked && mounted.current) set({ city: picked });
   };
 

@@ -1,8 +1,8 @@
-import { cssColor, numStyle, sp } from '../../core/theme/palette.ts';
-import { TextScaler } from '../../core/theme/text_scale.ts';
-import { Text } from '../../core/widgets/text.tsx';
-import type { LensScore } from '../../data/bond_models.ts';
-import { useL10n } from '../../l10n/l10n_provider.tsx';
+import { cssColor, numStyle, sp } from '@/core/theme/palette.ts';
+import { TextScaler } from '@/core/theme/text_scale.ts';
+import { Text } from '@/core/widgets/text.tsx';
+import type { LensScore } from '@/data/bond_models.ts';
+import { useL10n } from '@/l10n/l10n_provider.tsx';
 import { dialFrame } from './bond_geometry.ts';
 import { DialPainter } from './bond_painters.tsx';
 import { dialLabel, lensColor } from './bond_rules.ts';
