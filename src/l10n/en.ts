@@ -5,6 +5,7 @@ import { app } from './en/app.ts';
 import { bonds } from './en/bonds.ts';
 import { chart } from './en/chart.ts';
 import { goal } from './en/goal.ts';
+import { goals } from './en/goals.ts';
 import { me } from './en/me.ts';
 import { onboarding } from './en/onboarding.ts';
 import { settings } from './en/settings.ts';
@@ -18,6 +19,7 @@ export const en = {
   ...ai,
   ...chart,
   ...goal,
+  ...goals,
   ...me,
   ...onboarding,
   ...settings,

@@ -5,6 +5,7 @@ import { app } from './ja/app.ts';
 import { bonds } from './ja/bonds.ts';
 import { chart } from './ja/chart.ts';
 import { goal } from './ja/goal.ts';
+import { goals } from './ja/goals.ts';
 import { me } from './ja/me.ts';
 import { onboarding } from './ja/onboarding.ts';
 import { settings } from './ja/settings.ts';
@@ -18,6 +19,7 @@ export const ja = {
   ...ai,
   ...chart,
   ...goal,
+  ...goals,
   ...me,
   ...onboarding,
   ...settings,

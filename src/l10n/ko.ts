@@ -5,6 +5,7 @@ import { app } from './ko/app.ts';
 import { bonds } from './ko/bonds.ts';
 import { chart } from './ko/chart.ts';
 import { goal } from './ko/goal.ts';
+import { goals } from './ko/goals.ts';
 import { me } from './ko/me.ts';
 import { onboarding } from './ko/onboarding.ts';
 import { settings } from './ko/settings.ts';
@@ -18,6 +19,7 @@ export const ko = {
   ...ai,
   ...chart,
   ...goal,
+  ...goals,
   ...me,
   ...onboarding,
   ...settings,

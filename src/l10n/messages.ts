@@ -4,6 +4,7 @@ import type { AppMessages } from './messages/app.ts';
 import type { BondsMessages } from './messages/bonds.ts';
 import type { ChartMessages } from './messages/chart.ts';
 import type { GoalMessages } from './messages/goal.ts';
+import type { GoalsMessages } from './messages/goals.ts';
 import type { MeMessages } from './messages/me.ts';
 import type { OnboardingMessages } from './messages/onboarding.ts';
 import type { SettingsMessages } from './messages/settings.ts';
@@ -25,6 +26,7 @@ export interface Messages
     BondsMessages,
     ChartMessages,
     GoalMessages,
+    GoalsMessages,
     MeMessages,
     OnboardingMessages,
     SettingsMessages,
