@@ -184,6 +184,8 @@ test('skipping sends no guesses and logs hits -1; opened from the list, no outco
   await byTest('result-list');
   expect(events('bond_opened').map((e) => e.properties)).toEqual([{ guessed: false, hits: -1 }]);
   nav.pop();
+  // The closed result leaves after its transition.
+  await gone('[data-testid="bond-result"]');
   await vi.waitFor(() => expect(document.querySelector('[data-testid="tile-astro"]')).not.toBeNull());
   // Without a birth time the star score is a range.
   expect(textOf(document.querySelector('[data-testid="tile-astro"]'))).toMatch(/^\d+~\d+Star$/);
