@@ -4,7 +4,9 @@ import { ai } from './en/ai.ts';
 import { app } from './en/app.ts';
 import { chart } from './en/chart.ts';
 import { goal } from './en/goal.ts';
+import { goals } from './en/goals.ts';
 import { me } from './en/me.ts';
+import { meTab } from './en/me_tab.ts';
 import { onboarding } from './en/onboarding.ts';
 import { settings } from './en/settings.ts';
 import { today } from './en/today.ts';
@@ -16,7 +18,9 @@ export const en = {
   ...ai,
   ...chart,
   ...goal,
+  ...goals,
   ...me,
+  ...meTab,
   ...onboarding,
   ...settings,
   ...today,

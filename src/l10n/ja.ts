@@ -4,7 +4,9 @@ import { ai } from './ja/ai.ts';
 import { app } from './ja/app.ts';
 import { chart } from './ja/chart.ts';
 import { goal } from './ja/goal.ts';
+import { goals } from './ja/goals.ts';
 import { me } from './ja/me.ts';
+import { meTab } from './ja/me_tab.ts';
 import { onboarding } from './ja/onboarding.ts';
 import { settings } from './ja/settings.ts';
 import { today } from './ja/today.ts';
@@ -16,7 +18,9 @@ export const ja = {
   ...ai,
   ...chart,
   ...goal,
+  ...goals,
   ...me,
+  ...meTab,
   ...onboarding,
   ...settings,
   ...today,

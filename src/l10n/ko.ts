@@ -4,7 +4,9 @@ import { ai } from './ko/ai.ts';
 import { app } from './ko/app.ts';
 import { chart } from './ko/chart.ts';
 import { goal } from './ko/goal.ts';
+import { goals } from './ko/goals.ts';
 import { me } from './ko/me.ts';
+import { meTab } from './ko/me_tab.ts';
 import { onboarding } from './ko/onboarding.ts';
 import { settings } from './ko/settings.ts';
 import { today } from './ko/today.ts';
@@ -16,7 +18,9 @@ export const ko = {
   ...ai,
   ...chart,
   ...goal,
+  ...goals,
   ...me,
+  ...meTab,
   ...onboarding,
   ...settings,
   ...today,

@@ -3,7 +3,9 @@ import type { AiMessages } from './messages/ai.ts';
 import type { AppMessages } from './messages/app.ts';
 import type { ChartMessages } from './messages/chart.ts';
 import type { GoalMessages } from './messages/goal.ts';
+import type { GoalsMessages } from './messages/goals.ts';
 import type { MeMessages } from './messages/me.ts';
+import type { MeTabMessages } from './messages/me_tab.ts';
 import type { OnboardingMessages } from './messages/onboarding.ts';
 import type { SettingsMessages } from './messages/settings.ts';
 import type { TodayMessages } from './messages/today.ts';
@@ -23,7 +25,9 @@ export interface Messages
     AiMessages,
     ChartMessages,
     GoalMessages,
+    GoalsMessages,
     MeMessages,
+    MeTabMessages,
     OnboardingMessages,
     SettingsMessages,
     TodayMessages {}
