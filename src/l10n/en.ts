@@ -4,6 +4,7 @@ import { ai } from './en/ai.ts';
 import { app } from './en/app.ts';
 import { chart } from './en/chart.ts';
 import { goal } from './en/goal.ts';
+import { growth } from './en/growth.ts';
 import { me } from './en/me.ts';
 import { onboarding } from './en/onboarding.ts';
 import { settings } from './en/settings.ts';
@@ -16,6 +17,7 @@ export const en = {
   ...ai,
   ...chart,
   ...goal,
+  ...growth,
   ...me,
   ...onboarding,
   ...settings,

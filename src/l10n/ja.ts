@@ -4,6 +4,7 @@ import { ai } from './ja/ai.ts';
 import { app } from './ja/app.ts';
 import { chart } from './ja/chart.ts';
 import { goal } from './ja/goal.ts';
+import { growth } from './ja/growth.ts';
 import { me } from './ja/me.ts';
 import { onboarding } from './ja/onboarding.ts';
 import { settings } from './ja/settings.ts';
@@ -16,6 +17,7 @@ export const ja = {
   ...ai,
   ...chart,
   ...goal,
+  ...growth,
   ...me,
   ...onboarding,
   ...settings,
