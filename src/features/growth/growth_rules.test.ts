@@ -1,15 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { GrowthData } from '../../data/models.ts';
 import { ScoreData } from '../../data/plan_models.ts';
-import {
-  barHeight,
-  barOpacity,
-  monthCells,
-  percentOf,
-  recordElement,
-  scoreBars,
-  signedDifference,
-} from './growth_rules.ts';
+import { monthCells, percentOf, recordElement, scoreBars } from './growth_rules.ts';
 import { treeGeometry } from './tree_geometry.ts';
 import type { ChartData } from '../../data/models.ts';
 
@@ -93,16 +85,6 @@ describe('score card', () => {
       ['2026-03-08', 80],
       ['2026-03-09', undefined],
     ]);
-  });
-
-  test('bars: 3 high without a score, 4 at 0 and 74 at 100; opacity 0.35 to 1', () => {
-    expect([undefined, 0, 50, 100].map(barHeight)).toEqual([3, 4, 39, 74]);
-    expect(barOpacity(0)).toBeCloseTo(0.35);
-    expect(barOpacity(100)).toBeCloseTo(1);
-  });
-
-  test('the signed difference', () => {
-    expect([7, 0, -5].map(signedDifference)).toEqual(['+7', '0', '-5']);
   });
 });
 

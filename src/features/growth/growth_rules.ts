@@ -51,11 +51,6 @@ export function percentOf(rate: number): number {
   return roundHalfAwayFromZero(rate * 100);
 }
 
-/** A difference with its sign: "+7", "0", "-5". */
-export function signedDifference(d: number): string {
-  return d > 0 ? `+${d}` : String(d);
-}
-
 export interface ScoreBar {
   readonly date: CalendarDate;
   readonly score: number | undefined;
@@ -76,14 +71,4 @@ export function scoreBars(data: ScoreData): readonly ScoreBar[] {
     bars.push({ date, score: byDate.get(date.toString()) });
   }
   return bars;
-}
-
-/** A bar's height: score × 70 ÷ 100 + 4, or 3 without a score. */
-export function barHeight(score: number | undefined): number {
-  return score === undefined ? 3 : (score * 70) / 100 + 4;
-}
-
-/** A bar's opacity of the given colour: 0.35 + 0.65 × score ÷ 100 (no score is drawn in the border colour). */
-export function barOpacity(score: number): number {
-  return 0.35 + (0.65 * score) / 100;
 }

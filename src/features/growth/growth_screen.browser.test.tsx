@@ -88,7 +88,9 @@ test('after two days of kept promises the tab shows the streak, the month, the g
     `${growth.gardenToNext} more to stage 3 · Leaves`,
   );
   // The score card's seven bars, today last.
-  await vi.waitFor(() => expect(document.querySelectorAll('[data-testid=score-bar]')).toHaveLength(7));
+  await vi.waitFor(() =>
+    expect(document.querySelectorAll('[data-testid=score-card] [role=img]')).toHaveLength(7),
+  );
   expect(textOf(document.querySelector('[data-testid=growth-body] h1'))).toBe('Record');
 });
 

@@ -24,6 +24,9 @@ import { useAsync, useStateRef, useStoreValue } from '../../state/hooks.tsx';
 import { growthProvider, scoreProvider } from '../../state/plan_providers.ts';
 import { chartProvider, themeElementProvider } from '../../state/providers.ts';
 import { patternsProvider } from '../../state/review_providers.ts';
+import { useNavigator } from '../../core/widgets/navigator.tsx';
+import { PatternsCard } from '../review/patterns.tsx';
+import { openWeeklyReview } from '../review/weekly_review_screen.tsx';
 import { monthCells, percentOf, recordElement, type MonthCell } from './growth_rules.ts';
 import { ScoreSummaryCard } from './score_summary_card.tsx';
 import { TreePainter } from './tree_painter.tsx';
@@ -109,16 +112,24 @@ function GrowthBody({ data, element }: { data: GrowthData; element: FiveElement 
 
 function ReviewButton() {
   const l10n = useL10n();
+  const navigator = useNavigator();
   return (
-    <button type="button" className={styles.reviewButton} data-testid="open-review">
+    <button
+      type="button"
+      className={styles.reviewButton}
+      data-testid="open-review"
+      onClick={() => void openWeeklyReview(navigator)}
+    >
       <IcOutlineInsights style={iconStyle(20)} aria-hidden="true" />
       <Text>{l10n.growthOpenReview}</Text>
     </button>
   );
 }
 
+/** The patterns card while the patterns have a value, also one kept from an earlier load. */
 function RecordPatterns() {
-  return null;
+  const patterns = useAsync(patternsProvider).value;
+  return patterns === undefined ? null : <PatternsCard patterns={patterns} />;
 }
 
 const CELL_FILL = {

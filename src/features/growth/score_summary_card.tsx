@@ -1,13 +1,4 @@
-import {
-  cardDecoration,
-  cssColor,
-  numStyle,
-  Palette,
-  sp,
-  withAlpha,
-  type Argb,
-} from '../../core/theme/palette.ts';
-import { TextScaler } from '../../core/theme/text_scale.ts';
+import { cardDecoration, cssColor, numStyle, Palette, sp, type Argb } from '../../core/theme/palette.ts';
 import { Text } from '../../core/widgets/text.tsx';
 import type { ScoreData } from '../../data/plan_models.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
@@ -15,7 +6,9 @@ import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { useAsync, useStoreValue } from '../../state/hooks.tsx';
 import { scoreProvider } from '../../state/plan_providers.ts';
 import { themeElementProvider } from '../../state/providers.ts';
-import { barHeight, barOpacity, scoreBars, signedDifference } from './growth_rules.ts';
+import { ScoreBars } from '../review/review_views.tsx';
+import { signed } from '../review/review_rules.ts';
+import { scoreBars } from './growth_rules.ts';
 import styles from './growth.module.css';
 
 /** This week's average against last week's, the total points and the last seven days' bars. */
@@ -31,9 +24,7 @@ export function ScoreSummaryView({ data, color }: { data: ScoreData; color: Argb
   const week = data.weekAvg;
   const last = data.lastWeekAvg;
   const sub =
-    week !== undefined && last !== undefined
-      ? l10n.scoreVsLastWeek(signedDifference(week - last))
-      : undefined;
+    week !== undefined && last !== undefined ? l10n.scoreVsLastWeek(signed(week - last)) : undefined;
   const total = new Intl.NumberFormat(l10n.localeName).format(data.totalPoints);
   return (
     <section className={styles.card} style={cardDecoration({ radius: 22 })} data-testid="score-card">
@@ -48,16 +39,14 @@ export function ScoreSummaryView({ data, color }: { data: ScoreData; color: Argb
       </div>
       <div style={{ height: 16 }} />
       {data.days.length > 0 ? (
-        <div className={styles.bars}>
-          {scoreBars(data).map((bar) => (
-            <Bar
-              key={bar.date.toString()}
-              label={weekdayLabel(l10n, bar.date)}
-              score={bar.score}
-              color={color}
-            />
-          ))}
-        </div>
+        <ScoreBars
+          height={118}
+          bars={scoreBars(data).map((bar) => ({
+            label: weekdayLabel(l10n, bar.date),
+            value: bar.score,
+            color,
+          }))}
+        />
       ) : (
         <Text style={{ color: cssColor(Palette.secondary), fontSize: sp(13) }}>{l10n.scoreEmpty}</Text>
       )}
@@ -86,32 +75,6 @@ function Figure(props: { label: string; value: string; sub?: string | undefined;
           {props.sub}
         </Text>
       ) : null}
-    </div>
-  );
-}
-
-const UNSCALED = TextScaler.noScaling;
-
-function Bar({ label, score, color }: { label: string; score: number | undefined; color: Argb }) {
-  const fill = score === undefined ? Palette.border : withAlpha(color, barOpacity(score));
-  return (
-    <div className={styles.bar} role="img" aria-label={`${label} ${score ?? '–'}`} data-testid="score-bar">
-      <Text textScaler={UNSCALED} style={{ ...numStyle(11, { color: Palette.soft }), lineHeight: 1.2 }}>
-        {score === undefined ? '' : String(score)}
-      </Text>
-      <div style={{ height: 3 }} />
-      <div
-        className={styles.barFill}
-        data-bar-fill=""
-        style={{ height: barHeight(score), backgroundColor: cssColor(fill) }}
-      />
-      <div style={{ height: 5 }} />
-      <Text
-        textScaler={UNSCALED}
-        style={{ color: cssColor(Palette.secondary), fontSize: 11, lineHeight: 1.2 }}
-      >
-        {label}
-      </Text>
     </div>
   );
 }
