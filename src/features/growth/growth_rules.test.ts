@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
-import { GrowthData } from '../../data/models.ts';
-import { ScoreData } from '../../data/plan_models.ts';
+import { GrowthData } from '@/data/models.ts';
+import { ScoreData } from '@/data/plan_models.ts';
 import { monthCells, percentOf, recordElement, scoreBars } from './growth_rules.ts';
 import { treeGeometry } from './tree_geometry.ts';
-import type { ChartData } from '../../data/models.ts';
+import type { ChartData } from '@/data/models.ts';
 
 function growth(today: string, done: readonly number[]): GrowthData {
   return GrowthData.fromJson({

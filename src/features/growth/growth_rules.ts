@@ -1,7 +1,7 @@
-import type { FiveElement } from '../../data/five_element.ts';
-import type { ChartData, GrowthData } from '../../data/models.ts';
-import type { ScoreData } from '../../data/plan_models.ts';
-import { CalendarDate, daysInMonth, roundHalfAwayFromZero } from '../../data/read.ts';
+import type { FiveElement } from '@/data/five_element.ts';
+import type { ChartData, GrowthData } from '@/data/models.ts';
+import type { ScoreData } from '@/data/plan_models.ts';
+import { CalendarDate, daysInMonth, roundHalfAwayFromZero } from '@/data/read.ts';
 
 /**
  * The Record tab's element: with a chart, its first lacking element, else its first favourable one,

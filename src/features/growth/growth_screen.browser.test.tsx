@@ -1,18 +1,20 @@
 import { afterEach, expect, inject, test, vi } from 'vitest';
-import { GoalDraft } from '../../data/goal_models.ts';
-import { HttpRepository } from '../../data/http_repository.ts';
-import { FetchTransport } from '../../data/http_transport.ts';
-import { ApiException } from '../../data/api_exception.ts';
-import { GrowthData } from '../../data/models.ts';
-import { CalendarDate } from '../../data/read.ts';
-import { MemorySecureStore } from '../../data/secure_store.ts';
-import { createFakeServices } from '../../services/services.ts';
-import type { Ref } from '../../state/container.ts';
-import { StateScope } from '../../state/hooks.tsx';
-import { SnapshotPrefsStore } from '../../state/prefs_store.ts';
-import { createAppStore, disposeAppStore } from '../../state/providers.ts';
-import { FakeRepository } from '../../test/fake_repository.ts';
-import { button, find, mount, textOf, unmountAll } from '../today/view_test_utils.tsx';
+import { userEvent } from 'vitest/browser';
+import '@/app/routes.ts';
+import { GoalDraft } from '@/data/goal_models.ts';
+import { HttpRepository } from '@/data/http_repository.ts';
+import { FetchTransport } from '@/data/http_transport.ts';
+import { ApiException } from '@/data/api_exception.ts';
+import { GrowthData } from '@/data/models.ts';
+import { CalendarDate } from '@/data/read.ts';
+import { MemorySecureStore } from '@/data/secure_store.ts';
+import { createFakeServices } from '@/services/services.ts';
+import type { Ref } from '@/state/container.ts';
+import { StateScope } from '@/state/hooks.tsx';
+import { SnapshotPrefsStore } from '@/state/prefs_store.ts';
+import { createAppStore, disposeAppStore } from '@/state/providers.ts';
+import { FakeRepository } from '@/test/fake_repository.ts';
+import { button, find, mount, textOf, unmountAll } from '@/test/view_test_utils.tsx';
 import { GrowthScreen } from './growth_screen.tsx';
 
 // The Record tab in a real store: against the stand-in after a few days of promises, and against a
@@ -94,7 +96,7 @@ test('after two days of kept promises the tab shows the streak, the month, the g
   expect(textOf(document.querySelector('[data-testid=growth-body] h1'))).toBe('Record');
 });
 
-test('a failed load shows the message and Retry, which loads again', async () => {
+test('a failed load shows the message and Retry, which loads again; the review button opens the weekly review', async () => {
   const repository = new FakeRepository();
   let fail = true;
   repository.growth.mockImplementation(async () => {
@@ -130,4 +132,9 @@ test('a failed load shows the message and Retry, which loads again', async () =>
   expect(document.querySelector('[data-testid=score-card]')).toBeNull();
   expect(textOf(document.querySelector('[data-testid=garden-next]'))).toBe('Your garden bore fruit');
   expect(textOf(document.querySelector('[data-testid=month-rate]'))).toBe('46% done');
+
+  repository.weeklyReview.mockRejectedValue(new ApiException('offline'));
+  await userEvent.click(button('Open weekly review'));
+  await find('[data-testid=weekly-review] [data-testid=review-error]');
+  expect(repository.weeklyReview).toHaveBeenCalledWith();
 });

@@ -10,27 +10,26 @@ import {
   sp,
   withAlpha,
   type Argb,
-} from '../../core/theme/palette.ts';
-import { iconStyle } from '../../core/widgets/icons.ts';
-import { CircularProgress } from '../../core/widgets/progress.tsx';
-import { PullToRefresh } from '../../core/widgets/pull_to_refresh.tsx';
-import { SettingsButton } from '../../core/widgets/settings_button.tsx';
-import { Text } from '../../core/widgets/text.tsx';
-import { userMessage } from '../../core/errors.ts';
-import { FiveElement } from '../../data/five_element.ts';
-import type { GrowthData } from '../../data/models.ts';
-import { useL10n } from '../../l10n/l10n_provider.tsx';
-import { useAsync, useStateRef, useStoreValue } from '../../state/hooks.tsx';
-import { growthProvider, scoreProvider } from '../../state/plan_providers.ts';
-import { chartProvider, themeElementProvider } from '../../state/providers.ts';
-import { patternsProvider } from '../../state/review_providers.ts';
-import { useNavigator } from '../../core/widgets/navigator.tsx';
-import { PatternsCard } from '../review/patterns.tsx';
-import { openWeeklyReview } from '../review/weekly_review_screen.tsx';
+} from '@/core/theme/palette.ts';
+import { iconStyle } from '@/core/widgets/icons.ts';
+import { CircularProgress } from '@/core/widgets/progress.tsx';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh.tsx';
+import { SettingsButton } from '@/core/widgets/settings_button.tsx';
+import { Text } from '@/core/widgets/text.tsx';
+import { userMessage } from '@/core/errors.ts';
+import { FiveElement } from '@/data/five_element.ts';
+import type { GrowthData } from '@/data/models.ts';
+import { useL10n } from '@/l10n/l10n_provider.tsx';
+import { useAsync, useStateRef, useStoreValue } from '@/state/hooks.tsx';
+import { growthProvider, scoreProvider } from '@/state/plan_providers.ts';
+import { chartProvider, themeElementProvider } from '@/state/providers.ts';
+import { patternsProvider } from '@/state/review_providers.ts';
+import { useNavigator } from '@/core/widgets/navigator.tsx';
+import { PatternsCard } from '@/features/review/patterns.tsx';
 import { monthCells, percentOf, recordElement, type MonthCell } from './growth_rules.ts';
 import { ScoreSummaryCard } from './score_summary_card.tsx';
 import { TreePainter } from './tree_painter.tsx';
-import ink from '../../core/theme/ink_theme.module.css';
+import ink from '@/core/theme/ink_theme.module.css';
 import styles from './growth.module.css';
 
 /** The Record tab: the streak, the week's scores, the month of done days, the garden and the tastes. */
@@ -118,7 +117,7 @@ function ReviewButton() {
       type="button"
       className={styles.reviewButton}
       data-testid="open-review"
-      onClick={() => void openWeeklyReview(navigator)}
+      onClick={() => void navigator.push('weeklyReview')}
     >
       <IcOutlineInsights style={iconStyle(20)} aria-hidden="true" />
       <Text>{l10n.growthOpenReview}</Text>

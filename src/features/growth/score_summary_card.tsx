@@ -1,13 +1,13 @@
-import { cardDecoration, cssColor, numStyle, Palette, sp, type Argb } from '../../core/theme/palette.ts';
-import { Text } from '../../core/widgets/text.tsx';
-import type { ScoreData } from '../../data/plan_models.ts';
-import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-import { useL10n } from '../../l10n/l10n_provider.tsx';
-import { useAsync, useStoreValue } from '../../state/hooks.tsx';
-import { scoreProvider } from '../../state/plan_providers.ts';
-import { themeElementProvider } from '../../state/providers.ts';
-import { ScoreBars } from '../review/review_views.tsx';
-import { signed } from '../review/review_rules.ts';
+import { cardDecoration, cssColor, numStyle, Palette, sp, type Argb } from '@/core/theme/palette.ts';
+import { Text } from '@/core/widgets/text.tsx';
+import type { ScoreData } from '@/data/plan_models.ts';
+import type { AppLocalizations } from '@/l10n/app_localizations.ts';
+import { useL10n } from '@/l10n/l10n_provider.tsx';
+import { useAsync, useStoreValue } from '@/state/hooks.tsx';
+import { scoreProvider } from '@/state/plan_providers.ts';
+import { themeElementProvider } from '@/state/providers.ts';
+import { ScoreBars } from '@/features/review/review_views.tsx';
+import { signed } from '@/features/review/review_rules.ts';
 import { scoreBars } from './growth_rules.ts';
 import styles from './growth.module.css';
 

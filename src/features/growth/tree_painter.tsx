@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef } from 'react';
-import { cssColor, withAlpha, type Argb } from '../../core/theme/palette.ts';
+import { cssColor, withAlpha, type Argb } from '@/core/theme/palette.ts';
 import { treeGeometry, TreeColors, type Oval, type Point } from './tree_geometry.ts';
 
 export interface TreePainterProps {

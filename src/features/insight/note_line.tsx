@@ -1,5 +1,5 @@
-import { cssColor, Palette, sp, type Argb } from '../../core/theme/palette.ts';
-import { Text } from '../../core/widgets/text.tsx';
+import { cssColor, Palette, sp, type Argb } from '@/core/theme/palette.ts';
+import { Text } from '@/core/widgets/text.tsx';
 
 /**
  * A labelled line: the label and two spaces in its own colour, small and bold, then the text in light

@@ -1,15 +1,15 @@
-import ink from '../../core/theme/ink_theme.module.css';
-import { cardDecoration, cssColor, Palette, sp, type Argb } from '../../core/theme/palette.ts';
-import { useNavigator } from '../../core/widgets/navigator.tsx';
-import { CircularProgress } from '../../core/widgets/progress.tsx';
-import { Text } from '../../core/widgets/text.tsx';
-import { userMessage } from '../../core/errors.ts';
-import type { Patterns } from '../../data/review_models.ts';
-import { useL10n } from '../../l10n/l10n_provider.tsx';
-import { useAsync, useStoreValue } from '../../state/hooks.tsx';
-import { themeElementProvider } from '../../state/providers.ts';
-import { patternsProvider } from '../../state/review_providers.ts';
-import { PageBar } from '../today/page_bar.tsx';
+import ink from '@/core/theme/ink_theme.module.css';
+import { cardDecoration, cssColor, Palette, sp, type Argb } from '@/core/theme/palette.ts';
+import { useNavigator } from '@/core/widgets/navigator.tsx';
+import { CircularProgress } from '@/core/widgets/progress.tsx';
+import { Text } from '@/core/widgets/text.tsx';
+import { userMessage } from '@/core/errors.ts';
+import type { Patterns } from '@/data/review_models.ts';
+import { useL10n } from '@/l10n/l10n_provider.tsx';
+import { useAsync, useStoreValue } from '@/state/hooks.tsx';
+import { themeElementProvider } from '@/state/providers.ts';
+import { patternsProvider } from '@/state/review_providers.ts';
+import { PageBar } from '@/core/widgets/page_bar.tsx';
 import { resultColor } from './review_rules.ts';
 import { PatternTile, PatternWait, ReviewCard } from './review_views.tsx';
 import styles from './review.module.css';
@@ -58,7 +58,7 @@ export function PatternsCard({ patterns }: { patterns: Patterns }) {
           <button
             type="button"
             className={`${ink.textButton} ${styles.seeAll}`}
-            onClick={() => void navigator.push(<PatternsScreen />)}
+            onClick={() => void navigator.push('patterns')}
           >
             {l10n.patternsSeeAll}
           </button>

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { en } from '../../l10n/en.ts';
-import { Adjustment, RateStat } from '../../data/review_models.ts';
-import { DateTime } from '../../data/read.ts';
-import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import { en } from '@/l10n/en.ts';
+import { Adjustment, RateStat } from '@/data/review_models.ts';
+import { DateTime } from '@/data/read.ts';
+import type { AppLocalizations } from '@/l10n/app_localizations.ts';
 import {
   adjustmentKey,
   adjustmentList,

@@ -1,6 +1,6 @@
-import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-import type { Adjustment, RateStat } from '../../data/review_models.ts';
-import { CalendarDate, type DateTime } from '../../data/read.ts';
+import type { AppLocalizations } from '@/l10n/app_localizations.ts';
+import type { Adjustment, RateStat } from '@/data/review_models.ts';
+import { CalendarDate, type DateTime } from '@/data/read.ts';
 
 /** The colour of a hypothesis' result. */
 export function resultColor(result: string): number {

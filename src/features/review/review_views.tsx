@@ -7,12 +7,12 @@ import {
   sp,
   withAlpha,
   type Argb,
-} from '../../core/theme/palette.ts';
-import { TextScaler } from '../../core/theme/text_scale.ts';
-import { Text } from '../../core/widgets/text.tsx';
-import type { PatternItem, Patterns, RateStat } from '../../data/review_models.ts';
-import { useL10n } from '../../l10n/l10n_provider.tsx';
-import { NoteLine } from '../insight/note_line.tsx';
+} from '@/core/theme/palette.ts';
+import { TextScaler } from '@/core/theme/text_scale.ts';
+import { Text } from '@/core/widgets/text.tsx';
+import type { PatternItem, Patterns, RateStat } from '@/data/review_models.ts';
+import { useL10n } from '@/l10n/l10n_provider.tsx';
+import { NoteLine } from '@/features/insight/note_line.tsx';
 import {
   resultColor,
   scoreBarHeight,

@@ -1,16 +1,16 @@
 import { afterEach, expect, test, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { ApiException } from '../../data/api_exception.ts';
-import { Goal, GoalList, isoDate } from '../../data/goal_models.ts';
-import { Patterns, WeeklyReview } from '../../data/review_models.ts';
-import { createFakeServices } from '../../services/services.ts';
-import type { Ref } from '../../state/container.ts';
-import { StateScope } from '../../state/hooks.tsx';
-import { SnapshotPrefsStore } from '../../state/prefs_store.ts';
-import { createAppStore, disposeAppStore } from '../../state/providers.ts';
-import { FakeRepository } from '../../test/fake_repository.ts';
-import { deferred } from '../../test/deferred.ts';
-import { button, find, findButton, mount, snacks, textOf, unmountAll } from '../today/view_test_utils.tsx';
+import { ApiException } from '@/data/api_exception.ts';
+import { Goal, GoalList, isoDate } from '@/data/goal_models.ts';
+import { Patterns, WeeklyReview } from '@/data/review_models.ts';
+import { createFakeServices } from '@/services/services.ts';
+import type { Ref } from '@/state/container.ts';
+import { StateScope } from '@/state/hooks.tsx';
+import { SnapshotPrefsStore } from '@/state/prefs_store.ts';
+import { createAppStore, disposeAppStore } from '@/state/providers.ts';
+import { FakeRepository } from '@/test/fake_repository.ts';
+import { deferred } from '@/test/deferred.ts';
+import { button, find, findButton, mount, snacks, textOf, unmountAll } from '@/test/view_test_utils.tsx';
 import { WeeklyReviewScreen } from './weekly_review_screen.tsx';
 
 // The weekly review in a real store over a scripted repository: the current week with its patterns and

@@ -1,25 +1,25 @@
 import { useState } from 'react';
 import IcRoundChevronLeft from '~icons/ic/round-chevron-left';
 import IcRoundChevronRight from '~icons/ic/round-chevron-right';
-import ink from '../../core/theme/ink_theme.module.css';
-import { cssColor, numStyle, Palette, sp, withAlpha, type Argb } from '../../core/theme/palette.ts';
-import { iconStyle } from '../../core/widgets/icons.ts';
-import type { NavigatorController } from '../../core/widgets/navigator.tsx';
-import { CircularProgress } from '../../core/widgets/progress.tsx';
-import { showSnack, SnackDuration } from '../../core/widgets/snack.tsx';
-import { useMounted } from '../../core/widgets/busy.ts';
-import { Text } from '../../core/widgets/text.tsx';
-import { userMessage } from '../../core/errors.ts';
-import { ApiException } from '../../data/api_exception.ts';
-import { fmtNum, isoDate } from '../../data/goal_models.ts';
-import type { CalendarDate, DateTime } from '../../data/read.ts';
-import type { Adjustment, GoalWeek, WeeklyReview } from '../../data/review_models.ts';
-import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-import { useL10n } from '../../l10n/l10n_provider.tsx';
-import { useAsync, useStateRef } from '../../state/hooks.tsx';
-import { analyticsProvider, goalListProvider, repositoryProvider } from '../../state/providers.ts';
-import { patternsProvider, weeklyReviewProvider } from '../../state/review_providers.ts';
-import { PageBar } from '../today/page_bar.tsx';
+import ink from '@/core/theme/ink_theme.module.css';
+import { cssColor, numStyle, Palette, sp, withAlpha, type Argb } from '@/core/theme/palette.ts';
+import { iconStyle } from '@/core/widgets/icons.ts';
+import type { NavigatorController } from '@/core/widgets/navigator.tsx';
+import { CircularProgress } from '@/core/widgets/progress.tsx';
+import { showSnack, SnackDuration } from '@/core/widgets/snack.tsx';
+import { useMounted } from '@/core/widgets/busy.ts';
+import { Text } from '@/core/widgets/text.tsx';
+import { userMessage } from '@/core/errors.ts';
+import { ApiException } from '@/data/api_exception.ts';
+import { fmtNum, isoDate } from '@/data/goal_models.ts';
+import type { CalendarDate, DateTime } from '@/data/read.ts';
+import type { Adjustment, GoalWeek, WeeklyReview } from '@/data/review_models.ts';
+import type { AppLocalizations } from '@/l10n/app_localizations.ts';
+import { useL10n } from '@/l10n/l10n_provider.tsx';
+import { useAsync, useStateRef } from '@/state/hooks.tsx';
+import { analyticsProvider, goalListProvider, repositoryProvider } from '@/state/providers.ts';
+import { patternsProvider, weeklyReviewProvider } from '@/state/review_providers.ts';
+import { PageBar } from '@/core/widgets/page_bar.tsx';
 import { PatternsCard, useAccent } from './patterns.tsx';
 import {
   adjustmentKey,
@@ -34,7 +34,7 @@ import styles from './review.module.css';
 
 /** Opens the weekly review of the week holding `week`, or of the current week. */
 export function openWeeklyReview(navigator: NavigatorController, week?: CalendarDate): Promise<unknown> {
-  return navigator.push(<WeeklyReviewScreen week={week} />);
+  return navigator.push('weeklyReview', week === undefined ? {} : { week });
 }
 
 function shortDate(l10n: AppLocalizations, d: DateTime): string {
