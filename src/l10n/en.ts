@@ -5,7 +5,9 @@ import { app } from './en/app.ts';
 import { chart } from './en/chart.ts';
 import { goal } from './en/goal.ts';
 import { growth } from './en/growth.ts';
+import { goals } from './en/goals.ts';
 import { me } from './en/me.ts';
+import { meTab } from './en/me_tab.ts';
 import { onboarding } from './en/onboarding.ts';
 import { review } from './en/review.ts';
 import { settings } from './en/settings.ts';
@@ -19,7 +21,9 @@ export const en = {
   ...chart,
   ...goal,
   ...growth,
+  ...goals,
   ...me,
+  ...meTab,
   ...onboarding,
   ...review,
   ...settings,

@@ -5,7 +5,9 @@ import { app } from './ja/app.ts';
 import { chart } from './ja/chart.ts';
 import { goal } from './ja/goal.ts';
 import { growth } from './ja/growth.ts';
+import { goals } from './ja/goals.ts';
 import { me } from './ja/me.ts';
+import { meTab } from './ja/me_tab.ts';
 import { onboarding } from './ja/onboarding.ts';
 import { review } from './ja/review.ts';
 import { settings } from './ja/settings.ts';
@@ -19,7 +21,9 @@ export const ja = {
   ...chart,
   ...goal,
   ...growth,
+  ...goals,
   ...me,
+  ...meTab,
   ...onboarding,
   ...review,
   ...settings,

@@ -5,7 +5,9 @@ import { app } from './ko/app.ts';
 import { chart } from './ko/chart.ts';
 import { goal } from './ko/goal.ts';
 import { growth } from './ko/growth.ts';
+import { goals } from './ko/goals.ts';
 import { me } from './ko/me.ts';
+import { meTab } from './ko/me_tab.ts';
 import { onboarding } from './ko/onboarding.ts';
 import { review } from './ko/review.ts';
 import { settings } from './ko/settings.ts';
@@ -19,7 +21,9 @@ export const ko = {
   ...chart,
   ...goal,
   ...growth,
+  ...goals,
   ...me,
+  ...meTab,
   ...onboarding,
   ...review,
   ...settings,

@@ -4,7 +4,9 @@ import type { AppMessages } from './messages/app.ts';
 import type { ChartMessages } from './messages/chart.ts';
 import type { GoalMessages } from './messages/goal.ts';
 import type { GrowthMessages } from './messages/growth.ts';
+import type { GoalsMessages } from './messages/goals.ts';
 import type { MeMessages } from './messages/me.ts';
+import type { MeTabMessages } from './messages/me_tab.ts';
 import type { OnboardingMessages } from './messages/onboarding.ts';
 import type { ReviewMessages } from './messages/review.ts';
 import type { SettingsMessages } from './messages/settings.ts';
@@ -26,7 +28,9 @@ export interface Messages
     ChartMessages,
     GoalMessages,
     GrowthMessages,
+    GoalsMessages,
     MeMessages,
+    MeTabMessages,
     OnboardingMessages,
     ReviewMessages,
     SettingsMessages,
