@@ -3,7 +3,7 @@ import type { BondPerson } from '../data/bond_models.ts';
 import { TodaySky } from '../data/models.ts';
 import { IncomingLink } from '../services/links.ts';
 import type { PushService } from '../services/push.ts';
-import { createFakeServices } from '../services/services.ts';
+import { createFakeServices, type FakeServices } from '../services/services.ts';
 import { pushStream } from '../services/stream.ts';
 import type { Ref } from '../state/container.ts';
 import { SnapshotPrefsStore } from '../state/prefs_store.ts';
@@ -40,7 +40,7 @@ afterEach(() => {
 interface Harness {
   ref: Ref;
   repo: FakeRepository;
-  services: ReturnType<typeof createFakeServices>;
+  services: Omit<FakeServices, 'push'>;
   opened: ReturnType<typeof pushStream<string>>;
   host: ShellHost & {
     tabs: number[];
@@ -68,7 +68,7 @@ function harness(start: Date): Harness {
     requestPermission: async () => true,
     token: async () => 'fake-fcm-test-device',
   };
-  const services = createFakeServices({ push });
+  const services = { ...createFakeServices(), push };
   const ref = createAppStore({
     prefs: SnapshotPrefsStore.memory({ onboarded: true, consent_version: TERMS_VERSION }),
     repository: repo,

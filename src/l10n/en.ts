@@ -7,6 +7,7 @@ import { goal } from './en/goal.ts';
 import { me } from './en/me.ts';
 import { onboarding } from './en/onboarding.ts';
 import { settings } from './en/settings.ts';
+import { shell } from './en/shell.ts';
 import { today } from './en/today.ts';
 
 /** The English catalogue. */
@@ -19,5 +20,6 @@ export const en = {
   ...me,
   ...onboarding,
   ...settings,
+  ...shell,
   ...today,
 } satisfies Messages;

@@ -7,6 +7,7 @@ import { goal } from './ja/goal.ts';
 import { me } from './ja/me.ts';
 import { onboarding } from './ja/onboarding.ts';
 import { settings } from './ja/settings.ts';
+import { shell } from './ja/shell.ts';
 import { today } from './ja/today.ts';
 
 /** The Japanese catalogue. */
@@ -19,5 +20,6 @@ export const ja = {
   ...me,
   ...onboarding,
   ...settings,
+  ...shell,
   ...today,
 } satisfies Messages;

@@ -7,6 +7,7 @@ import { goal } from './ko/goal.ts';
 import { me } from './ko/me.ts';
 import { onboarding } from './ko/onboarding.ts';
 import { settings } from './ko/settings.ts';
+import { shell } from './ko/shell.ts';
 import { today } from './ko/today.ts';
 
 /** The Korean catalogue. */
@@ -19,5 +20,6 @@ export const ko = {
   ...me,
   ...onboarding,
   ...settings,
+  ...shell,
   ...today,
 } satisfies Messages;

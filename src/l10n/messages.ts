@@ -6,6 +6,7 @@ import type { GoalMessages } from './messages/goal.ts';
 import type { MeMessages } from './messages/me.ts';
 import type { OnboardingMessages } from './messages/onboarding.ts';
 import type { SettingsMessages } from './messages/settings.ts';
+import type { ShellMessages } from './messages/shell.ts';
 import type { TodayMessages } from './messages/today.ts';
 
 /**
@@ -26,4 +27,5 @@ export interface Messages
     MeMessages,
     OnboardingMessages,
     SettingsMessages,
+    ShellMessages,
     TodayMessages {}
