@@ -1,4 +1,5 @@
 import { realpathSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, searchForWorkspaceRoot, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import Icons from 'unplugin-icons/vite';
@@ -36,6 +37,9 @@ function eagerCompileEntry(): Plugin {
   };
 }
 
+// "@/x" is src/x (the same alias as tsconfig's paths).
+const sourceAlias = [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }];
+
 // The dev and preview servers put the stand-in service behind /v1 and /legal, so the app talks to its
 // own origin in local runs. Android builds name the service with VITE_API_BASE instead.
 export default defineConfig(({ mode }) => {
@@ -53,6 +57,7 @@ export default defineConfig(({ mode }) => {
   };
   return {
     plugins: [react(), Icons({ compiler: reactIconCompiler }), eagerCompileEntry()],
+    resolve: { alias: sourceAlias },
     cacheDir: '.cache/vite',
     server: {
       host: '127.0.0.1',

@@ -1,4 +1,5 @@
 import { realpathSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { searchForWorkspaceRoot } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
@@ -12,6 +13,8 @@ const wantsBrowser = browserProject || !process.argv.includes('--project');
 
 export default defineConfig({
   plugins: [react(), Icons({ compiler: reactIconCompiler })],
+  // "@/x" is src/x (the same alias as tsconfig's paths).
+  resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   cacheDir: '.cache/vite',
   // node_modules may be a link to a shared install; its real place must be servable too (fonts, ?raw).
   // Scan every source for dependencies up front: one found in the middle of a browser run makes Vite

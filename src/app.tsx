@@ -1,4 +1,5 @@
 import { Provider, useAtomValue } from 'jotai';
+import '@/app/routes.ts';
 import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { buildElementTheme } from './core/theme/element_theme.ts';
 import { useDocumentTheme } from './core/theme/theme_scope.tsx';

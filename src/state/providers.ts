@@ -75,6 +75,7 @@ export const linkServiceProvider = atom((get) => get(servicesProvider).links);
 export const analyticsProvider = atom((get) => get(servicesProvider).analytics);
 export const shareServiceProvider = atom((get) => get(servicesProvider).share);
 export const socialAuthProvider = atom((get) => get(servicesProvider).socialAuth);
+export const hapticsProvider = atom((get) => get(servicesProvider).haptics);
 
 /** The pause between two polls of an AI job, in milliseconds. */
 export const aiPollIntervalProvider = overridable<number>(() => config.aiPollIntervalMs);

@@ -1,4 +1,6 @@
 import { vi } from 'vitest';
+// Views open pages and sheets by name.
+import '@/app/routes.ts';
 
 // Browser tests talk to a real stand-in service and render real screens, so a step can take longer than
 // vi.waitFor's 1 s default on a busy machine. Give every wait a longer default; an explicit timeout wins.

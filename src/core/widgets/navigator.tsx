@@ -10,11 +10,13 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ReactElement,
   type ReactNode,
 } from 'react';
 import { whenIdle } from '../idle.ts';
 import styles from './navigator.module.css';
 import { closeAllOverlays, closeTopOverlay, hasOpenOverlay, overlayStore } from './overlays.ts';
+import { RouteView, type PageName, type RouteArgs } from './routing.ts';
 import { SnackHost } from './snack.tsx';
 
 interface PageEntry {
@@ -45,10 +47,13 @@ export class NavigatorController {
     this._pages = [this._entry(first, () => {})];
   }
 
-  /** Shows a page above the others. */
-  push<T>(page: ReactNode): Promise<T | undefined> {
+  /** Shows a page above the others: a route by its name and parameters, or a view. */
+  push<K extends PageName>(name: K, ...params: RouteArgs<K>): Promise<unknown>;
+  push<T>(page: ReactElement): Promise<T | undefined>;
+  push<T>(page: string | ReactElement, params?: object): Promise<T | undefined> {
+    const node = pageNode(page, params);
     return new Promise<T | undefined>((resolve) => {
-      this._set([...this._pages, this._entry(page, resolve as (value: unknown) => void)]);
+      this._set([...this._pages, this._entry(node, resolve as (value: unknown) => void)]);
     });
   }
 
@@ -62,7 +67,10 @@ export class NavigatorController {
   }
 
   /** Shows a page in place of the top one, which is closed without a result. */
-  replace<T>(page: ReactNode): Promise<T | undefined> {
+  replace<K extends PageName>(name: K, ...params: RouteArgs<K>): Promise<unknown>;
+  replace<T>(page: ReactElement): Promise<T | undefined>;
+  replace<T>(next: string | ReactElement, params?: object): Promise<T | undefined> {
+    const page = pageNode(next, params);
     return new Promise<T | undefined>((resolve) => {
       const top = this._pages.at(-1)!;
       this._leave(
@@ -175,6 +183,10 @@ export class NavigatorController {
     this._version++;
     for (const listener of [...this._listeners]) listener();
   }
+}
+
+function pageNode(page: string | ReactElement, params: object | undefined): ReactNode {
+  return typeof page === 'string' ? <RouteView name={page as PageName} props={params ?? {}} /> : page;
 }
 
 const NavigatorContext = createContext<NavigatorController | null>(null);
@@ -340,7 +352,8 @@ function Page({
           if (e.target === e.currentTarget) onLeft?.();
         }}
       >
-        {entry.node}
+        {/* A route's page waits here for its code, without hiding the pages below. */}
+        <Suspense fallback={null}>{entry.node}</Suspense>
       </div>
     </PageContext.Provider>
   );

@@ -1,6 +1,5 @@
 import IcOutlineSettings from '~icons/ic/outline-settings';
-import { SettingsScreen } from '../../features/settings/settings_screen.tsx';
-import { useL10n } from '../../l10n/l10n_provider.tsx';
+import { useL10n } from '@/l10n/l10n_provider.tsx';
 import ink from '../theme/ink_theme.module.css';
 import { Palette } from '../theme/palette.ts';
 import { iconStyle } from './icons.ts';
@@ -16,7 +15,7 @@ export function SettingsButton() {
       className={ink.iconButton}
       aria-label={l10n.settingsTitle}
       title={l10n.settingsTitle}
-      onClick={() => void navigator.push(<SettingsScreen />)}
+      onClick={() => void navigator.push('settings')}
       data-testid="settings-button"
     >
       <IcOutlineSettings style={iconStyle(22, Palette.secondary)} aria-hidden="true" />

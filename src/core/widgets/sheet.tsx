@@ -9,16 +9,35 @@ import {
 } from './overlays.ts';
 import { OverlayContent, overlayRootProps } from './overlay_parts.tsx';
 import styles from './overlay.module.css';
+import { RouteView, sheetOptions, type RouteArgs, type SheetName, type SheetResult } from './routing.ts';
 
 /**
- * Shows a modal bottom sheet. Resolves with the value its content closes it with, or undefined when
- * it is dismissed (outside tap, swipe down, back, or `closeAllOverlays`).
+ * Shows a modal bottom sheet: a sheet route by its name and parameters, or a view. Resolves with the
+ * value its content closes it with, or undefined when it is dismissed (outside tap, swipe down, back,
+ * or `closeAllOverlays`).
  */
+export function showSheet<K extends SheetName>(
+  name: K,
+  ...params: RouteArgs<K>
+): Promise<SheetResult<K> | undefined>;
 export function showSheet<T>(
   render: (close: CloseOverlay<T>) => ReactNode,
   options?: OverlayOptions,
-): Promise<T | undefined> {
-  return openOverlay('sheet', render, options);
+): Promise<T | undefined>;
+export function showSheet(route: unknown, options?: unknown): Promise<unknown> {
+  if (typeof route === 'function') {
+    return openOverlay(
+      'sheet',
+      route as (close: CloseOverlay<unknown>) => ReactNode,
+      options as OverlayOptions,
+    );
+  }
+  const name = route as SheetName;
+  return openOverlay(
+    'sheet',
+    (close) => <RouteView name={name} props={{ ...(options as object), close }} />,
+    sheetOptions(name),
+  );
 }
 
 /** One sheet of the overlay host. */

@@ -9,7 +9,8 @@ import {
   type KeyboardEvent,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { selectionClick } from '../../services/haptics.ts';
+import { useStoreValue } from '@/state/hooks.tsx';
+import { hapticsProvider } from '@/state/providers.ts';
 import { cardDecoration, cssColor, numStyle, Palette } from '../theme/palette.ts';
 import { TextScaler, textScaleStyle } from '../theme/text_scale.ts';
 import { Text } from './text.tsx';
@@ -77,6 +78,7 @@ function WheelColumnView({ column, itemExtent }: ColumnProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // The latest column the caller gave, for callbacks that outlive a render.
   const latest = useRef(column);
+  const haptics = useStoreValue(hapticsProvider);
   // The row the wheel currently shows; reports happen when the scroll position moves off it.
   const firstIndex = wheelIndexOf(values, column.selected);
   const shown = useRef(firstIndex);
@@ -149,7 +151,7 @@ function WheelColumnView({ column, itemExtent }: ColumnProps) {
     for (const r of passed) {
       const value = latest.current.values[r];
       if (value === undefined) continue;
-      selectionClick();
+      haptics.selectionClick();
       // The caller answers (stores the value, or rebuilds without it) before the next row.
       flushSync(() => latest.current.onChanged(value));
     }

@@ -11,7 +11,7 @@ import type { Language } from '../../l10n/app_localizations.ts';
 import { L10nProvider } from '../../l10n/l10n_provider.tsx';
 import type { LegalDocument } from '../../services/links.ts';
 import { cleanup, render } from '../../test/render.tsx';
-import { ask } from './account_dialogs.tsx';
+import { ask } from '@/core/widgets/ask.tsx';
 import { ConsentView } from './consent_screen.tsx';
 import { SessionLostView } from './session_lost_screen.tsx';
 

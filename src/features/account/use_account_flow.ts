@@ -11,7 +11,7 @@ import {
   socialAuthProvider,
 } from '../../state/providers.ts';
 import { say } from '../../core/widgets/say.ts';
-import { ask } from './account_dialogs.tsx';
+import { ask } from '@/core/widgets/ask.tsx';
 import { resetLocal, type AccountFlow } from './account_flow.ts';
 
 /**

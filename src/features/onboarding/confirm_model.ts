@@ -7,7 +7,7 @@
 import type { BirthDraft, BirthPreview, TimeCandidate } from '../../data/models.ts';
 import { DateTime } from '../../data/read.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-import { branchIndexAt } from '../today/time_dial_geometry.ts';
+import { branchIndexAt } from '@/core/pillars.ts';
 import { _two } from './onboarding_model.ts';
 
 /** A date and time on a clock, with no zone. */

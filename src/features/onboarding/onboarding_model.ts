@@ -6,7 +6,7 @@
 import { twoDigits } from '../../core/text.ts';
 import { BirthDraft, type BirthPreview, type BirthProfileData, City } from '../../data/models.ts';
 import { daysInMonth } from '../../data/read.ts';
-import { BRANCH_LABELS } from '../today/time_dial_geometry.ts';
+import { BRANCH_LABELS } from '@/core/pillars.ts';
 
 /** The steps, in this order (index 0 to 7). */
 export const OnbStep = Object.freeze({

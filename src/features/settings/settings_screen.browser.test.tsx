@@ -25,7 +25,7 @@ import { buildInkTheme } from '../../core/theme/ink_theme.ts';
 import { Navigator, NavigatorController } from '../../core/widgets/navigator.tsx';
 import { L10nProvider } from '../../l10n/l10n_provider.tsx';
 import { phoneScreenshot } from '../../test/phone_screenshot.ts';
-import { button, find, findButton, gone, snacks, textOf, unmountAll } from '../today/view_test_utils.tsx';
+import { button, find, findButton, gone, snacks, textOf, unmountAll } from '@/test/view_test_utils.tsx';
 import { SettingsScreen } from './settings_screen.tsx';
 
 // The settings page in a real store against the stand-in service: every change goes to the service

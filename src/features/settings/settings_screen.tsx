@@ -39,10 +39,8 @@ import {
   sharedPrefsProvider,
   socialAuthProvider,
 } from '../../state/providers.ts';
-import { ask } from '../account/account_dialogs.tsx';
-import { PageBar } from '../today/page_bar.tsx';
-import { OnboardingFlow } from '../onboarding/onboarding_flow.tsx';
-import { LicencePage } from './licence_page.tsx';
+import { ask } from '@/core/widgets/ask.tsx';
+import { PageBar } from '@/core/widgets/page_bar.tsx';
 import {
   confirmDelete,
   exportData,
@@ -274,7 +272,7 @@ export function SettingsScreen() {
               key="birth"
               title={l10n.settingsEditBirth}
               value={l10n.settingsEditBirthValue}
-              onTap={() => void navigator.push(<OnboardingFlow editMode />)}
+              onTap={() => void navigator.push('onboarding', { editMode: true })}
               testId="settings-edit-birth"
             />,
             <Row
@@ -370,7 +368,7 @@ export function SettingsScreen() {
             <Row
               key="licences"
               title={l10n.settingsLicences}
-              onTap={() => void navigator.push(<LicencePage />)}
+              onTap={() => void navigator.push('licences')}
             />,
             <Row
               key="delete"

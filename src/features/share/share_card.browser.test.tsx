@@ -4,8 +4,8 @@ import { applyPlatformTextScale } from '../../core/theme/text_scale.ts';
 import { ShareCardData } from '../../data/models.ts';
 import { DebugAnalytics } from '../../services/analytics.ts';
 import { FakeShareService } from '../../services/share.ts';
-import { sky } from '../today/test_fixtures.ts';
-import { find, findButton, mount, textOf, unmountAll } from '../today/view_test_utils.tsx';
+import { sky } from '@/test/today_fixtures.ts';
+import { find, findButton, mount, textOf, unmountAll } from '@/test/view_test_utils.tsx';
 import { ShareCardView, type ShareCardEnv } from './share_card_screen.tsx';
 
 afterEach(() => {

@@ -4,7 +4,7 @@ import { TextScaler, textScaleStyle } from '../../core/theme/text_scale.ts';
 import { Text } from '../../core/widgets/text.tsx';
 import type { FiveElement } from '../../data/five_element.ts';
 import type { ShareCardData, TodaySky } from '../../data/models.ts';
-import { pillarParts } from '../today/fortune_rules.ts';
+import { pillarParts } from '@/core/pillars.ts';
 import {
   markGeometry,
   ORBIT,

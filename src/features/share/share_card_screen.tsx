@@ -12,8 +12,8 @@ import { useL10n } from '../../l10n/l10n_provider.tsx';
 import type { Analytics } from '../../services/analytics.ts';
 import type { ShareService } from '../../services/share.ts';
 import { useMounted } from '../../core/widgets/busy.ts';
-import { PageBar } from '../today/page_bar.tsx';
-import today from '../today/today.module.css';
+import { PageBar } from '@/core/widgets/page_bar.tsx';
+import page from '@/core/widgets/page.module.css';
 import { useAsync, useStateRef, useStoreValue } from '../../state/hooks.tsx';
 import {
   repositoryProvider,
@@ -95,13 +95,13 @@ export function ShareCardView({ env }: { env: ShareCardEnv }) {
   let body;
   if (state.failed) {
     body = (
-      <div className={today.centre}>
+      <div className={page.centre}>
         <Text>{l10n.shareFailed}</Text>
       </div>
     );
   } else if (state.data === undefined) {
     body = (
-      <div className={today.centre}>
+      <div className={page.centre}>
         <CircularProgress />
       </div>
     );
@@ -109,7 +109,7 @@ export function ShareCardView({ env }: { env: ShareCardEnv }) {
     const data = state.data;
     body = (
       <div
-        className={today.pageBody}
+        className={page.pageBody}
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
       >
         <div style={{ display: 'flex', justifyContent: 'center' }}>
@@ -153,7 +153,7 @@ export function ShareCardView({ env }: { env: ShareCardEnv }) {
     );
   }
   return (
-    <div className={today.page}>
+    <div className={page.page}>
       <PageBar title={l10n.shareTitle} />
       {body}
     </div>

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { sky } from '../today/test_fixtures.ts';
+import { sky } from '@/test/today_fixtures.ts';
 import { orbitCentre, shareCaption, shareDate, shareImageSize } from './share_layout.ts';
 
 test('the card of 270 × 480 is shared as an image of 810 × 1440', () => {

@@ -3,8 +3,8 @@ import { userEvent } from 'vitest/browser';
 import type { PlanItem } from '../../data/plan_models.ts';
 import { CandidateCard } from './candidate_card.tsx';
 import { showCustomSheet, showSwapSheet } from './plan_sheets.tsx';
-import { aiStatus, item } from './test_fixtures.ts';
-import { button, find, findButton, mount, textOf, unmountAll } from './view_test_utils.tsx';
+import { aiStatus, item } from '@/test/today_fixtures.ts';
+import { button, find, findButton, mount, textOf, unmountAll } from '@/test/view_test_utils.tsx';
 
 afterEach(unmountAll);
 

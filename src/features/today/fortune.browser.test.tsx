@@ -5,8 +5,8 @@ import { StateScope } from '../../state/hooks.tsx';
 import { goalList, setup } from '../../test/state_fixtures.ts';
 import { FortuneCard } from './fortune_card.tsx';
 import { FortunePage, type FortuneState } from './fortune_detail.tsx';
-import { fortune, fortuneJson, goal } from './test_fixtures.ts';
-import { find, mount, textOf, unmountAll } from './view_test_utils.tsx';
+import { fortune, fortuneJson, goal } from '@/test/today_fixtures.ts';
+import { find, mount, textOf, unmountAll } from '@/test/view_test_utils.tsx';
 
 afterEach(unmountAll);
 

@@ -5,7 +5,6 @@ import type { Goal } from '../../data/goal_models.ts';
 import type { Fortune } from '../../data/plan_models.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { basisText, hourRange, verdictColor } from './fortune_rules.ts';
-import { FortuneScreen } from './fortune_screen.tsx';
 import styles from './today.module.css';
 import { VerdictBadge } from './verdict_badge.tsx';
 
@@ -23,7 +22,7 @@ export function FortuneCard({ fortune, goal }: { fortune: Fortune; goal: Goal | 
       data-testid="fortune-card"
       className={`${styles.tapCard} ${styles.column}`}
       style={{ ...cardDecoration({ borderColor: withAlpha(verdictColor(today.verdict), 0.35) }), gap: 10 }}
-      onClick={() => void navigator.push(<FortuneScreen />)}
+      onClick={() => void navigator.push('fortune')}
     >
       <span className={styles.row}>
         <VerdictBadge verdict={today.verdict} label={today.verdictName} />

@@ -24,11 +24,12 @@ import {
   deltaText,
   hourRange,
   isBestHour,
-  pillarParts,
   verdictColor,
   weekDayLabels,
 } from './fortune_rules.ts';
-import { PageBar } from './page_bar.tsx';
+import { pillarParts } from '@/core/pillars.ts';
+import { PageBar } from '@/core/widgets/page_bar.tsx';
+import page from '@/core/widgets/page.module.css';
 import styles from './today.module.css';
 import { VerdictBadge } from './verdict_badge.tsx';
 
@@ -57,19 +58,19 @@ export function FortunePage({
     body = <FortuneDetail fortune={fortune.value} goal={goal} depth={depth} />;
   } else if (fortune.error !== undefined) {
     body = (
-      <div className={styles.centre}>
+      <div className={page.centre}>
         <Text data-testid="fortune-error">{userMessage(l10n, fortune.error)}</Text>
       </div>
     );
   } else {
     body = (
-      <div className={styles.centre}>
+      <div className={page.centre}>
         <CircularProgress />
       </div>
     );
   }
   return (
-    <div className={styles.page}>
+    <div className={page.page}>
       <PageBar title={l10n.fortuneTitle} />
       {body}
     </div>
@@ -91,7 +92,7 @@ export function FortuneDetail({
   const best = fortune.bestHour;
   const label = { color: 'var(--accent)', fontWeight: 700, fontSize: sp(13) };
   return (
-    <div className={styles.pageBody} data-testid="fortune-detail">
+    <div className={page.pageBody} data-testid="fortune-detail">
       <section
         className={`${styles.card} ${styles.column}`}
         style={{ ...cardDecoration({ borderColor: withAlpha(verdictColor(today.verdict), 0.35) }), gap: 14 }}

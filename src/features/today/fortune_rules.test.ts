@@ -10,7 +10,7 @@ import {
   verdictArrow,
   verdictColor,
 } from './fortune_rules.ts';
-import { fortune, goal } from './test_fixtures.ts';
+import { fortune, goal } from '@/test/today_fixtures.ts';
 
 const hour = (start: number, end: number, verdict = 'tail') =>
   FortuneHour.fromJson({ branch: '子', start, end, god_name: 'x', verdict, action: 'y' });

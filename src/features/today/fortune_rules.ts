@@ -51,12 +51,6 @@ export function basisText(l10n: AppLocalizations, kind: string, goal: Goal | und
   return l10n.fortuneBasis(goal?.title ?? l10n.goalKind(kind));
 }
 
-/** A pillar split for colouring: its first character (the stem) and the rest (the branch). */
-export function pillarParts(pillar: string): readonly [string, string] {
-  const chars = [...pillar];
-  return [chars[0] ?? '', chars.slice(1).join('')];
-}
-
 /** A day of the week strip: its month and day ("3/8", "3月8日") over its short weekday, in `locale`. */
 export function weekDayLabels(
   date: DateTime,

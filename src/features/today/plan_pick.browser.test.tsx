@@ -4,8 +4,17 @@ import { page, userEvent } from 'vitest/browser';
 import { ApiException } from '../../data/api_exception.ts';
 import type { CustomItem, DailyPlan } from '../../data/plan_models.ts';
 import { PlanPickView, type PickEnv } from './plan_pick.tsx';
-import { aiStatus, fivePlan, itemJson, plan } from './test_fixtures.ts';
-import { button, find, findButton, gone, mount, snacks, textOf, unmountAll } from './view_test_utils.tsx';
+import { aiStatus, fivePlan, itemJson, plan } from '@/test/today_fixtures.ts';
+import {
+  button,
+  find,
+  findButton,
+  gone,
+  mount,
+  snacks,
+  textOf,
+  unmountAll,
+} from '@/test/view_test_utils.tsx';
 
 afterEach(unmountAll);
 

@@ -17,8 +17,8 @@ import { aiBusyProvider } from '../../state/ai_providers.ts';
 import { useAsync, useNotifier, useStateRef, useStoreValue } from '../../state/hooks.tsx';
 import { planProvider } from '../../state/plan_providers.ts';
 import { aiStatusProvider } from '../../state/providers.ts';
-import { ensureAiConsent, useAiEnv } from '../goal/ai_consent.tsx';
-import { reportAi } from '../goal/ai_report.tsx';
+import { ensureAiConsent, useAiEnv } from '@/features/ai/ai_consent_sheet.tsx';
+import { reportAi } from '@/features/ai/ai_report_sheet.tsx';
 import { useBusy, useMounted } from '../../core/widgets/busy.ts';
 import { CandidateCard } from './candidate_card.tsx';
 import {

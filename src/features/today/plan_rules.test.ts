@@ -15,7 +15,7 @@ import {
   swapChoice,
   typeColor,
 } from './plan_rules.ts';
-import { aiStatus, fivePlan, item, itemJson, plan } from './test_fixtures.ts';
+import { aiStatus, fivePlan, item, itemJson, plan } from '@/test/today_fixtures.ts';
 
 describe('picking within the limits', () => {
   // min 3, max 5 over five items: n ticks are the first n items (six ticks count one extra id).

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { ApiException } from '../../data/api_exception.ts';
 import type { DailyPlan } from '../../data/plan_models.ts';
 import { PlanRunView, type PlanRunOps } from './plan_run.tsx';
-import { itemJson, plan } from './test_fixtures.ts';
-import { button, find, findButton, mount, snacks, textOf, unmountAll } from './view_test_utils.tsx';
+import { itemJson, plan } from '@/test/today_fixtures.ts';
+import { button, find, findButton, mount, snacks, textOf, unmountAll } from '@/test/view_test_utils.tsx';
 import { YesterdayCardView } from './yesterday_card.tsx';
 
 afterEach(unmountAll);

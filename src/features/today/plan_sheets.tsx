@@ -76,7 +76,7 @@ export function SwapSheet({
 
 /** Opens the swap sheet; resolves with the reason and whether to use the AI, or nothing. */
 export function showSwapSheet(status: AiStatus | undefined): Promise<SwapChoice | undefined> {
-  return showSheet<SwapChoice>((close) => <SwapSheet status={status} close={close} />);
+  return showSheet('planSwap', { status });
 }
 
 function ChoiceGroup<T extends string | number>({
@@ -176,5 +176,5 @@ export function CustomSheet({ close }: { close: CloseOverlay<CustomItem> }) {
 
 /** Opens the own-item sheet; resolves with the item, or nothing when dismissed. */
 export function showCustomSheet(): Promise<CustomItem | undefined> {
-  return showSheet<CustomItem>((close) => <CustomSheet close={close} />);
+  return showSheet('planCustom');
 }

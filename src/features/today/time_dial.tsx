@@ -11,17 +11,11 @@ import {
 } from '../../core/theme/palette.ts';
 import { TextScaler } from '../../core/theme/text_scale.ts';
 import { Text } from '../../core/widgets/text.tsx';
-import {
-  branchIndexAt,
-  dialHour,
-  timeDialGeometry,
-  type Arc,
-  type DialBlock,
-  type Point,
-} from './time_dial_geometry.ts';
+import { branchIndexAt } from '@/core/pillars.ts';
+import { dialHour, timeDialGeometry, type Arc, type DialBlock, type Point } from './time_dial_geometry.ts';
 import styles from './time_dial.module.css';
 
-export { branchIndexAt, type DialBlock } from './time_dial_geometry.ts';
+export type { DialBlock } from './time_dial_geometry.ts';
 
 /** A local time of day; only its hour and minute are read. */
 export interface DialTime {

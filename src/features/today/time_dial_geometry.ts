@@ -1,3 +1,5 @@
+import { BRANCH_LABELS, branchIndexAt } from '@/core/pillars.ts';
+
 /** One promise laid on the dial. */
 export interface DialBlock {
   /** Start in hours since local midnight (9.5 = 09:30). */
@@ -7,44 +9,10 @@ export interface DialBlock {
   readonly done: boolean;
 }
 
-/** The twelve earthly branches in index order (0 = 子). */
-export const BRANCH_LABELS: readonly string[] = Object.freeze([
-  '子',
-  '丑',
-  '寅',
-  '卯',
-  '辰',
-  '巳',
-  '午',
-  '未',
-  '申',
-  '酉',
-  '戌',
-  '亥',
-]);
-
 /** The hours that carry a numeral on the face. */
 export const DIAL_NUMERALS: readonly number[] = Object.freeze([0, 6, 12, 18]);
 
 const TAU = 2 * Math.PI;
-
-/** Floored modulo of reals: always in [0, m) for a positive m, negative `x` included. */
-function floorMod(x: number, m: number): number {
-  const r = x % m;
-  const wrapped = r < 0 ? r + m : r;
-  // A tiny negative remainder plus m can round up to m itself; -0 becomes 0.
-  return wrapped >= m ? 0 : wrapped + 0;
-}
-
-/**
- * The earthly-branch index (0..11) of a clock hour given as a real: 子 covers 23:00 to 00:59,
- * 丑 01:00 to 02:59, ..., 亥 21:00 to 22:59. Any real hour is accepted, negative ones and ones past
- * 24 included.
- */
-export function branchIndexAt(hour: number): number {
-  const x = floorMod(hour + 1, 24);
-  return Math.trunc(x / 2) % 12;
-}
 
 /** The dial's hour of a local time: hour plus minute / 60 (seconds are ignored). */
 export function dialHour(now: { readonly hour: number; readonly minute: number }): number {

@@ -21,11 +21,19 @@ import {
 } from '../../state/providers.ts';
 import { yesterdayProvider } from '../../state/yesterday_provider.ts';
 import { phoneScreenshot } from '../../test/phone_screenshot.ts';
-import { ShareCardScreen } from '../share/share_card_screen.tsx';
 import { FortuneCard } from './fortune_card.tsx';
 import { PlanPick } from './plan_pick.tsx';
 import { PlanRun } from './plan_run.tsx';
-import { button, find, findButton, gone, mount, snacks, textOf, unmountAll } from './view_test_utils.tsx';
+import {
+  button,
+  find,
+  findButton,
+  gone,
+  mount,
+  snacks,
+  textOf,
+  unmountAll,
+} from '@/test/view_test_utils.tsx';
 import { YesterdayCard } from './yesterday_card.tsx';
 
 // A whole day against the stand-in service: the plan is picked within its limits, an own promise
@@ -331,7 +339,7 @@ test('reporting an AI suggestion replaces it with another one', async () => {
 
 test('the share card screen fetches a card and shares it as a PNG of 810 × 1440', async () => {
   const { nav } = mount(<p />, 'en', (app) => <StateScope scope={ref}>{app}</StateScope>);
-  void nav.push(<ShareCardScreen />);
+  void nav.push('shareCard');
   await find('[data-testid=share-card]');
   await vi.waitFor(() => expect(textOf(document.querySelector('[data-testid=share-date]'))).not.toBe(''));
   await phoneScreenshot('share-screen');

@@ -1,14 +1,14 @@
-/** Mounting the Today views in Chromium tests: a phone-sized page in the ink theme, with a navigator. */
+/** Mounting views in Chromium tests: a phone-sized page in the ink theme, with a navigator. */
 import { useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { vi } from 'vitest';
-import { applyTheme } from '../../core/theme/element_theme.ts';
-import { buildInkTheme } from '../../core/theme/ink_theme.ts';
-import { Navigator, NavigatorController } from '../../core/widgets/navigator.tsx';
-import { closeAllOverlays } from '../../core/widgets/overlays.ts';
-import { clearSnacks } from '../../core/widgets/snack.tsx';
-import { L10nProvider } from '../../l10n/l10n_provider.tsx';
-import { cleanup, render } from '../../test/render.tsx';
+import { applyTheme } from '@/core/theme/element_theme.ts';
+import { buildInkTheme } from '@/core/theme/ink_theme.ts';
+import { Navigator, NavigatorController } from '@/core/widgets/navigator.tsx';
+import { closeAllOverlays } from '@/core/widgets/overlays.ts';
+import { clearSnacks } from '@/core/widgets/snack.tsx';
+import { L10nProvider } from '@/l10n/l10n_provider.tsx';
+import { cleanup, render } from './render.tsx';
 
 /**
  * Renders `node` as the first page of a navigator in the given language, inside `wrap` (a state

@@ -1,8 +1,8 @@
-import ink from '../../core/theme/ink_theme.module.css';
-import { cssColor, Palette } from '../../core/theme/palette.ts';
-import { DialogActions, DialogBody, DialogTitle, showDialog } from '../../core/widgets/dialog.tsx';
-import { Text } from '../../core/widgets/text.tsx';
-import styles from './account.module.css';
+import ink from '../theme/ink_theme.module.css';
+import { cssColor, Palette } from '../theme/palette.ts';
+import styles from './ask.module.css';
+import { DialogActions, DialogBody, DialogTitle, showDialog } from './dialog.tsx';
+import { Text } from './text.tsx';
 
 /**
  * A confirmation dialog with "Cancel" and the action: true only when the action was pressed; Cancel,

@@ -3,10 +3,10 @@ import { userEvent } from 'vitest/browser';
 import { closeTopOverlay } from '../../core/widgets/overlays.ts';
 import { ApiException } from '../../data/api_exception.ts';
 import { AppLocalizations } from '../../l10n/app_localizations.ts';
-import { aiStatus } from '../today/test_fixtures.ts';
-import { button, find, gone, mount, snacks, unmountAll } from '../today/view_test_utils.tsx';
-import { ensureAiConsent, type AiEnv } from './ai_consent.tsx';
-import { reportAi } from './ai_report.tsx';
+import { aiStatus } from '@/test/today_fixtures.ts';
+import { button, find, gone, mount, snacks, unmountAll } from '@/test/view_test_utils.tsx';
+import { ensureAiConsent, type AiEnv } from './ai_consent_sheet.tsx';
+import { reportAi } from './ai_report_sheet.tsx';
 
 afterEach(unmountAll);
 

@@ -8,7 +8,7 @@ import { say } from '../../core/widgets/say.ts';
 import { Text } from '../../core/widgets/text.tsx';
 import { ApiException } from '../../data/api_exception.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
-import type { AiEnv } from './ai_consent.tsx';
+import type { AiEnv } from './ai_consent_sheet.tsx';
 import styles from './ai_sheets.module.css';
 
 /** The reasons of a report, in the order the sheet shows them. */
@@ -76,7 +76,7 @@ export function ReportSheet({ close }: { close: CloseOverlay<AiReportChoice> }) 
  */
 export async function reportAi(env: AiEnv, id: string, target: string): Promise<boolean> {
   const { l10n } = env;
-  const choice = await showSheet<AiReportChoice>((close) => <ReportSheet close={close} />);
+  const choice = await showSheet('aiReport');
   if (choice === undefined) return false;
   try {
     await env.repository.reportAi({ target, id, reason: choice.reason, note: choice.note });

@@ -3,7 +3,7 @@ import { fontLicences, type LicenceEntry } from '../../core/licences.ts';
 import { cardDecoration, sp } from '../../core/theme/palette.ts';
 import { Text } from '../../core/widgets/text.tsx';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
-import { PageBar } from '../today/page_bar.tsx';
+import { PageBar } from '@/core/widgets/page_bar.tsx';
 import styles from './settings.module.css';
 
 const APP_NAME = 'Kestrune';
@@ -30,7 +30,7 @@ function Licence({ entry }: { entry: LicenceEntry }) {
 }
 
 /** The licences of what the app ships, each text read when the page lists it. */
-export function LicencePage({ licences = fontLicences }: { licences?: readonly LicenceEntry[] }) {
+export function LicenceScreen({ licences = fontLicences }: { licences?: readonly LicenceEntry[] }) {
   const l10n = useL10n();
   return (
     <div className={styles.page} data-testid="licence-page">

@@ -1,9 +1,9 @@
 import IcRoundArrowBack from '~icons/ic/round-arrow-back';
-import ink from '../../core/theme/ink_theme.module.css';
-import { iconStyle } from '../../core/widgets/icons.ts';
-import { useNavigator } from '../../core/widgets/navigator.tsx';
-import { Text } from '../../core/widgets/text.tsx';
-import { useL10n } from '../../l10n/l10n_provider.tsx';
+import { useL10n } from '@/l10n/l10n_provider.tsx';
+import ink from '../theme/ink_theme.module.css';
+import { iconStyle } from './icons.ts';
+import { useNavigator } from './navigator.tsx';
+import { Text } from './text.tsx';
 
 /** The bar of a pushed page: a back button and the page's title. */
 export function PageBar({ title }: { title: string }) {

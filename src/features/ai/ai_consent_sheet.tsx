@@ -97,7 +97,7 @@ export function ConsentSheet({ close }: { close: CloseOverlay<boolean> }) {
  */
 export async function ensureAiConsent(env: AiEnv, status: AiStatus, goalId: string): Promise<boolean> {
   if (status.consented) return true;
-  const agreed = await showSheet<boolean>((close) => <ConsentSheet close={close} />);
+  const agreed = await showSheet('aiConsent');
   if (agreed !== true || !env.mounted()) return false;
   const { l10n } = env;
   try {

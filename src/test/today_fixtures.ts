@@ -1,8 +1,8 @@
 /** Records of the Today tab for tests, read from JSON through their own readers. */
-import { AiStatus } from '../../data/ai_models.ts';
-import { Goal } from '../../data/goal_models.ts';
-import { TodaySky } from '../../data/models.ts';
-import { DailyPlan, Fortune, PlanItem } from '../../data/plan_models.ts';
+import { AiStatus } from '@/data/ai_models.ts';
+import { Goal } from '@/data/goal_models.ts';
+import { TodaySky } from '@/data/models.ts';
+import { DailyPlan, Fortune, PlanItem } from '@/data/plan_models.ts';
 
 type Json = Record<string, unknown>;
 

@@ -1,0 +1,2 @@
+// The account screens by name (see docs/architecture.md, "Routes").
+export const accountRoutes = {};

@@ -1,0 +1,2 @@
+// The chart screens by name (see docs/architecture.md, "Routes").
+export const chartRoutes = {};

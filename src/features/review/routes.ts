@@ -1,0 +1,2 @@
+// The review screens by name (see docs/architecture.md, "Routes").
+export const reviewRoutes = {};
