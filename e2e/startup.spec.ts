@@ -3,9 +3,7 @@ import type { Page } from '@playwright/test';
 import { keepAll } from '../src/core/text.ts';
 import { test, expect } from './fixtures.ts';
 
-// Test builds give whole-app tests this handle on the running app (src/test_hooks.tsx).
 declare global {
-  var kestruneTestApp: { openSheet(text: string): void; request(): Promise<void> } | undefined;
   var kestruneTestGoogle: { account?: { sub: string; email: string } | null } | undefined;
 }
 

@@ -4,23 +4,23 @@ import IcOutlineHub from '~icons/ic/outline-hub';
 import IcRoundBarChart from '~icons/ic/round-bar-chart';
 import IcRoundPersonOutline from '~icons/ic/round-person-outline';
 import IcRoundSchedule from '~icons/ic/round-schedule';
-import ink from '../core/theme/ink_theme.module.css';
-import { useNavigator } from '../core/widgets/navigator.tsx';
-import { Text } from '../core/widgets/text.tsx';
-import { HomeScreen } from '../features/today/today_screen.tsx';
-import type { Messages } from '../l10n/messages.ts';
-import { useL10n } from '../l10n/l10n_provider.tsx';
-import { useStateRef } from '../state/hooks.tsx';
+import ink from '@/core/theme/ink_theme.module.css';
+import { useBackHandler, useNavigator } from '@/core/widgets/navigator.tsx';
+import { Text } from '@/core/widgets/text.tsx';
+import { HomeScreen } from '@/features/today/today_screen.tsx';
+import type { Messages } from '@/l10n/messages.ts';
+import { useL10n } from '@/l10n/l10n_provider.tsx';
+import { useStateRef } from '@/state/hooks.tsx';
 import { openAccept, openBond } from './bond_links.ts';
 import { HomeShellState, TABS, type Tab } from './home_shell_state.ts';
 import styles from './home_shell.module.css';
 
 // Today is part of the shell's own code; the other four tabs are fetched once the shell has painted,
 // so the first screen never waits for them.
-const loadGoals = () => import('../features/goal/goals_screen.tsx');
-const loadBonds = () => import('../features/bonds/bonds_screen.tsx');
-const loadChart = () => import('../features/chart/chart_screen.tsx');
-const loadGrowth = () => import('../features/growth/growth_screen.tsx');
+const loadGoals = () => import('@/features/goal/goals_screen.tsx');
+const loadBonds = () => import('@/features/bonds/bonds_screen.tsx');
+const loadChart = () => import('@/features/chart/chart_screen.tsx');
+const loadGrowth = () => import('@/features/growth/growth_screen.tsx');
 
 const GoalsScreen = lazy(async () => ({ default: (await loadGoals()).GoalsScreen }));
 const BondsScreen = lazy(async () => ({ default: (await loadBonds()).BondsScreen }));
@@ -54,6 +54,11 @@ export function HomeShell() {
   const navigator = useNavigator();
   const [selected, setSelected] = useState(0);
   const afterFirstPaint = useAfterFirstPaint();
+  // Back on another tab leads to Today; on Today it leaves the shell to the platform.
+  useBackHandler(() => {
+    setSelected(0);
+    return true;
+  }, selected !== 0);
 
   useEffect(() => {
     const shell = new HomeShellState(ref, {
@@ -134,9 +139,12 @@ function useAfterFirstPaint(): boolean {
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => setPainted(true));
     });
+    // A page that is not shown gets no frames; its tabs come a moment later all the same.
+    const fallback = setTimeout(() => setPainted(true), 1000);
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      clearTimeout(fallback);
     };
   }, []);
   return painted;

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BondPerson } from '../data/bond_models.ts';
-import { TodaySky } from '../data/models.ts';
-import { IncomingLink } from '../services/links.ts';
-import type { PushService } from '../services/push.ts';
-import { createFakeServices, type FakeServices } from '../services/services.ts';
-import { pushStream } from '../services/stream.ts';
-import type { Ref } from '../state/container.ts';
-import { SnapshotPrefsStore } from '../state/prefs_store.ts';
-import { createAppStore, disposeAppStore, TERMS_VERSION } from '../state/providers.ts';
-import { deferred } from '../test/deferred.ts';
-import { FakeRepository } from '../test/fake_repository.ts';
-import { flushMicrotasks } from '../test/flush.ts';
+import type { BondPerson } from '@/data/bond_models.ts';
+import { TodaySky } from '@/data/models.ts';
+import { IncomingLink } from '@/services/links.ts';
+import type { PushService } from '@/services/push.ts';
+import { createFakeServices, type FakeServices } from '@/services/services.ts';
+import { pushStream } from '@/services/stream.ts';
+import type { Ref } from '@/state/container.ts';
+import { SnapshotPrefsStore } from '@/state/prefs_store.ts';
+import { createAppStore, disposeAppStore, TERMS_VERSION } from '@/state/providers.ts';
+import { deferred } from '@/test/deferred.ts';
+import { FakeRepository } from '@/test/fake_repository.ts';
+import { flushMicrotasks } from '@/test/flush.ts';
 import { HomeShellState, type ShellHost } from './home_shell_state.ts';
 
 const SKY = TodaySky.fromJson({

@@ -2,18 +2,18 @@
 // registration, the consent sync, invitation links, opened notifications, the midnight timer and the
 // return to the foreground.
 
-import type { BondPerson } from '../data/bond_models.ts';
-import type { IncomingLink } from '../services/links.ts';
-import type { Unsubscribe } from '../services/stream.ts';
-import type { Ref } from '../state/container.ts';
-import { DayRefresh } from '../state/day_refresh.ts';
+import type { BondPerson } from '@/data/bond_models.ts';
+import type { IncomingLink } from '@/services/links.ts';
+import type { Unsubscribe } from '@/services/stream.ts';
+import type { Ref } from '@/state/container.ts';
+import { DayRefresh } from '@/state/day_refresh.ts';
 import {
   consentProvider,
   deviceRegistrationProvider,
   linkServiceProvider,
   pushServiceProvider,
   servicesProvider,
-} from '../state/providers.ts';
+} from '@/state/providers.ts';
 
 /** The five tabs, in the order of the navigation bar. */
 export const TABS = ['today', 'goal', 'bonds', 'me', 'record'] as const;

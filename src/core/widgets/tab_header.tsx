@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import ink from '../theme/ink_theme.module.css';
+import ink from '@/core/theme/ink_theme.module.css';
 import { SettingsButton } from './settings_button.tsx';
 import { Text } from './text.tsx';
 

@@ -1,5 +1,5 @@
-import { TabHeader } from '../../core/widgets/tab_header.tsx';
-import { useL10n } from '../../l10n/l10n_provider.tsx';
+import { TabHeader } from '@/core/widgets/tab_header.tsx';
+import { useL10n } from '@/l10n/l10n_provider.tsx';
 
 /** The Record tab. */
 export function GrowthScreen() {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { TodaySky } from '../../data/models.ts';
-import { DailyPlan } from '../../data/plan_models.ts';
-import { CalendarDate, DateTime } from '../../data/read.ts';
-import { planJson } from '../../test/state_fixtures.ts';
+import { TodaySky } from '@/data/models.ts';
+import { DailyPlan } from '@/data/plan_models.ts';
+import { CalendarDate, DateTime } from '@/data/read.ts';
+import { planJson } from '@/test/state_fixtures.ts';
 import {
   dateLine,
   dialBlocks,

@@ -1,9 +1,9 @@
 // The Today tab's rules that need no view: the pick sets of the plans being chosen, the time dial's
 // inputs, the review banner and the header's texts.
 
-import type { TodaySky } from '../../data/models.ts';
-import type { DailyPlan, PlanItem } from '../../data/plan_models.ts';
-import type { CalendarDate, DateTime } from '../../data/read.ts';
+import type { TodaySky } from '@/data/models.ts';
+import type { DailyPlan, PlanItem } from '@/data/plan_models.ts';
+import type { CalendarDate, DateTime } from '@/data/read.ts';
 import type { DialBlock } from './time_dial_geometry.ts';
 
 /**

@@ -1,23 +1,23 @@
 import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import IcOutlineInsights from '~icons/ic/outline-insights';
 import IcOutlineShare from '~icons/ic/outline-share';
-import { userMessage } from '../../core/errors.ts';
-import ink from '../../core/theme/ink_theme.module.css';
-import { Palette } from '../../core/theme/palette.ts';
-import { iconStyle } from '../../core/widgets/icons.ts';
-import { useNavigator } from '../../core/widgets/navigator.tsx';
-import { CircularProgress } from '../../core/widgets/progress.tsx';
-import { PullToRefresh } from '../../core/widgets/pull_to_refresh.tsx';
-import { SettingsButton } from '../../core/widgets/settings_button.tsx';
-import { Text } from '../../core/widgets/text.tsx';
-import type { Goal, GoalList } from '../../data/goal_models.ts';
-import type { TodaySky } from '../../data/models.ts';
-import type { DailyPlan } from '../../data/plan_models.ts';
-import type { CalendarDate, DateTime } from '../../data/read.ts';
-import { useL10n } from '../../l10n/l10n_provider.tsx';
-import { DayRefresh } from '../../state/day_refresh.ts';
-import { useAsync, useStateRef, useStoreSetter, useStoreValue } from '../../state/hooks.tsx';
-import { planProvider } from '../../state/plan_providers.ts';
+import { userMessage } from '@/core/errors.ts';
+import ink from '@/core/theme/ink_theme.module.css';
+import { Palette } from '@/core/theme/palette.ts';
+import { iconStyle } from '@/core/widgets/icons.ts';
+import { useNavigator } from '@/core/widgets/navigator.tsx';
+import { CircularProgress } from '@/core/widgets/progress.tsx';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh.tsx';
+import { SettingsButton } from '@/core/widgets/settings_button.tsx';
+import { Text } from '@/core/widgets/text.tsx';
+import type { Goal, GoalList } from '@/data/goal_models.ts';
+import type { TodaySky } from '@/data/models.ts';
+import type { DailyPlan } from '@/data/plan_models.ts';
+import type { CalendarDate, DateTime } from '@/data/read.ts';
+import { useL10n } from '@/l10n/l10n_provider.tsx';
+import { DayRefresh } from '@/state/day_refresh.ts';
+import { useAsync, useStateRef, useStoreSetter, useStoreValue } from '@/state/hooks.tsx';
+import { planProvider } from '@/state/plan_providers.ts';
 import {
   clockProvider,
   currentGoalProvider,
@@ -27,10 +27,9 @@ import {
   servicesProvider,
   themeElementProvider,
   todaySkyProvider,
-} from '../../state/providers.ts';
-import { BondTodayLine } from '../bonds/bond_lines.tsx';
-import { GoalEmptyCard } from '../goal/goal_empty_card.tsx';
-import { ShareCardScreen } from '../share/share_card_screen.tsx';
+} from '@/state/providers.ts';
+import { BondTodayLine } from '@/features/bonds/bond_lines.tsx';
+import { GoalEmptyCard } from '@/features/goal/goal_empty_card.tsx';
 import { FortuneCard } from './fortune_card.tsx';
 import { verdictColor } from './fortune_rules.ts';
 import { PlanPick } from './plan_pick.tsx';
@@ -183,7 +182,7 @@ function Header({ sky, now }: { sky: TodaySky | undefined; now: DateTime }) {
         className={ink.iconButton}
         aria-label={l10n.todayShare}
         title={l10n.todayShare}
-        onClick={() => void navigator.push(<ShareCardScreen />)}
+        onClick={() => void navigator.push('shareCard')}
       >
         <IcOutlineShare style={iconStyle(22, Palette.secondary)} aria-hidden="true" />
       </button>
@@ -203,9 +202,7 @@ function ReviewBanner({ date }: { date: CalendarDate }) {
       type="button"
       className={`${ink.outlinedButton} ${styles.banner}`}
       data-testid="review-banner"
-      onClick={() =>
-        openWeeklyReview(navigator, banner.kind === 'lastWeek' ? { week: banner.week } : {})
-      }
+      onClick={() => openWeeklyReview(navigator, banner.kind === 'lastWeek' ? { week: banner.week } : {})}
     >
       <IcOutlineInsights style={iconStyle(20)} aria-hidden="true" />
       <Text>{text}</Text>
