@@ -44,3 +44,49 @@ export function compare(
     console.log(`  ${label.padEnd(44)} ${ms[i]!.toFixed(3).padStart(9)} ms${ratio}`);
   });
 }
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** "min / median / max" of the values, in milliseconds. */
+export function spread(values: readonly number[]): string {
+  const f = (n: number) => n.toFixed(1).padStart(7);
+  return `${f(Math.min(...values))} /${f(median(values))} /${f(Math.max(...values))} ms`;
+}
+
+/** The median of the pairwise ratios a[i] / b[i], with their smallest and largest. */
+export function pairRatio(a: readonly number[], b: readonly number[]): string {
+  const ratios = a.map((x, i) => x / b[i]!);
+  const f = (n: number) => `${n.toFixed(2)}×`;
+  return `${f(median(ratios))} (pairs ${f(Math.min(...ratios))}–${f(Math.max(...ratios))})`;
+}
+
+/**
+ * Runs `a` and `b` in `pairs` pairs after `warmUp` runs of each, alternating which goes first so that
+ * neither always follows the other; drift over the run hits both alike.
+ */
+export async function interleave<T>(
+  pairs: number,
+  a: () => Promise<T>,
+  b: () => Promise<T>,
+  warmUp = 2,
+): Promise<{ a: T[]; b: T[] }> {
+  for (let i = 0; i < warmUp; i++) {
+    await a();
+    await b();
+  }
+  const out = { a: [] as T[], b: [] as T[] };
+  for (let i = 0; i < pairs; i++) {
+    if (i % 2 === 0) {
+      out.a.push(await a());
+      out.b.push(await b());
+    } else {
+      out.b.push(await b());
+      out.a.push(await a());
+    }
+  }
+  return out;
+}

@@ -23,7 +23,8 @@ afterEach(async () => {
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 async function user(deviceId = randomUUID()) {
-  const { access } = await guestLogin(app, deviceId);
+  // A sign-in on the device replaces its session: the calls go on with the tokens it answered.
+  let { access } = await guestLogin(app, deviceId);
   const call = async (method: Method, url: string, payload?: object) => {
     const res = await app.inject({
       method,
@@ -32,9 +33,11 @@ async function user(deviceId = randomUUID()) {
       ...(payload === undefined ? {} : { payload }),
     });
     if (res.statusCode >= 300) throw new Error(`${method} ${url} answered ${res.statusCode} ${res.body}`);
-    return res.body === '' ? undefined : res.json();
+    const answer = res.body === '' ? undefined : res.json();
+    if (url === '/v1/auth/google') access = answer.access;
+    return answer;
   };
-  return { deviceId, access, call, id: await userOf(app, access) };
+  return { deviceId, call, id: await userOf(app, access) };
 }
 
 type User = Awaited<ReturnType<typeof user>>;
@@ -157,9 +160,10 @@ describe.each([
 test('every table of user rows names what it is: a record of the user, or account upkeep', () => {
   const userTables = tables().filter((t) => columns(t).includes('user_id'));
   expect([...USER_DATA_TABLES, ...ACCOUNT_TABLES].sort()).toEqual(userTables.sort());
-  // A table without a user column reaches its user through a cascading key.
+  // A table without a user column reaches its user through a cascading key. The throttles' counters
+  // are kept by device and address, not by user, and last a day at most.
   for (const table of tables().filter(
-    (t) => !userTables.includes(t) && !['users', 'schema_migrations'].includes(t),
+    (t) => !userTables.includes(t) && !['users', 'schema_migrations', 'throttle_hits'].includes(t),
   )) {
     const keys = app.db.prepare(`PRAGMA foreign_key_list(${table})`).all() as { on_delete: string }[];
     expect(keys.length, table).toBeGreaterThan(0);

@@ -1,5 +1,6 @@
 import { BOND_ACCOUNT_TABLES, BOND_USER_TABLES } from './bond_db.ts';
 import type { Db } from './db.ts';
+import { hashDeviceId } from './sessions.ts';
 
 // Tables whose rows are a user's own records (each has a user_id column referencing users ON DELETE
 // CASCADE). A guest "has data" when it is onboarded or owns a row in any of them. Add new tables here.
@@ -61,7 +62,7 @@ export function hasData(db: Db, userId: number): boolean {
 }
 
 export function deviceUser(db: Db, deviceId: string): number | null {
-  const row = db.prepare('SELECT user_id FROM devices WHERE device_id = ?').get(deviceId) as
+  const row = db.prepare('SELECT user_id FROM devices WHERE device_id = ?').get(hashDeviceId(deviceId)) as
     { user_id: number } | undefined;
   return row?.user_id ?? null;
 }
@@ -72,11 +73,11 @@ export function bindDevice(db: Db, deviceId: string, userId: number): void {
   db.prepare(
     `INSERT INTO devices (device_id, user_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (device_id) DO UPDATE SET user_id = excluded.user_id, last_seen_at = excluded.last_seen_at`,
-  ).run(deviceId, userId, now, now);
+  ).run(hashDeviceId(deviceId), userId, now, now);
 }
 
 export function unbindDevice(db: Db, deviceId: string): void {
-  db.prepare('DELETE FROM devices WHERE device_id = ?').run(deviceId);
+  db.prepare('DELETE FROM devices WHERE device_id = ?').run(hashDeviceId(deviceId));
 }
 
 function toLink(row: { sub: string; user_id: number; email: string } | undefined): GoogleLink | null {

@@ -39,24 +39,83 @@ import {
 // The AI coach, simulated: consents, quotas and jobs that finish a short while after they start.
 // A job's outcome is fixed when it starts (see the test control) and applied when it is next read.
 
-export type AiOutcome = 'done' | 'failed' | 'declined';
+/** How a job ends: done, failed (with an error code), declined (an analysis the AI refuses) or never. */
+export type AiOutcome = 'done' | 'failed' | 'declined' | 'pending';
 export type AiKind = 'analyze' | 'week' | 'swap';
 
-export interface AiControl {
+export interface AiPlan {
   readonly outcome: AiOutcome;
+  /** The error code of a failed job. */
+  readonly code: string;
   readonly delayMs: number;
-  readonly available: boolean;
 }
 
-export const DEFAULT_AI_CONTROL: AiControl = { outcome: 'done', delayMs: 1500, available: true };
+export interface AiControl extends AiPlan {
+  readonly available: boolean;
+  /** Plans for single kinds of job, in place of the general one. */
+  readonly kinds: Readonly<Partial<Record<AiKind, AiPlan>>>;
+}
 
-const controls = new WeakMap<Db, AiControl>();
+export const DEFAULT_AI_CONTROL: AiControl = {
+  outcome: 'done',
+  code: 'ai_failed',
+  delayMs: 1500,
+  available: true,
+  kinds: {},
+};
 
-export const aiControl = (db: Db): AiControl => controls.get(db) ?? DEFAULT_AI_CONTROL;
+interface Controls {
+  all: AiControl;
+  /** Controls that hold for one user only. */
+  users: Map<number, AiControl>;
+}
 
-/** How jobs started from now on end (test mode only). */
-export function setAiControl(db: Db, control: AiControl): void {
-  controls.set(db, control);
+const controls = new WeakMap<Db, Controls>();
+
+const controlsOf = (db: Db): Controls => {
+  let c = controls.get(db);
+  if (!c) controls.set(db, (c = { all: DEFAULT_AI_CONTROL, users: new Map() }));
+  return c;
+};
+
+/** The control that holds for the user's jobs. */
+export const aiControl = (db: Db, userId?: number): AiControl => {
+  const c = controlsOf(db);
+  return (userId === undefined ? undefined : c.users.get(userId)) ?? c.all;
+};
+
+/**
+ * How jobs started from now on end (test mode only), for every user or for one. With a kind, only
+ * jobs of that kind take the plan and the other plans stay; without one, the plan holds for every kind.
+ */
+export function setAiControl(
+  db: Db,
+  plan: AiPlan & { available: boolean },
+  options: { kind?: AiKind; userId?: number } = {},
+): void {
+  const { kind, userId } = options;
+  const c = controlsOf(db);
+  const now = aiControl(db, userId);
+  const { available, ...rest } = plan;
+  const next: AiControl =
+    kind === undefined
+      ? { ...rest, available, kinds: {} }
+      : { ...now, available, kinds: { ...now.kinds, [kind]: rest } };
+  if (userId === undefined) {
+    c.all = next;
+    c.users.clear();
+  } else {
+    c.users.set(userId, next);
+  }
+}
+
+export function resetAiControl(db: Db): void {
+  controls.delete(db);
+}
+
+/** The job outcome as kept with the job: the outcome word, with the error code after a failure. */
+function plannedOutcome(plan: AiPlan): string {
+  return plan.outcome === 'failed' ? `failed:${plan.code}` : plan.outcome;
 }
 
 /** Analyses per goal; weekly pools per goal and week; AI swaps per user and month; AI jobs per user and day. */
@@ -156,7 +215,10 @@ const poolOf = (db: Db, goalId: string) =>
 export function statusJson(db: Db, lang: Lang, userId: number, goal: GoalRow | null, today: string) {
   settleJobs(db, userId);
   const swap = quotaJson(QUOTA.swap, usedOf(db, userId, 'swap', '', today));
-  const base = { available: aiControl(db).available, consented: consented(db, userId, goal?.id ?? '') };
+  const base = {
+    available: aiControl(db, userId).available,
+    consented: consented(db, userId, goal?.id ?? ''),
+  };
   if (!goal) return { ...base, quotas: { swap } };
   const analysis = analysisOf(db, goal.id);
   const pool = poolOf(db, goal.id);
@@ -197,7 +259,8 @@ interface JobRow {
   kind: AiKind;
   item_id: number | null;
   reason: string | null;
-  outcome: AiOutcome;
+  /** "done", "declined", "pending" or "failed:" with the error code. */
+  outcome: string;
   status: 'running' | 'done' | 'error';
   error: string;
   day: string;
@@ -220,7 +283,8 @@ export function startJob(
   today: string,
   item?: { id: number; reason: string },
 ) {
-  const control = aiControl(db);
+  const control = aiControl(db, userId);
+  const plan = control.kinds[kind] ?? control;
   if (!control.available) throw fail(503, 'ai_unavailable');
   if (!consented(db, userId, goal.id)) throw fail(403, 'ai_consent_required');
   const limit = kind === 'analyze' ? QUOTA.analyze : kind === 'week' ? QUOTA.week : QUOTA.swap;
@@ -234,12 +298,13 @@ export function startJob(
     kind,
     item_id: item?.id ?? null,
     reason: item?.reason ?? null,
-    outcome: control.outcome,
+    outcome: plannedOutcome(plan),
     status: 'running' as const,
     error: '',
     day: today,
     created_at: now,
-    ready_at: now + control.delayMs,
+    // A job that is never to end stays due far beyond any test.
+    ready_at: plan.outcome === 'pending' ? Number.MAX_SAFE_INTEGER : now + plan.delayMs,
   };
   db.prepare(
     `INSERT INTO ai_jobs (id, user_id, goal_id, kind, item_id, reason, outcome, status, error, day, created_at, ready_at)
@@ -273,7 +338,8 @@ function finish(db: Db, job: JobRow, error: string): void {
 
 function settle(db: Db, job: JobRow): void {
   const goal = goalById(db, job.goal_id);
-  if (job.outcome === 'failed') return finish(db, job, 'ai_failed');
+  if (job.outcome === 'pending') return;
+  if (job.outcome.startsWith('failed')) return finish(db, job, job.outcome.slice(7) || 'ai_failed');
   if (job.outcome === 'declined' && job.kind !== 'analyze') return finish(db, job, 'ai_declined');
   try {
     if (job.kind === 'analyze') saveAnalysis(db, goal, job, job.outcome === 'declined');

@@ -2,8 +2,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { installAuth } from './auth.ts';
 import type { RouteModule, ServiceOptions } from './context.ts';
-import { openDb, type Db } from './db.ts';
-import { installErrorHandling } from './errors.ts';
+import { claimDbFile, openDb, type Db } from './db.ts';
+import { clientError, frameworkError, installErrorHandling } from './errors.ts';
+import { purgeTokens } from './sessions.ts';
 import { aiRoutes } from './routes/ai_routes.ts';
 import { accountRoutes } from './routes/account_routes.ts';
 import { authRoutes } from './routes/auth_routes.ts';
@@ -46,18 +47,46 @@ const ROUTES: readonly RouteModule[] = [
 ];
 
 export async function buildService(opts: ServiceOptions): Promise<FastifyInstance> {
-  const db = openDb(opts.dbPath);
+  const claim = opts.dbPath === ':memory:' ? null : claimDbFile(opts.dbPath);
+  let db: Db;
+  try {
+    db = openDb(opts.dbPath);
+  } catch (err) {
+    claim?.release();
+    throw err;
+  }
+  const requestTimeout = opts.requestTimeoutMs ?? 30_000;
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
-    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+    // A request must arrive whole within its time, and a connection that stays silent is closed: a
+    // client that sends half a body cannot hold a socket for ever.
+    requestTimeout,
+    // How often the server looks for requests past their time (Node's default is every 30 s).
+    http: { connectionsCheckingInterval: Math.min(2000, Math.ceil(requestTimeout / 4)) },
+    connectionTimeout: opts.connectionTimeoutMs ?? 150_000,
+    keepAliveTimeout: 10_000,
+    frameworkErrors: frameworkError,
+    clientErrorHandler: clientError,
+    ajv: { customOptions: { coerceTypes: false, allErrors: false, removeAdditional: false } },
   });
+  // The headers are part of the request: they too must arrive within its time.
+  app.server.headersTimeout = Math.min(app.server.headersTimeout, requestTimeout);
   app.decorate('db', db);
-  app.addHook('onClose', async () => db.close());
+  // Spent and expired tokens and dead sessions go at start and then every hour.
+  purgeTokens(db);
+  const purge = setInterval(() => purgeTokens(db), 60 * 60 * 1000).unref();
+  app.addHook('onClose', async () => {
+    clearInterval(purge);
+    db.close();
+    claim?.release();
+  });
   // The app's own origins: the local servers, any loopback origin in test mode, and the Android WebView.
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || isAppOrigin(origin, opts.testMode)),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    // An OPTIONS request that is no preflight is answered like one, not with a text of the plugin's.
+    strictPreflight: false,
     maxAge: 86400,
   });
   installErrorHandling(app);

@@ -18,6 +18,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The caller's user id. Always set on routes that require a token; 0 for an anonymous caller. */
     userId: number;
+    /** The stored hash of the device the caller's session was opened on; null when unknown. */
+    deviceKey: string | null;
   }
 }
 
@@ -29,6 +31,7 @@ function bearerToken(header: string | undefined): string | null {
 
 export function installAuth(app: FastifyInstance, db: Db): void {
   app.decorateRequest('userId', 0);
+  app.decorateRequest('deviceKey', null);
   app.addHook('onRequest', async (req) => {
     // Unknown paths get their 404 from the not-found handler, and preflights carry no token.
     if (req.is404 || req.method === 'OPTIONS') return;
@@ -39,6 +42,8 @@ export function installAuth(app: FastifyInstance, db: Db): void {
       if (mode === 'optional') return;
       throw fail(401, 'auth_required');
     }
-    req.userId = authenticate(db, token).userId;
+    const session = authenticate(db, token);
+    req.userId = session.userId;
+    req.deviceKey = session.deviceKey;
   });
 }

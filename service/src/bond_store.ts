@@ -21,6 +21,8 @@ export const GROUP_MIN = 3;
 /** Wrong invitation codes one account may try within the window before it must wait. */
 export const MISS_LIMIT = 10;
 export const MISS_WINDOW_MS = 15 * 60_000;
+/** Wrong codes from one remote address in the window: more than one account's, as phones share addresses. */
+export const ADDRESS_MISS_LIMIT = 3 * MISS_LIMIT;
 /** Met days recorded before the record is compared with the scores, and how far back one may record. */
 export const LOG_NEED = 5;
 export const LOG_DAYS = 30;

@@ -8,6 +8,15 @@ export interface ServiceOptions {
   testMode: boolean;
   /** Secret of the development signer that makes and checks Google id tokens. */
   googleDevSecret: string;
+  /**
+   * New guest accounts one remote address may create per hour. Defaults to `GUESTS_PER_HOUR`, and to no
+   * limit in test mode, whose test runs sign in hundreds of guests from the one loopback address.
+   */
+  guestsPerHour?: number;
+  /** Time for a request to arrive whole (30 s by default). */
+  requestTimeoutMs?: number;
+  /** Time a connection may stay silent, waiting for a request or an answer (150 s by default). */
+  connectionTimeoutMs?: number;
 }
 
 /** What every route module gets: the database and the settings. */

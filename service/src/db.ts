@@ -1,7 +1,9 @@
+import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { PLAN_MIGRATIONS } from './plan_db.ts';
 import { PROFILE_MIGRATIONS } from './profile_db.ts';
 import { BOND_MIGRATIONS } from './bond_db.ts';
+import { THROTTLE_MIGRATIONS } from './throttle.ts';
 
 export type Db = Database.Database;
 
@@ -60,6 +62,16 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX refresh_tokens_session ON refresh_tokens(session_id);
     `,
   },
+  {
+    // Device ids resume their account, so only their hashes are kept (as hex, like every later write).
+    id: 2,
+    name: 'device ids kept as hashes',
+    sql: `
+      UPDATE devices SET device_id = sha256_hex(lower(device_id));
+      UPDATE sessions SET device_id = sha256_hex(lower(device_id)) WHERE device_id IS NOT NULL;
+    `,
+  },
+  ...THROTTLE_MIGRATIONS,
   ...PLAN_MIGRATIONS,
   ...PROFILE_MIGRATIONS,
   ...BOND_MIGRATIONS,
@@ -71,6 +83,10 @@ export function openDb(path: string, migrations: readonly Migration[] = MIGRATIO
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // For migrations that turn stored secrets into their hashes.
+  db.function('sha256_hex', { deterministic: true }, (text) =>
+    createHash('sha256').update(String(text), 'utf8').digest('hex'),
+  );
   migrate(db, migrations);
   return db;
 }
@@ -92,11 +108,37 @@ export function migrate(db: Db, migrations: readonly Migration[]): void {
     db.transaction(() => {
       db.exec(step.sql);
       record.run(step.id, step.name, Date.now());
-    })();
+    }).immediate();
   }
 }
 
-/** Runs `fn` in one transaction: every write in it lands, or none does. */
+/**
+ * Runs `fn` in one transaction: every write in it lands, or none does. The transaction takes the write
+ * lock when it begins (BEGIN IMMEDIATE): one that read first and wrote later could otherwise find the
+ * lock taken by another connection and fail at once instead of waiting for it.
+ */
 export function tx<T>(db: Db, fn: () => T): T {
-  return db.transaction(fn)();
+  return db.transaction(fn).immediate();
+}
+
+/**
+ * Claims the database file for this process: a second service on the same file would share its write
+ * lock and the in-memory state kept beside the data (throttles, caches). The claim is an exclusive
+ * lock on a companion file, held for as long as the returned handle is open and released by the
+ * system when the process dies, so a crash leaves nothing stale behind.
+ */
+export function claimDbFile(path: string): { release(): void } {
+  const lock = new Database(`${path}.instance`);
+  try {
+    lock.pragma('busy_timeout = 0');
+    lock.pragma('locking_mode = EXCLUSIVE');
+    lock.exec('BEGIN EXCLUSIVE');
+  } catch (err) {
+    lock.close();
+    if ((err as { code?: string }).code?.startsWith('SQLITE_BUSY')) {
+      throw new Error(`another service already runs on ${path}`);
+    }
+    throw err;
+  }
+  return { release: () => lock.close() };
 }

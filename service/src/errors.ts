@@ -1,3 +1,5 @@
+import type { Socket } from 'node:net';
+import { STATUS_CODES } from 'node:http';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requestLanguage, type Lang } from './lang.ts';
 
@@ -14,6 +16,16 @@ export const MESSAGES = {
     en: 'The request is too large.',
     ko: '요청이 너무 커요.',
     ja: 'リクエストが大きすぎます。',
+  },
+  headers_too_large: {
+    en: 'The request headers are too large.',
+    ko: '요청 헤더가 너무 커요.',
+    ja: 'リクエストのヘッダーが大きすぎます。',
+  },
+  request_timeout: {
+    en: 'The request took too long to arrive. Please try again.',
+    ko: '요청이 너무 늦게 도착했어요. 다시 해 주세요.',
+    ja: 'リクエストの到着に時間がかかりすぎました。もう一度お試しください。',
   },
   unsupported_media_type: {
     en: 'Send the request as JSON.',
@@ -119,6 +131,11 @@ export const MESSAGES = {
     en: "You can't change it after checking in.",
     ko: '체크를 시작한 뒤에는 바꿀 수 없어요.',
     ja: 'チェックを始めた後は変更できません。',
+  },
+  plan_item_limit: {
+    en: "A day's plan holds up to 20 promises.",
+    ko: '하루 계획에는 약속을 20개까지 넣을 수 있어요.',
+    ja: '1日の計画に入れられる約束は20個までです。',
   },
   plan_past: {
     en: 'Only today and yesterday can be recorded.',
@@ -264,9 +281,42 @@ export function sendError(req: FastifyRequest, reply: FastifyReply, status: numb
 
 function clientErrorCode(status: number): ErrorCode {
   if (status === 404 || status === 405) return 'not_found';
+  if (status === 408) return 'request_timeout';
   if (status === 413) return 'payload_too_large';
   if (status === 415) return 'unsupported_media_type';
+  if (status === 431) return 'headers_too_large';
   return 'validation_error';
+}
+
+/**
+ * Refusals the framework makes before a route is found: a path with a broken %-escape, or a path id
+ * longer than any id. Neither names anything the service has: 404, like an unknown id.
+ */
+export function frameworkError(_err: FastifyError, req: FastifyRequest, reply: FastifyReply) {
+  return sendError(req, reply, 404, 'not_found');
+}
+
+/**
+ * Requests the HTTP parser refuses (malformed, an unknown method, headers too large) or that did not
+ * arrive in time. There is no request object: the answer is written to the socket, in the language of
+ * the Accept-Language line when the received bytes hold one.
+ */
+export function clientError(err: Error & { code?: string; rawPacket?: unknown }, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const header = /\r\naccept-language:[ \t]*([^\r\n]*)/i.exec(
+    Buffer.isBuffer(err.rawPacket) ? err.rawPacket.toString('latin1') : '',
+  )?.[1];
+  const code = clientErrorCode(status);
+  const body = JSON.stringify({ code, message: MESSAGES[code][requestLanguage(header)] });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
 
 /** Every failure leaves as {"code","message"}: validation and parse errors as 4xx, anything unknown as 500. */

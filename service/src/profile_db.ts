@@ -64,4 +64,10 @@ export const PROFILE_MIGRATIONS: readonly Migration[] = [
       CREATE INDEX big5_results_user ON big5_results(user_id, taken_at);
     `,
   },
+  {
+    // The app's push token is made from its device id, so like the device id it is kept only as a hash.
+    id: 190,
+    name: 'push tokens kept as hashes',
+    sql: 'UPDATE push_devices SET token = sha256_hex(token);',
+  },
 ];

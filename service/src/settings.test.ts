@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { signIdToken, verifyIdToken } from './google_signer.ts';
-import { settingsFromEnv } from './settings.ts';
+import { isLoopback, settingsFromEnv } from './settings.ts';
 
 test('the defaults: loopback, port 8787, the data file, no test controls', () => {
   expect(settingsFromEnv({})).toMatchObject({
@@ -26,4 +26,17 @@ test.each([undefined, ''])('without a signer secret (%j) each start draws its ow
 
 test('a signer secret from the environment is used as given', () => {
   expect(settingsFromEnv({ KESTRUNE_GOOGLE_DEV_SECRET: 's3cret' }).googleDevSecret).toBe('s3cret');
+});
+
+test('test mode refuses to start on an address other machines can reach', () => {
+  for (const host of ['127.0.0.1', '127.1.2.3', 'localhost', '::1', '[::1]', '::ffff:127.0.0.1']) {
+    expect(isLoopback(host), host).toBe(true);
+    expect(settingsFromEnv({ KESTRUNE_TEST_MODE: '1', KESTRUNE_HOST: host }).host).toBe(host);
+  }
+  for (const host of ['0.0.0.0', '::', '192.168.1.10', '127.0.0.1.example.com', '128.0.0.1', '127.0.0.256']) {
+    expect(isLoopback(host), host).toBe(false);
+    expect(() => settingsFromEnv({ KESTRUNE_TEST_MODE: '1', KESTRUNE_HOST: host })).toThrow(/loopback/);
+    // Without the test controls any address is allowed.
+    expect(settingsFromEnv({ KESTRUNE_HOST: host }).host).toBe(host);
+  }
 });

@@ -16,12 +16,80 @@ function convert(value: unknown, type: string | undefined): unknown {
   return value;
 }
 
+type Schema = Record<string, unknown>;
+
+const isObjectSchema = (schema: Schema) =>
+  schema.type === 'object' || (Array.isArray(schema.type) && schema.type.includes('object'));
+
+/**
+ * A copy of a body schema in which every object refuses keys it does not name: a key the service does
+ * not know is a fault of the sender, and is refused rather than ignored. Objects that set
+ * `additionalProperties` or `patternProperties` themselves keep them.
+ */
+export function closeObjects(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(closeObjects);
+  if (typeof schema !== 'object' || schema === null) return schema;
+  const out: Schema = {};
+  for (const [key, value] of Object.entries(schema)) {
+    if (key === 'properties' && typeof value === 'object' && value !== null) {
+      out[key] = Object.fromEntries(Object.entries(value).map(([name, sub]) => [name, closeObjects(sub)]));
+    } else if (['items', 'anyOf', 'oneOf', 'allOf', 'not', 'if', 'then', 'else'].includes(key)) {
+      out[key] = closeObjects(value);
+    } else {
+      out[key] = value;
+    }
+  }
+  if (isObjectSchema(out) && !('additionalProperties' in out) && !('patternProperties' in out)) {
+    out.additionalProperties = false;
+  }
+  return out;
+}
+
+const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** Whether every string in a parsed JSON value, keys included, is well-formed Unicode. */
+export function wellFormed(value: unknown): boolean {
+  if (typeof value === 'string') return !LONE_SURROGATE.test(value);
+  if (Array.isArray(value)) return value.every(wellFormed);
+  if (typeof value === 'object' && value !== null) {
+    return Object.entries(value).every(([key, v]) => !LONE_SURROGATE.test(key) && wellFormed(v));
+  }
+  return true;
+}
+
+const badText = () => Object.assign(new Error('the body is not well-formed Unicode'), { statusCode: 400 });
+
+const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
 export function installValidation(app: FastifyInstance): void {
+  // Every route's body is closed, the routes added later by any area included; a route that takes a
+  // body but declares none takes an empty object.
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    const schema = (route.schema ?? {}) as FastifySchema;
+    if (schema.body !== undefined) route.schema = { ...schema, body: closeObjects(schema.body) };
+    else if (methods.some((m) => BODY_METHODS.has(m))) {
+      route.schema = { ...schema, body: { type: 'object', additionalProperties: false } };
+    }
+  });
+
   const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-    const text = body.toString();
-    if (text.trim() === '') done(null, {});
-    else parseJson(req, text, done);
+  // Text is stored as UTF-8 and read back by others: a body that is not well-formed Unicode (bytes that
+  // are no UTF-8, or an escaped half of a surrogate pair) is refused rather than stored mangled.
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (req, body, done) => {
+    let text: string;
+    try {
+      text = UTF8.decode(body as Buffer);
+    } catch {
+      return done(badText(), undefined);
+    }
+    if (text.trim() === '') return done(null, {});
+    parseJson(req, text, (err, value) => {
+      if (err) done(err, undefined);
+      else if (!wellFormed(value)) done(badText(), undefined);
+      else done(null, value);
+    });
   });
 
   app.addHook('preValidation', async (req) => {

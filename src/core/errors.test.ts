@@ -94,6 +94,14 @@ describe('userMessage texts by language', () => {
         ko: '사정 있음은 한 주에 2번까지예요.',
       },
     ],
+    [
+      new ApiException('plan_item_limit', 'ignored', 409),
+      {
+        en: "A day's plan holds up to 20 promises.",
+        ja: '1日の計画に入れられる約束は20個までです。',
+        ko: '하루 계획에는 약속을 20개까지 넣을 수 있어요.',
+      },
+    ],
   ])('%s', (error, texts) => {
     expect({ en: userMessage(en, error), ja: userMessage(ja, error), ko: userMessage(ko, error) }).toEqual(
       texts,

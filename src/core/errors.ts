@@ -178,6 +178,12 @@ const codeRows: ReadonlyArray<Texts & { readonly codes: readonly string[] }> = [
     ja: 'チェックを始めた後は変更できません。',
   },
   {
+    codes: ['plan_item_limit'],
+    en: "A day's plan holds up to 20 promises.",
+    ko: '하루 계획에는 약속을 20개까지 넣을 수 있어요.',
+    ja: '1日の計画に入れられる約束は20個までです。',
+  },
+  {
     codes: ['plan_past'],
     en: 'Only today and yesterday can be recorded.',
     ko: '오늘과 어제만 기록할 수 있어요.',

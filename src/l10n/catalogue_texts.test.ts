@@ -231,3 +231,47 @@ describe('Me and AI texts', () => {
     ],
   ]);
 });
+
+describe('Goal tab texts', () => {
+  each([
+    [
+      'the active count',
+      (l) => l.goalsActiveCount(2, 3),
+      '2 of 3 active',
+      '2 / 3개 진행 중',
+      '2 / 3個 進行中',
+    ],
+    ['days left', (l) => l.goalInDays(0), 'in 0d', 'D-0', 'あと0日'],
+    ['overdue', (l) => l.goalOverdue(3), '3 days overdue', '기한 3일 지남', '期限を3日超過'],
+    [
+      'behind the clock takes the points',
+      (l) => l.goalPace('behind', 5),
+      '5 pts behind the clock',
+      '시간보다 5%p 늦어요',
+      '時間より5ポイント遅れています',
+    ],
+    ['an unknown pace has no sentence', (l) => l.goalPace('late', 5), '', '', ''],
+    [
+      'the analyses left name the limit first in Korean and Japanese',
+      (l) => l.aiLeft(2, 3),
+      '2 of 3 left for this goal',
+      '이 목표에 3회 중 2회 남음',
+      'この目標で3回中 残り2回',
+    ],
+    [
+      'the pool line',
+      (l) => l.aiPoolLine(6, 'Mar 16'),
+      '6 AI candidates · used daily until Mar 16',
+      'AI 후보 6개 · Mar 16까지 매일 골라 드려요',
+      'AI候補6個・Mar 16まで毎日選びます',
+    ],
+    [
+      'a status that is no closing reads as active',
+      (l) => l.goalStatus('paused'),
+      'Active',
+      '진행 중',
+      '進行中',
+    ],
+    ['a strategy of another kind has no heading', (l) => l.analysisStrategy('other'), '', '', ''],
+  ]);
+});

@@ -4,6 +4,7 @@ import { ai } from './en/ai.ts';
 import { app } from './en/app.ts';
 import { chart } from './en/chart.ts';
 import { goal } from './en/goal.ts';
+import { goals } from './en/goals.ts';
 import { me } from './en/me.ts';
 import { onboarding } from './en/onboarding.ts';
 import { settings } from './en/settings.ts';
@@ -17,6 +18,7 @@ export const en = {
   ...ai,
   ...chart,
   ...goal,
+  ...goals,
   ...me,
   ...onboarding,
   ...settings,

@@ -4,6 +4,7 @@ import { ai } from './ja/ai.ts';
 import { app } from './ja/app.ts';
 import { chart } from './ja/chart.ts';
 import { goal } from './ja/goal.ts';
+import { goals } from './ja/goals.ts';
 import { me } from './ja/me.ts';
 import { onboarding } from './ja/onboarding.ts';
 import { settings } from './ja/settings.ts';
@@ -17,6 +18,7 @@ export const ja = {
   ...ai,
   ...chart,
   ...goal,
+  ...goals,
   ...me,
   ...onboarding,
   ...settings,

@@ -4,6 +4,7 @@ import { ai } from './ko/ai.ts';
 import { app } from './ko/app.ts';
 import { chart } from './ko/chart.ts';
 import { goal } from './ko/goal.ts';
+import { goals } from './ko/goals.ts';
 import { me } from './ko/me.ts';
 import { onboarding } from './ko/onboarding.ts';
 import { settings } from './ko/settings.ts';
@@ -17,6 +18,7 @@ export const ko = {
   ...ai,
   ...chart,
   ...goal,
+  ...goals,
   ...me,
   ...onboarding,
   ...settings,

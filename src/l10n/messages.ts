@@ -3,6 +3,7 @@ import type { AiMessages } from './messages/ai.ts';
 import type { AppMessages } from './messages/app.ts';
 import type { ChartMessages } from './messages/chart.ts';
 import type { GoalMessages } from './messages/goal.ts';
+import type { GoalsMessages } from './messages/goals.ts';
 import type { MeMessages } from './messages/me.ts';
 import type { OnboardingMessages } from './messages/onboarding.ts';
 import type { SettingsMessages } from './messages/settings.ts';
@@ -24,6 +25,7 @@ export interface Messages
     AiMessages,
     ChartMessages,
     GoalMessages,
+    GoalsMessages,
     MeMessages,
     OnboardingMessages,
     SettingsMessages,

@@ -6,6 +6,7 @@ import type { RouteModule } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { exportUser } from '../export.ts';
 import { langOf } from '../lang.ts';
+import { sha256Hex } from '../sessions.ts';
 import { CLOCK_TIME } from '../validation.ts';
 import { isoDay, serviceToday } from '../iso_days.ts';
 
@@ -129,7 +130,7 @@ export const accountRoutes: RouteModule = (app, { db }) => {
         db.prepare(
           `INSERT INTO push_devices (user_id, token, platform, updated_at) VALUES (?, ?, ?, ?)
            ON CONFLICT (user_id, token) DO UPDATE SET platform = excluded.platform, updated_at = excluded.updated_at`,
-        ).run(req.userId, req.body.token, req.body.platform, Date.now());
+        ).run(req.userId, sha256Hex(req.body.token), req.body.platform, Date.now());
         db.prepare(
           `DELETE FROM push_devices WHERE user_id = ? AND id NOT IN
            (SELECT id FROM push_devices WHERE user_id = ? ORDER BY updated_at DESC, id DESC LIMIT ?)`,

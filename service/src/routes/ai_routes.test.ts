@@ -9,7 +9,8 @@ import {
   type Caller,
   type Json,
 } from '../plan_testing.ts';
-import { testService } from '../testing.ts';
+import { randomUUID } from 'node:crypto';
+import { bearer, guestLogin, testService } from '../testing.ts';
 
 let app: FastifyInstance;
 let me: Caller;
@@ -117,6 +118,43 @@ describe('jobs', () => {
     expect(after.quotas[kind].used).toBe(0);
     expect(after.analysis).toBeUndefined();
     expect(after.pool).toBeUndefined();
+  });
+
+  test('a failure can carry its own code, and a pending job never ends', async () => {
+    await control({ outcome: 'failed', code: 'ai_quota', delay_ms: 0 });
+    const failed = (await me.post(`/v1/goals/${goal.id}/analyze`)).body;
+    expect(await finished(failed)).toMatchObject({ status: 'error', error: 'ai_quota' });
+    await control({ outcome: 'pending' });
+    const pending = (await me.post(`/v1/goals/${goal.id}/analyze`)).body;
+    advanceClock(24 * 3600 * 1000);
+    expect(await finished(pending)).toMatchObject({ status: 'running', error: '' });
+    expect((await status()).analysis).toBeUndefined();
+  });
+
+  test('a plan for one kind leaves the others as they were', async () => {
+    await control({ outcome: 'done', delay_ms: 0 });
+    await control({ outcome: 'failed', code: 'ai_busy', kind: 'week', delay_ms: 0 });
+    const analysis = (await me.post(`/v1/goals/${goal.id}/analyze`)).body;
+    expect((await finished(analysis)).status).toBe('done');
+    const week = (await me.post(`/v1/goals/${goal.id}/week`)).body;
+    expect(await finished(week)).toMatchObject({ status: 'error', error: 'ai_busy' });
+    // A general plan again holds for every kind.
+    await control({ outcome: 'done', delay_ms: 0 });
+    const again = (await me.post(`/v1/goals/${goal.id}/week`)).body;
+    expect((await finished(again)).status).toBe('done');
+    expect((await status()).pool).toMatchObject({ end: '2026-03-16' });
+  });
+
+  test('a plan for one user leaves the others on the general one', async () => {
+    const { access } = await guestLogin(app, randomUUID());
+    const them = { headers: bearer(access) };
+    await app.inject({ method: 'POST', url: '/v1/ai/consent', payload: { agree: true }, ...them });
+    await control({ outcome: 'done', delay_ms: 0 });
+    await control({ outcome: 'pending', access, available: false });
+    expect((await app.inject({ method: 'GET', url: '/v1/ai/status', ...them })).json().available).toBe(false);
+    expect((await status()).available).toBe(true);
+    const job = (await me.post(`/v1/goals/${goal.id}/analyze`)).body;
+    expect((await finished(job)).status).toBe('done');
   });
 
   test('a declined analysis is kept as declined, with its note', async () => {
@@ -272,6 +310,8 @@ describe('test control', () => {
     { outcome: 'maybe' },
     { outcome: 'done', delay_ms: -1 },
     { outcome: 'done', delay_ms: 1.5 },
+    { outcome: 'failed', code: 'Bad Code' },
+    { outcome: 'done', kind: 'chat' },
     {},
   ])('refuses %o', async (payload) => {
     const res = await app.inject({ method: 'POST', url: '/v1/test/ai', payload });

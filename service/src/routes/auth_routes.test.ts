@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { signIdToken } from '../google_signer.ts';
 import { bearer, googleIdToken, guestLogin, testService, userOf, type Tokens } from '../testing.ts';
 
@@ -39,11 +39,39 @@ describe('guest login', () => {
     expect(tokens.access).toMatch(/^[\w-]{43}$/);
     expect(tokens.refresh).toMatch(/^[\w-]{43}$/);
     expect(tokens.refresh).not.toBe(tokens.access);
+    const user = await userOf(app, tokens.access);
 
     const again = await guest(device.toUpperCase(), true);
     expect(again.statusCode).toBe(200);
-    expect(await userOf(app, again.json<Tokens>().access)).toBe(await userOf(app, tokens.access));
+    expect(await userOf(app, again.json<Tokens>().access)).toBe(user);
     expect(userCount()).toBe(1);
+  });
+
+  test('one remote address creates a limited number of guests per hour; resuming is never limited', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const limited = await testService({ testMode: false, guestsPerHour: 3 });
+    try {
+      const login = (device: string, remoteAddress = '203.0.113.7') =>
+        limited.inject({
+          method: 'POST',
+          url: '/v1/auth/guest',
+          payload: { device_id: device, existing_only: false },
+          remoteAddress,
+        });
+      const devices = [randomUUID(), randomUUID(), randomUUID()];
+      for (const device of devices) expect((await login(device)).statusCode).toBe(200);
+      const refused = await login(randomUUID());
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json()).toMatchObject({ code: 'throttled' });
+      expect(limited.db.prepare('SELECT count(*) FROM users').pluck().get()).toBe(3);
+      expect((await login(devices[0]!)).statusCode).toBe(200);
+      expect((await login(randomUUID(), '198.51.100.8')).statusCode).toBe(200);
+      vi.setSystemTime(Date.now() + 60 * 60_000 + 1000);
+      expect((await login(randomUUID())).statusCode).toBe(200);
+    } finally {
+      vi.useRealTimers();
+      await limited.close();
+    }
   });
 
   test('existing_only never creates an account for an unknown device', async () => {
@@ -69,12 +97,38 @@ describe('guest login', () => {
     expect(app.db.prepare('SELECT count(*) FROM users WHERE id = ?').pluck().get(old)).toBe(1);
   });
 
-  test('only hashes of the tokens are stored', async () => {
-    const tokens = await guestLogin(app);
+  test('only hashes of the tokens, the device id and the push token are stored', async () => {
+    const device = randomUUID();
+    const tokens = await guestLogin(app, device);
+    const push = `fake-fcm-${device}`;
+    const registered = await app.inject({
+      method: 'POST',
+      url: '/v1/devices',
+      headers: bearer(tokens.access),
+      payload: { token: push, platform: 'android' },
+    });
+    expect(registered.statusCode).toBe(204);
     const image = app.db.serialize();
-    for (const token of [tokens.access, tokens.refresh]) {
-      expect(image.includes(Buffer.from(token))).toBe(false);
+    for (const secret of [tokens.access, tokens.refresh, device, device.toUpperCase(), push]) {
+      expect(image.includes(Buffer.from(secret))).toBe(false);
     }
+  });
+
+  test('a device has one live session: a new login ends the one it had', async () => {
+    const device = randomUUID();
+    const old = await guestLogin(app, device);
+    const elsewhere = await guestLogin(app);
+    const fresh = (await guest(device, true)).json<Tokens>();
+    expect((await app.inject({ method: 'GET', url: '/v1/me', headers: bearer(old.access) })).statusCode).toBe(
+      401,
+    );
+    expect((await refresh(old.refresh)).statusCode).toBe(401);
+    for (const live of [fresh, elsewhere]) {
+      expect(
+        (await app.inject({ method: 'GET', url: '/v1/me', headers: bearer(live.access) })).statusCode,
+      ).toBe(200);
+    }
+    expect(app.db.prepare('SELECT count(*) FROM sessions').pluck().get()).toBe(2);
   });
 });
 
@@ -88,10 +142,28 @@ describe('refresh', () => {
     expect(second.access).not.toBe(first.access);
     expect(await userOf(app, second.access)).toBe(user);
 
+    const third = (await refresh(second.refresh)).json<Tokens>();
+    expect(await userOf(app, third.access)).toBe(user);
+  });
+
+  test('a spent refresh token coming back ends its whole session: every access and refresh token of it', async () => {
+    const first = await guestLogin(app);
+    const second = (await refresh(first.refresh)).json<Tokens>();
+    const other = await guestLogin(app);
+
     const reused = await refresh(first.refresh);
     expect(reused.statusCode).toBe(401);
     expect(reused.json()).toMatchObject({ code: 'refresh_used' });
-    expect((await refresh(second.refresh)).statusCode).toBe(200);
+
+    for (const access of [first.access, second.access]) {
+      const me = await app.inject({ method: 'GET', url: '/v1/me', headers: bearer(access) });
+      expect(me.statusCode).toBe(401);
+    }
+    expect((await refresh(second.refresh)).json()).toMatchObject({ code: 'invalid_refresh' });
+    // Other sessions are untouched.
+    expect(
+      (await app.inject({ method: 'GET', url: '/v1/me', headers: bearer(other.access) })).statusCode,
+    ).toBe(200);
   });
 
   test.each([
@@ -131,9 +203,10 @@ describe('google sign-in', () => {
   async function linkedUser(sub: string) {
     const device = randomUUID();
     const tokens = await guestLogin(app, device);
+    const userId = await userOf(app, tokens.access);
     const res = await google(await googleIdToken(app, sub, `${sub}@example.com`), device, tokens);
     expect(res.statusCode).toBe(200);
-    return { userId: await userOf(app, tokens.access), device };
+    return { userId, device };
   }
 
   test.each([

@@ -15,6 +15,7 @@ import { tx, type Db } from '../db.ts';
 import { fail } from '../errors.ts';
 import { verifyIdToken, type GoogleClaims } from '../google_signer.ts';
 import { openSession, rotateRefresh } from '../sessions.ts';
+import { checkThrottles, recordHits } from '../throttle.ts';
 import { LOCALE, TOKEN, UUID } from '../validation.ts';
 
 interface GuestBody {
@@ -99,17 +100,26 @@ function googleTarget(db: Db, intent: Intent, claims: GoogleClaims, caller: numb
   return fresh;
 }
 
+/** New guest accounts per remote address and hour (a phone needs one; addresses are shared). */
+export const GUESTS_PER_HOUR = 60;
+
 export const authRoutes: RouteModule = (app, { db, options }) => {
+  const guestsPerHour = options.guestsPerHour ?? (options.testMode ? Infinity : GUESTS_PER_HOUR);
+
   app.post<{ Body: GuestBody }>(
     '/v1/auth/guest',
     { schema: guestSchema, config: { auth: 'public' } },
     async (req) => {
       const deviceId = req.body.device_id.toLowerCase();
+      const now = Date.now();
       return tx(db, () => {
         let userId = deviceUser(db, deviceId);
         if (userId === null) {
           if (req.body.existing_only) throw fail(404, 'device_not_found');
+          const throttles = [{ key: `guest:addr:${req.ip}`, limit: guestsPerHour, windowMs: 60 * 60_000 }];
+          checkThrottles(db, throttles, now);
           userId = createUser(db, req.body.locale);
+          recordHits(db, throttles, now);
         }
         bindDevice(db, deviceId, userId);
         return openSession(db, userId, deviceId);
@@ -120,7 +130,7 @@ export const authRoutes: RouteModule = (app, { db, options }) => {
   app.post<{ Body: RefreshBody }>(
     '/v1/auth/refresh',
     { schema: refreshSchema, config: { auth: 'public' } },
-    async (req) => tx(db, () => rotateRefresh(db, req.body.refresh)),
+    async (req) => rotateRefresh(db, req.body.refresh),
   );
 
   app.post<{ Body: GoogleBody }>(

@@ -2,9 +2,16 @@ import { request } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { BondHome, BondInvitation, BondLink, BondPerson, BondResult } from '../../../src/data/bond_models.ts';
-import { LINK_LIMIT, LINK_TTL_MS, MISS_LIMIT, MISS_WINDOW_MS, PERSON_LIMIT } from '../bond_store.ts';
+import {
+  ADDRESS_MISS_LIMIT,
+  LINK_LIMIT,
+  LINK_TTL_MS,
+  MISS_LIMIT,
+  MISS_WINDOW_MS,
+  PERSON_LIMIT,
+} from '../bond_store.ts';
 import { accept, addPerson, body, caller, codeOf, DRAFT, invite, type Caller } from '../bond_testing.ts';
-import { testService } from '../testing.ts';
+import { bearer, guestLogin, testService } from '../testing.ts';
 import { isoDay, serviceToday } from '../iso_days.ts';
 
 let app: FastifyInstance;
@@ -286,5 +293,40 @@ describe('codes in the path', () => {
     vi.setSystemTime(start + MISS_WINDOW_MS + 1000);
     await invitee.relogin();
     expect((await accept(invitee, code)).statusCode).toBe(200);
+  });
+
+  test('wrong codes also count against the remote address, whatever accounts they come from', async () => {
+    const { code } = await invite(inviter);
+    const guess = (c: Caller, remoteAddress: string, tried: string) =>
+      app.inject({
+        method: 'GET',
+        url: `/v1/people/links/code/${tried}`,
+        headers: c.headers(),
+        remoteAddress,
+      });
+    // Each fresh account stays below its own limit; the address does not.
+    for (let i = 0; i < ADDRESS_MISS_LIMIT; i += 2) {
+      const fresh = await caller(app, 'en', null);
+      for (const n of [i, i + 1])
+        expect(codeOf(await guess(fresh, '203.0.113.9', `WRONG${n}X`))[1]).toBe('link_not_found');
+    }
+    const next = await caller(app, 'en', null);
+    expect(codeOf(await guess(next, '203.0.113.9', code))).toEqual([429, 'throttled']);
+    expect((await guess(next, '198.51.100.4', code)).statusCode).toBe(200);
+  });
+
+  test('wrong codes also count against the device, across the accounts signed in on it', async () => {
+    const { code } = await invite(inviter);
+    const device = crypto.randomUUID();
+    const first = await guestLogin(app, device);
+    const guess = (access: string, tried: string) =>
+      app.inject({ method: 'GET', url: `/v1/people/links/code/${tried}`, headers: bearer(access) });
+    for (let i = 0; i < MISS_LIMIT - 1; i++)
+      expect((await guess(first.access, `WRONG${i}X`)).statusCode).toBe(404);
+    // The device is forgotten and signs in as a new account, whose own count is still zero.
+    await app.inject({ method: 'POST', url: '/v1/test/forget_device', payload: { device_id: device } });
+    const second = await guestLogin(app, device);
+    expect((await guess(second.access, 'WRONGLAST')).statusCode).toBe(404);
+    expect(codeOf(await guess(second.access, code))).toEqual([429, 'throttled']);
   });
 });

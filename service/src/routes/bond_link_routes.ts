@@ -1,11 +1,15 @@
+import type { FastifyRequest } from 'fastify';
 import type { Relation } from '../content/bond_content.ts';
 import {
+  ADDRESS_MISS_LIMIT,
   checkRoom,
   checkThrottle,
   insertPerson,
   LINK_LIMIT,
   LINK_TTL_MS,
   linkByCode,
+  MISS_LIMIT,
+  MISS_WINDOW_MS,
   linkedPerson,
   newCode,
   ownPerson,
@@ -18,6 +22,7 @@ import type { RouteModule } from '../context.ts';
 import { tx, type Db } from '../db.ts';
 import { fail } from '../errors.ts';
 import { langOf } from '../lang.ts';
+import { checkThrottles, recordHits, type Throttle } from '../throttle.ts';
 import { intIdParams } from '../validation.ts';
 import { ACK, NAME, RELATION, SUB, subFor } from './bond_routes.ts';
 
@@ -67,14 +72,32 @@ const acceptSchema = {
 const CODE = /^[A-Za-z0-9]{6,12}$/;
 
 /**
- * The pending invitation a code names, for `userId` to accept. A code that names none counts as a
+ * Wrong guesses also count against the caller's device and remote address: accounts are free to make,
+ * so an account's own count alone would not slow a guesser down.
+ */
+function guessThrottles(req: FastifyRequest): Throttle[] {
+  const throttles = [{ key: `code:addr:${req.ip}`, limit: ADDRESS_MISS_LIMIT, windowMs: MISS_WINDOW_MS }];
+  if (req.deviceKey !== null) {
+    throttles.push({ key: `code:device:${req.deviceKey}`, limit: MISS_LIMIT, windowMs: MISS_WINDOW_MS });
+  }
+  return throttles;
+}
+
+/**
+ * The pending invitation a code names, for the caller to accept. A code that names none counts as a
  * wrong guess (kept even though the request fails) and answers "link_not_found".
  */
-function invitationFor(db: Db, userId: number, code: string, now: number): LinkRow {
+function invitationFor(db: Db, req: FastifyRequest, code: string, now: number): LinkRow {
+  const userId = req.userId;
+  const throttles = guessThrottles(req);
   checkThrottle(db, userId, now);
+  checkThrottles(db, throttles, now);
   const link = CODE.test(code) ? linkByCode(db, code.toUpperCase(), now) : undefined;
   if (!link) {
-    tx(db, () => recordMiss(db, userId, now));
+    tx(db, () => {
+      recordMiss(db, userId, now);
+      recordHits(db, throttles, now);
+    });
     throw fail(404, 'link_not_found');
   }
   if (link.user_id === userId) throw fail(409, 'self_link');
@@ -120,7 +143,7 @@ export const bondLinkRoutes: RouteModule = (app, { db }) => {
   });
 
   app.get<{ Params: { code: string } }>('/v1/people/links/code/:code', async (req) => {
-    const link = invitationFor(db, req.userId, req.params.code, Date.now());
+    const link = invitationFor(db, req, req.params.code, Date.now());
     return { my_name: link.my_name, relation: link.relation };
   });
 
@@ -129,7 +152,7 @@ export const bondLinkRoutes: RouteModule = (app, { db }) => {
     { schema: acceptSchema },
     async (req) => {
       const now = Date.now();
-      const link = invitationFor(db, req.userId, req.params.code, now);
+      const link = invitationFor(db, req, req.params.code, now);
       const b = req.body;
       const lang = langOf(req);
       return tx(db, () => {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { caller, idsOf, newGoal, setClock, todayPlan, type Caller, type Json } from '../plan_testing.ts';
 import { testService } from '../testing.ts';
+import { MAX_ITEMS } from '../plans.ts';
 
 let app: FastifyInstance;
 let me: Caller;
@@ -169,6 +170,19 @@ describe("today's plan", () => {
     });
     const removed = await me.post(`/v1/plan/items/${own.id}/swap`, { reason: 'done_already' });
     expect(idsOf(removed.body)).toEqual(idsOf(plan));
+  });
+
+  test('own items stop at the plan-item limit with a code of their own', async () => {
+    const plan = await todayPlan(me, goal.id);
+    const own = { action: 'Read a page', type: 'core', slot: 'evening', minutes: 10, difficulty: 1 };
+    for (let n = plan.items.length; n < MAX_ITEMS; n++) {
+      expect((await me.post(`/v1/plan/${plan.id}/items`, own)).status).toBe(200);
+    }
+    expect(await me.post(`/v1/plan/${plan.id}/items`, own)).toMatchObject({
+      status: 409,
+      body: { code: 'plan_item_limit', message: "A day's plan holds up to 20 promises." },
+    });
+    expect((await todayPlan(me, goal.id)).items).toHaveLength(MAX_ITEMS);
   });
 
   test('a swap puts another suggestion of the kind in the same place, until none is left', async () => {

@@ -165,7 +165,7 @@ export const planRoutes: RouteModule = (app, { db }) => {
         assertToday(plan, today);
         assertNotStarted(db, plan);
         const items = itemsOf(db, plan.id);
-        if (items.length >= MAX_ITEMS) throw invalid();
+        if (items.length >= MAX_ITEMS) throw fail(409, 'plan_item_limit');
         const action = req.body.action.trim();
         if (action === '') throw invalid();
         addItem(db, {

@@ -3,7 +3,7 @@ import type { Socket } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { unbindDevice } from '../accounts.ts';
-import { DEFAULT_AI_CONTROL, setAiControl, type AiOutcome } from '../ai.ts';
+import { DEFAULT_AI_CONTROL, resetAiControl, setAiControl, type AiKind, type AiOutcome } from '../ai.ts';
 import type { RouteModule } from '../context.ts';
 import { tx } from '../db.ts';
 import { signIdToken } from '../google_signer.ts';
@@ -78,7 +78,10 @@ const aiSchema = {
     type: 'object',
     required: ['outcome'],
     properties: {
-      outcome: { type: 'string', enum: ['done', 'failed', 'declined'] },
+      outcome: { type: 'string', enum: ['done', 'failed', 'declined', 'pending'] },
+      code: { type: 'string', pattern: '^[a-z_]{1,40}$', default: DEFAULT_AI_CONTROL.code },
+      kind: { type: 'string', enum: ['analyze', 'week', 'swap'] },
+      access: TOKEN,
       delay_ms: { type: 'integer', minimum: 0, maximum: 600000, default: DEFAULT_AI_CONTROL.delayMs },
       available: { type: 'boolean', default: true },
     },
@@ -171,7 +174,7 @@ export const testRoutes: RouteModule = (app, { db, options }) => {
 
   app.post('/v1/test/reset', control, async (_req, reply) => {
     failures = [];
-    setAiControl(db, DEFAULT_AI_CONTROL);
+    resetAiControl(db);
     return reply.code(204).send();
   });
 
@@ -226,17 +229,24 @@ export const testRoutes: RouteModule = (app, { db, options }) => {
     },
   );
 
-  // How AI jobs started from now on end, and after how long; "available" false refuses new AI work.
-  app.post<{ Body: { outcome: AiOutcome; delay_ms: number; available: boolean } }>(
-    '/v1/test/ai',
-    { ...control, schema: aiSchema },
-    async (req, reply) => {
-      setAiControl(db, {
-        outcome: req.body.outcome,
-        delayMs: req.body.delay_ms,
-        available: req.body.available,
-      });
-      return reply.code(204).send();
-    },
-  );
+  // How AI jobs started from now on end, and after how long: done, failed with an error code,
+  // declined, or never ("pending"); with "kind" only jobs of that kind, with "access" only that
+  // token's user (so that tests side by side do not meet). "available" false refuses new AI work.
+  app.post<{
+    Body: {
+      outcome: AiOutcome;
+      code: string;
+      kind?: AiKind;
+      access?: string;
+      delay_ms: number;
+      available: boolean;
+    };
+  }>('/v1/test/ai', { ...control, schema: aiSchema }, async (req, reply) => {
+    const { outcome, code, kind, access, delay_ms: delayMs, available } = req.body;
+    tx(db, () => {
+      const userId = access === undefined ? undefined : authenticate(db, access).userId;
+      setAiControl(db, { outcome, code, delayMs, available }, { kind, userId });
+    });
+    return reply.code(204).send();
+  });
 };

@@ -42,7 +42,10 @@ export type TextProps = Content & {
   textHeightBehavior?: unknown;
   selectionColor?: unknown;
   textScaleFactor?: unknown;
-} & Pick<HTMLAttributes<HTMLElement>, 'className' | 'id' | 'title' | 'aria-hidden' | 'aria-live' | 'role'> & {
+} & Pick<
+    HTMLAttributes<HTMLElement>,
+    'className' | 'id' | 'title' | 'aria-hidden' | 'aria-live' | 'role' | 'elementtiming'
+  > & {
     'data-testid'?: string;
   };
 

@@ -141,7 +141,10 @@ export function ConsentView({ language, onboarded, onLanguage, onRead, onAgree }
           onClick={agree}
           data-testid="consent-agree"
         >
-          <Text as="span">{l10n.consentAgreeAndStart}</Text>
+          {/* The first screen counts as painted when this text is on the screen. */}
+          <Text as="span" elementtiming="first-control">
+            {l10n.consentAgreeAndStart}
+          </Text>
         </button>
       </div>
     </main>

@@ -1,0 +1,216 @@
+/**
+ * What the page benchmarks share: the built app and a bare React page (both production builds by Vite,
+ * served from this machine), and cold page loads in Chromium at 412×915 with the CPU slowed down four
+ * times. Figures are read inside the page by performance observers that an init script installs before
+ * any of the page's own code runs; they are handed out through one console message, so nothing is
+ * evaluated in the page (and nothing queued in front of its work) while it loads.
+ */
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright';
+import { build } from 'vite';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+
+export const CPU_SLOWDOWN = 4;
+export const VIEWPORT = { width: 412, height: 915 } as const;
+export const WORK = resolve('.cache/bench');
+
+/** The `elementtiming` name of each page's first-screen control. */
+export const CONTROL_TIMING = 'first-control';
+
+const BARE_HTML = `<!doctype html>
+<html lang="en">
+  <head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /></head>
+  <body><div id="root"></div><script type="module" src="./main.jsx"></script></body>
+</html>`;
+
+const BARE_MAIN = `import { createRoot } from 'react-dom/client';
+createRoot(document.getElementById('root')).render(
+  <main><h1>Before you start</h1><button elementtiming="${CONTROL_TIMING}">Start</button></main>,
+);`;
+
+/** Builds the app as it ships (production mode) into the bench's work folder. */
+export async function buildApp(): Promise<string> {
+  const outDir = join(WORK, 'app');
+  await build({
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, sourcemap: false },
+  });
+  return outDir;
+}
+
+/** Builds a page with React 19 that renders a heading and one button, and nothing else. */
+export async function buildBare(): Promise<string> {
+  const root = join(WORK, 'bare-src');
+  await mkdir(root, { recursive: true });
+  await writeFile(join(root, 'index.html'), BARE_HTML);
+  await writeFile(join(root, 'main.jsx'), BARE_MAIN);
+  const outDir = join(WORK, 'bare');
+  await build({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    cacheDir: resolve('.cache/vite'),
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+  return outDir;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.json': 'application/json',
+};
+
+export interface Site {
+  readonly url: string;
+  readonly dir: string;
+  close(): void;
+}
+
+/**
+ * Serves a built folder on a loopback port (the index page for any path without a file); requests under
+ * /v1/ and /legal/ go to `service` when one is given, as the preview server does.
+ */
+export async function serve(dir: string, service?: string): Promise<Site> {
+  const server: Server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    if (service && (url.pathname.startsWith('/v1/') || url.pathname.startsWith('/legal/'))) {
+      const chunks: Buffer[] = [];
+      for await (const chunk of req) chunks.push(chunk as Buffer);
+      const headers = Object.fromEntries(
+        Object.entries(req.headers).filter(([k]) => k !== 'host' && k !== 'connection'),
+      ) as Record<string, string>;
+      const reply = await fetch(service + url.pathname + url.search, {
+        method: req.method,
+        headers,
+        body: chunks.length ? Buffer.concat(chunks) : undefined,
+      });
+      const replyHeaders: Record<string, string> = {};
+      // fetch has already undone any content encoding.
+      reply.headers.forEach((value, name) => {
+        if (name !== 'content-encoding' && name !== 'content-length') replyHeaders[name] = value;
+      });
+      res.writeHead(reply.status, replyHeaders);
+      res.end(Buffer.from(await reply.arrayBuffer()));
+      return;
+    }
+    let file = join(dir, normalize(decodeURIComponent(url.pathname)));
+    if (!file.startsWith(dir + sep)) file = join(dir, 'index.html');
+    let body: Buffer;
+    try {
+      body = await readFile(file);
+    } catch {
+      file = join(dir, 'index.html');
+      body = await readFile(file);
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.end(body);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    dir,
+    close: () => server.close(),
+  };
+}
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+}
+
+/** A fresh context (no cache, no storage) with one page whose CPU is slowed down. */
+export async function coldPage(
+  browser: Browser,
+  { locale = 'en-US', init }: { locale?: string; init?: string } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale });
+  if (init) await context.addInitScript(init);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+/** Resolves with the first console message of `page` that starts with `prefix`, without the prefix. */
+export function consoleMessage(page: Page, prefix: string, timeoutMs = 20_000): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no "${prefix}" message in ${timeoutMs} ms`)), timeoutMs);
+    page.on('console', (message) => {
+      const text = message.text();
+      if (!text.startsWith(prefix)) return;
+      clearTimeout(timer);
+      resolve(text.slice(prefix.length));
+    });
+  });
+}
+
+export interface PaintTimes {
+  /** First contentful paint, from the start of navigation. */
+  readonly fcp: number;
+  /** When the first-screen control's text was painted. */
+  readonly control: number;
+  /** The JavaScript files the page had fetched by then. */
+  readonly scripts: readonly string[];
+}
+
+// Runs in the page before its own scripts. Reports once both paints are known.
+const PAINT_OBSERVER = `(() => {
+  const seen = {};
+  const report = () => {
+    if (seen.fcp === undefined || seen.control === undefined) return;
+    seen.scripts = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\\.m?js$/.test(n));
+    console.debug('bench-paint:' + JSON.stringify(seen));
+  };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') seen.fcp = e.startTime;
+    report();
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.identifier === ${JSON.stringify(CONTROL_TIMING)} && seen.control === undefined) seen.control = e.renderTime || e.startTime;
+    }
+    report();
+  }).observe({ type: 'element', buffered: true });
+})();`;
+
+/**
+ * One cold load of `url`: navigation (to the first byte only) to the first contentful paint and to the
+ * paint of the first-screen control. `prepare` may fill the context's storage first (an init script).
+ */
+export async function coldLoad(
+  browser: Browser,
+  url: string,
+  { locale, prepare }: { locale?: string; prepare?: string } = {},
+): Promise<PaintTimes> {
+  const { context, page } = await coldPage(browser, {
+    locale,
+    init: prepare ? `${prepare}\n${PAINT_OBSERVER}` : PAINT_OBSERVER,
+  });
+  try {
+    const message = consoleMessage(page, 'bench-paint:');
+    await page.goto(url, { waitUntil: 'commit' });
+    return JSON.parse(await message) as PaintTimes;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Gzipped bytes of the given files of a served folder (by their addresses). */
+export async function gzippedSize(site: Site, urls: readonly string[]): Promise<number> {
+  let total = 0;
+  for (const url of new Set(urls)) {
+    const path = new URL(url).pathname;
+    total += gzipSync(await readFile(join(site.dir, path)), { level: 9 }).length;
+  }
+  return total;
+}
