@@ -135,7 +135,7 @@ function TodayBody({ goals, sets, rebuild }: { goals: GoalList; sets: PickSets; 
       <BondTodayLine />
       <YesterdayCard />
       {active.length === 0 ? (
-        <GoalEmptyCard goals={goals} />
+        <GoalEmptyCard list={goals} />
       ) : !plan ? (
         planView.kind === 'error' && !planView.hasValue ? (
           <Note text={userMessage(l10n, planView.error)} />
