@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { keepAll } from '../src/core/text.ts';
 import { AppLocalizations, type Language } from '../src/l10n/app_localizations.ts';
+import type {} from '../src/test_handle.ts';
 
 /** Turns a wheel with its arrow keys until it holds `target`, one row at a time. */
 export async function setWheel(page: Page, label: string, target: number) {

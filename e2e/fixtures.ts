@@ -1,12 +1,5 @@
 import { test as base, expect } from '@playwright/test';
 
-// Test builds give whole-app tests this handle on the running app (src/test_hooks.tsx).
-declare global {
-  var kestruneTestApp:
-    | { openSheet(text: string): void; request(): Promise<void>; createGoal(title: string): Promise<void> }
-    | undefined;
-}
-
 /** Pages start at the app with a fresh browser context; page errors fail the test. */
 export const test = base.extend<{ appUrl: string; serviceUrl: string; pageErrors: Error[] }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
