@@ -3,6 +3,8 @@
 import type { NavigatorController } from '@/core/widgets/navigator.tsx';
 import type { BondPerson } from '@/data/bond_models.ts';
 
+export { openBond } from '@/features/bonds/open_bond.ts';
+
 /**
  * Opens the accept screen for an invitation code; resolves with the accepted person, or nothing when
  * the user left without accepting. Until the bonds feature has its accept screen, the link only
@@ -14,6 +16,3 @@ export async function openAccept(
 ): Promise<BondPerson | undefined> {
   return undefined;
 }
-
-/** Opens a person's result, or the guessing screen while the result is not opened yet. */
-export function openBond(_navigator: NavigatorController, _person: BondPerson): void {}
