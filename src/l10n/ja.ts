@@ -5,10 +5,12 @@ import { app } from './ja/app.ts';
 import { bonds } from './ja/bonds.ts';
 import { chart } from './ja/chart.ts';
 import { goal } from './ja/goal.ts';
+import { growth } from './ja/growth.ts';
 import { goals } from './ja/goals.ts';
 import { me } from './ja/me.ts';
 import { meTab } from './ja/me_tab.ts';
 import { onboarding } from './ja/onboarding.ts';
+import { review } from './ja/review.ts';
 import { settings } from './ja/settings.ts';
 import { shell } from './ja/shell.ts';
 import { today } from './ja/today.ts';
@@ -21,10 +23,12 @@ export const ja = {
   ...ai,
   ...chart,
   ...goal,
+  ...growth,
   ...goals,
   ...me,
   ...meTab,
   ...onboarding,
+  ...review,
   ...settings,
   ...shell,
   ...today,
