@@ -6,6 +6,7 @@ import { chart } from './en/chart.ts';
 import { goal } from './en/goal.ts';
 import { goals } from './en/goals.ts';
 import { me } from './en/me.ts';
+import { meTab } from './en/me_tab.ts';
 import { onboarding } from './en/onboarding.ts';
 import { settings } from './en/settings.ts';
 import { today } from './en/today.ts';
@@ -19,6 +20,7 @@ export const en = {
   ...goal,
   ...goals,
   ...me,
+  ...meTab,
   ...onboarding,
   ...settings,
   ...today,

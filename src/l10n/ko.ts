@@ -6,6 +6,7 @@ import { chart } from './ko/chart.ts';
 import { goal } from './ko/goal.ts';
 import { goals } from './ko/goals.ts';
 import { me } from './ko/me.ts';
+import { meTab } from './ko/me_tab.ts';
 import { onboarding } from './ko/onboarding.ts';
 import { settings } from './ko/settings.ts';
 import { today } from './ko/today.ts';
@@ -19,6 +20,7 @@ export const ko = {
   ...goal,
   ...goals,
   ...me,
+  ...meTab,
   ...onboarding,
   ...settings,
   ...today,
