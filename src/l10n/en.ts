@@ -5,10 +5,12 @@ import { app } from './en/app.ts';
 import { bonds } from './en/bonds.ts';
 import { chart } from './en/chart.ts';
 import { goal } from './en/goal.ts';
+import { growth } from './en/growth.ts';
 import { goals } from './en/goals.ts';
 import { me } from './en/me.ts';
 import { meTab } from './en/me_tab.ts';
 import { onboarding } from './en/onboarding.ts';
+import { review } from './en/review.ts';
 import { settings } from './en/settings.ts';
 import { today } from './en/today.ts';
 
@@ -20,10 +22,12 @@ export const en = {
   ...ai,
   ...chart,
   ...goal,
+  ...growth,
   ...goals,
   ...me,
   ...meTab,
   ...onboarding,
+  ...review,
   ...settings,
   ...today,
 } satisfies Messages;

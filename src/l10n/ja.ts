@@ -5,10 +5,12 @@ import { app } from './ja/app.ts';
 import { bonds } from './ja/bonds.ts';
 import { chart } from './ja/chart.ts';
 import { goal } from './ja/goal.ts';
+import { growth } from './ja/growth.ts';
 import { goals } from './ja/goals.ts';
 import { me } from './ja/me.ts';
 import { meTab } from './ja/me_tab.ts';
 import { onboarding } from './ja/onboarding.ts';
+import { review } from './ja/review.ts';
 import { settings } from './ja/settings.ts';
 import { today } from './ja/today.ts';
 
@@ -20,10 +22,12 @@ export const ja = {
   ...ai,
   ...chart,
   ...goal,
+  ...growth,
   ...goals,
   ...me,
   ...meTab,
   ...onboarding,
+  ...review,
   ...settings,
   ...today,
 } satisfies Messages;

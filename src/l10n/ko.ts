@@ -5,10 +5,12 @@ import { app } from './ko/app.ts';
 import { bonds } from './ko/bonds.ts';
 import { chart } from './ko/chart.ts';
 import { goal } from './ko/goal.ts';
+import { growth } from './ko/growth.ts';
 import { goals } from './ko/goals.ts';
 import { me } from './ko/me.ts';
 import { meTab } from './ko/me_tab.ts';
 import { onboarding } from './ko/onboarding.ts';
+import { review } from './ko/review.ts';
 import { settings } from './ko/settings.ts';
 import { today } from './ko/today.ts';
 
@@ -20,10 +22,12 @@ export const ko = {
   ...ai,
   ...chart,
   ...goal,
+  ...growth,
   ...goals,
   ...me,
   ...meTab,
   ...onboarding,
+  ...review,
   ...settings,
   ...today,
 } satisfies Messages;

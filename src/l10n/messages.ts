@@ -4,10 +4,12 @@ import type { AppMessages } from './messages/app.ts';
 import type { BondsMessages } from './messages/bonds.ts';
 import type { ChartMessages } from './messages/chart.ts';
 import type { GoalMessages } from './messages/goal.ts';
+import type { GrowthMessages } from './messages/growth.ts';
 import type { GoalsMessages } from './messages/goals.ts';
 import type { MeMessages } from './messages/me.ts';
 import type { MeTabMessages } from './messages/me_tab.ts';
 import type { OnboardingMessages } from './messages/onboarding.ts';
+import type { ReviewMessages } from './messages/review.ts';
 import type { SettingsMessages } from './messages/settings.ts';
 import type { TodayMessages } from './messages/today.ts';
 
@@ -27,9 +29,11 @@ export interface Messages
     BondsMessages,
     ChartMessages,
     GoalMessages,
+    GrowthMessages,
     GoalsMessages,
     MeMessages,
     MeTabMessages,
     OnboardingMessages,
+    ReviewMessages,
     SettingsMessages,
     TodayMessages {}
