@@ -12,6 +12,7 @@ import { meTab } from './ja/me_tab.ts';
 import { onboarding } from './ja/onboarding.ts';
 import { review } from './ja/review.ts';
 import { settings } from './ja/settings.ts';
+import { shell } from './ja/shell.ts';
 import { today } from './ja/today.ts';
 
 /** The Japanese catalogue. */
@@ -29,5 +30,6 @@ export const ja = {
   ...onboarding,
   ...review,
   ...settings,
+  ...shell,
   ...today,
 } satisfies Messages;

@@ -11,6 +11,7 @@ import type { MeTabMessages } from './messages/me_tab.ts';
 import type { OnboardingMessages } from './messages/onboarding.ts';
 import type { ReviewMessages } from './messages/review.ts';
 import type { SettingsMessages } from './messages/settings.ts';
+import type { ShellMessages } from './messages/shell.ts';
 import type { TodayMessages } from './messages/today.ts';
 
 /**
@@ -36,4 +37,5 @@ export interface Messages
     OnboardingMessages,
     ReviewMessages,
     SettingsMessages,
+    ShellMessages,
     TodayMessages {}
