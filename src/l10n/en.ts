@@ -4,6 +4,7 @@ import { ai } from './en/ai.ts';
 import { app } from './en/app.ts';
 import { bonds } from './en/bonds.ts';
 import { chart } from './en/chart.ts';
+import { circles } from './en/circles.ts';
 import { goal } from './en/goal.ts';
 import { growth } from './en/growth.ts';
 import { goals } from './en/goals.ts';
@@ -21,6 +22,7 @@ export const en = {
   ...bonds,
   ...ai,
   ...chart,
+  ...circles,
   ...goal,
   ...growth,
   ...goals,

@@ -4,6 +4,7 @@ import { ai } from './ja/ai.ts';
 import { app } from './ja/app.ts';
 import { bonds } from './ja/bonds.ts';
 import { chart } from './ja/chart.ts';
+import { circles } from './ja/circles.ts';
 import { goal } from './ja/goal.ts';
 import { growth } from './ja/growth.ts';
 import { goals } from './ja/goals.ts';
@@ -21,6 +22,7 @@ export const ja = {
   ...bonds,
   ...ai,
   ...chart,
+  ...circles,
   ...goal,
   ...growth,
   ...goals,

@@ -4,6 +4,7 @@ import { ai } from './ko/ai.ts';
 import { app } from './ko/app.ts';
 import { bonds } from './ko/bonds.ts';
 import { chart } from './ko/chart.ts';
+import { circles } from './ko/circles.ts';
 import { goal } from './ko/goal.ts';
 import { growth } from './ko/growth.ts';
 import { goals } from './ko/goals.ts';
@@ -21,6 +22,7 @@ export const ko = {
   ...bonds,
   ...ai,
   ...chart,
+  ...circles,
   ...goal,
   ...growth,
   ...goals,

@@ -3,6 +3,7 @@ import type { AiMessages } from './messages/ai.ts';
 import type { AppMessages } from './messages/app.ts';
 import type { BondsMessages } from './messages/bonds.ts';
 import type { ChartMessages } from './messages/chart.ts';
+import type { CirclesMessages } from './messages/circles.ts';
 import type { GoalMessages } from './messages/goal.ts';
 import type { GrowthMessages } from './messages/growth.ts';
 import type { GoalsMessages } from './messages/goals.ts';
@@ -28,6 +29,7 @@ export interface Messages
     AiMessages,
     BondsMessages,
     ChartMessages,
+    CirclesMessages,
     GoalMessages,
     GrowthMessages,
     GoalsMessages,

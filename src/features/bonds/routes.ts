@@ -6,4 +6,7 @@ export const bondsRoutes = {
   bondResult: page(async () => (await import('./bond_result_screen.tsx')).BondResultScreen),
   personEdit: page(async () => (await import('./person_edit_screen.tsx')).PersonEditScreen),
   bondCity: page(async () => (await import('./person_edit_screen.tsx')).CityPage),
+  group: page(async () => (await import('./group_screen.tsx')).GroupScreen),
+  groupEdit: page(async () => (await import('./group_edit_screen.tsx')).GroupEditScreen),
+  bondCards: page(async () => (await import('./cards_screen.tsx')).CardsScreen),
 };
