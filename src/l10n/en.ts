@@ -13,6 +13,7 @@ import { meTab } from './en/me_tab.ts';
 import { onboarding } from './en/onboarding.ts';
 import { review } from './en/review.ts';
 import { settings } from './en/settings.ts';
+import { shell } from './en/shell.ts';
 import { today } from './en/today.ts';
 
 /** The English catalogue. */
@@ -31,5 +32,6 @@ export const en = {
   ...onboarding,
   ...review,
   ...settings,
+  ...shell,
   ...today,
 } satisfies Messages;

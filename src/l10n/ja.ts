@@ -13,6 +13,7 @@ import { meTab } from './ja/me_tab.ts';
 import { onboarding } from './ja/onboarding.ts';
 import { review } from './ja/review.ts';
 import { settings } from './ja/settings.ts';
+import { shell } from './ja/shell.ts';
 import { today } from './ja/today.ts';
 
 /** The Japanese catalogue. */
@@ -31,5 +32,6 @@ export const ja = {
   ...onboarding,
   ...review,
   ...settings,
+  ...shell,
   ...today,
 } satisfies Messages;

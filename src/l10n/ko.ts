@@ -13,6 +13,7 @@ import { meTab } from './ko/me_tab.ts';
 import { onboarding } from './ko/onboarding.ts';
 import { review } from './ko/review.ts';
 import { settings } from './ko/settings.ts';
+import { shell } from './ko/shell.ts';
 import { today } from './ko/today.ts';
 
 /** The Korean catalogue. */
@@ -31,5 +32,6 @@ export const ko = {
   ...onboarding,
   ...review,
   ...settings,
+  ...shell,
   ...today,
 } satisfies Messages;

@@ -12,6 +12,7 @@ import type { MeTabMessages } from './messages/me_tab.ts';
 import type { OnboardingMessages } from './messages/onboarding.ts';
 import type { ReviewMessages } from './messages/review.ts';
 import type { SettingsMessages } from './messages/settings.ts';
+import type { ShellMessages } from './messages/shell.ts';
 import type { TodayMessages } from './messages/today.ts';
 
 /**
@@ -38,4 +39,5 @@ export interface Messages
     OnboardingMessages,
     ReviewMessages,
     SettingsMessages,
+    ShellMessages,
     TodayMessages {}
