@@ -7,6 +7,7 @@ import { goal } from './en/goal.ts';
 import { goals } from './en/goals.ts';
 import { me } from './en/me.ts';
 import { onboarding } from './en/onboarding.ts';
+import { review } from './en/review.ts';
 import { settings } from './en/settings.ts';
 import { today } from './en/today.ts';
 
@@ -20,6 +21,7 @@ export const en = {
   ...goals,
   ...me,
   ...onboarding,
+  ...review,
   ...settings,
   ...today,
 } satisfies Messages;

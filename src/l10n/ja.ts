@@ -7,6 +7,7 @@ import { goal } from './ja/goal.ts';
 import { goals } from './ja/goals.ts';
 import { me } from './ja/me.ts';
 import { onboarding } from './ja/onboarding.ts';
+import { review } from './ja/review.ts';
 import { settings } from './ja/settings.ts';
 import { today } from './ja/today.ts';
 
@@ -20,6 +21,7 @@ export const ja = {
   ...goals,
   ...me,
   ...onboarding,
+  ...review,
   ...settings,
   ...today,
 } satisfies Messages;

@@ -7,6 +7,7 @@ import { goal } from './ko/goal.ts';
 import { goals } from './ko/goals.ts';
 import { me } from './ko/me.ts';
 import { onboarding } from './ko/onboarding.ts';
+import { review } from './ko/review.ts';
 import { settings } from './ko/settings.ts';
 import { today } from './ko/today.ts';
 
@@ -20,6 +21,7 @@ export const ko = {
   ...goals,
   ...me,
   ...onboarding,
+  ...review,
   ...settings,
   ...today,
 } satisfies Messages;

@@ -6,6 +6,7 @@ import type { GoalMessages } from './messages/goal.ts';
 import type { GoalsMessages } from './messages/goals.ts';
 import type { MeMessages } from './messages/me.ts';
 import type { OnboardingMessages } from './messages/onboarding.ts';
+import type { ReviewMessages } from './messages/review.ts';
 import type { SettingsMessages } from './messages/settings.ts';
 import type { TodayMessages } from './messages/today.ts';
 
@@ -27,5 +28,6 @@ export interface Messages
     GoalsMessages,
     MeMessages,
     OnboardingMessages,
+    ReviewMessages,
     SettingsMessages,
     TodayMessages {}
