@@ -6,6 +6,7 @@ import { chart } from './en/chart.ts';
 import { goal } from './en/goal.ts';
 import { goals } from './en/goals.ts';
 import { me } from './en/me.ts';
+import { meTab } from './en/me_tab.ts';
 import { onboarding } from './en/onboarding.ts';
 import { review } from './en/review.ts';
 import { settings } from './en/settings.ts';
@@ -20,6 +21,7 @@ export const en = {
   ...goal,
   ...goals,
   ...me,
+  ...meTab,
   ...onboarding,
   ...review,
   ...settings,

@@ -6,6 +6,7 @@ import { chart } from './ja/chart.ts';
 import { goal } from './ja/goal.ts';
 import { goals } from './ja/goals.ts';
 import { me } from './ja/me.ts';
+import { meTab } from './ja/me_tab.ts';
 import { onboarding } from './ja/onboarding.ts';
 import { review } from './ja/review.ts';
 import { settings } from './ja/settings.ts';
@@ -20,6 +21,7 @@ export const ja = {
   ...goal,
   ...goals,
   ...me,
+  ...meTab,
   ...onboarding,
   ...review,
   ...settings,

@@ -6,6 +6,7 @@ import { chart } from './ko/chart.ts';
 import { goal } from './ko/goal.ts';
 import { goals } from './ko/goals.ts';
 import { me } from './ko/me.ts';
+import { meTab } from './ko/me_tab.ts';
 import { onboarding } from './ko/onboarding.ts';
 import { review } from './ko/review.ts';
 import { settings } from './ko/settings.ts';
@@ -20,6 +21,7 @@ export const ko = {
   ...goal,
   ...goals,
   ...me,
+  ...meTab,
   ...onboarding,
   ...review,
   ...settings,

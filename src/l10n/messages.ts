@@ -5,6 +5,7 @@ import type { ChartMessages } from './messages/chart.ts';
 import type { GoalMessages } from './messages/goal.ts';
 import type { GoalsMessages } from './messages/goals.ts';
 import type { MeMessages } from './messages/me.ts';
+import type { MeTabMessages } from './messages/me_tab.ts';
 import type { OnboardingMessages } from './messages/onboarding.ts';
 import type { ReviewMessages } from './messages/review.ts';
 import type { SettingsMessages } from './messages/settings.ts';
@@ -27,6 +28,7 @@ export interface Messages
     GoalMessages,
     GoalsMessages,
     MeMessages,
+    MeTabMessages,
     OnboardingMessages,
     ReviewMessages,
     SettingsMessages,

@@ -106,6 +106,11 @@ describe('clock readings', () => {
     expect(chart.astrology).not.toHaveProperty('ascendant');
     expect(chart.ten_gods).not.toHaveProperty('hour');
   });
+
+  test('without a sex the luck periods have no direction: the chart sends none', () => {
+    expect(chartJson(natalChart(resolved({ gender: undefined })))).not.toHaveProperty('daewoon');
+    expect(chartJson(natalChart(resolved({ gender: 'male' })))).toHaveProperty('daewoon');
+  });
 });
 
 describe('dates', () => {
@@ -147,11 +152,12 @@ describe('chart', () => {
     expect(sum).toBeCloseTo(1, 2);
     expect(c.ten_gods.day).toEqual({ stem: 'SELF', branch: 'PYEONIN' });
     // A yang year and a woman: the luck periods run backward from the month pillar 辛巳.
-    expect(c.daewoon.direction).toBe('backward');
-    expect(c.daewoon.pillars.map((p) => p.hanja).slice(0, 2)).toEqual(['庚辰', '己卯']);
-    const ages = c.daewoon.pillars.map((p) => p.start_age);
+    const luck = c.daewoon!;
+    expect(luck.direction).toBe('backward');
+    expect(luck.pillars.map((p) => p.hanja).slice(0, 2)).toEqual(['庚辰', '己卯']);
+    const ages = luck.pillars.map((p) => p.start_age);
     expect(ages[1]! - ages[0]!).toBeCloseTo(10);
-    expect(Number.isInteger(c.daewoon.number)).toBe(true);
+    expect(Number.isInteger(luck.number)).toBe(true);
     expect(c.astrology.planets.map((p) => p.name)).toContain('pluto');
     // The sun stands in Taurus in mid-May.
     expect(c.astrology.planets.find((p) => p.name === 'sun')?.sign).toBe('taurus');

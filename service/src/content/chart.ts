@@ -328,25 +328,31 @@ export function chartJson(c: NatalChart) {
     },
     astrology,
     ten_gods: tenGods,
-    daewoon: {
-      direction: c.luck.forward ? 'forward' : 'backward',
-      number: c.luck.number,
-      pillars: c.luck.periods.map((lp) => ({
-        order: lp.order,
-        ...pillarJson(lp.cycle),
-        start_date: lp.startDate,
-        start_age: lp.startAge,
-        ten_god: tenGod(dayStem, stemOf(lp.cycle)),
-      })),
-    },
+    // The direction of the luck periods follows the sex; without it there are none to show.
+    ...(c.birth.input.gender === undefined ? {} : { daewoon: daewoonJson(c, dayStem) }),
   };
 }
 
-/** The luck period in force on a date, or none before the first one starts. */
+function daewoonJson(c: NatalChart, dayStem: number) {
+  return {
+    direction: c.luck.forward ? 'forward' : 'backward',
+    number: c.luck.number,
+    pillars: c.luck.periods.map((lp) => ({
+      order: lp.order,
+      ...pillarJson(lp.cycle),
+      start_date: lp.startDate,
+      start_age: lp.startAge,
+      ten_god: tenGod(dayStem, stemOf(lp.cycle)),
+    })),
+  };
+}
+
+/** The luck period in force on a date; none before the first one starts, and none without a known sex. */
 export function currentLuck(
   c: NatalChart,
   today: { year: number; month: number; day: number },
 ): LuckPeriod | undefined {
+  if (c.birth.input.gender === undefined) return undefined;
   const t = jdn(today.year, today.month, today.day);
   let found: LuckPeriod | undefined;
   for (const lp of c.luck.periods) {

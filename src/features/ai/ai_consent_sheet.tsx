@@ -1,3 +1,5 @@
+import { Button } from '@/core/widgets/button.tsx';
+import { SheetHeader } from '@/core/widgets/sheet_header.tsx';
 import type { ComponentType, SVGProps } from 'react';
 import IcOutlineInfo from '~icons/ic/outline-info';
 import IcRoundBlock from '~icons/ic/round-block';
@@ -59,9 +61,7 @@ export function ConsentSheet({ close }: { close: CloseOverlay<boolean> }) {
   const l10n = useL10n();
   return (
     <div className={ink.sheetBody} data-testid="ai-consent-sheet">
-      <Text as="h2" className={ink.sheetTitle}>
-        {l10n.aiConsentTitle}
-      </Text>
+      <SheetHeader title={l10n.aiConsentTitle} />
       <ConsentRow
         icon={IcRoundNorthEast}
         color={0xffe0a84a}
@@ -80,12 +80,8 @@ export function ConsentSheet({ close }: { close: CloseOverlay<boolean> }) {
         heading={l10n.aiConsentNoteHeading}
         body={l10n.aiConsentNoteBody}
       />
-      <button type="button" className={ink.filledButton} style={{ marginTop: 8 }} onClick={() => close(true)}>
-        <Text>{l10n.aiConsentAgree}</Text>
-      </button>
-      <button type="button" className={ink.textButton} onClick={() => close(false)}>
-        <Text>{l10n.aiConsentCancel}</Text>
-      </button>
+      <Button label={l10n.aiConsentAgree} style={{ marginTop: 8 }} onClick={() => close(true)} />
+      <Button variant="text" label={l10n.aiConsentCancel} onClick={() => close(false)} />
     </div>
   );
 }

@@ -1,7 +1,6 @@
 import { Switch } from '@base-ui/react/switch';
 import { useMemo, type ReactNode } from 'react';
 import IcOutlinePerson from '~icons/ic/outline-person';
-import IcRoundChevronRight from '~icons/ic/round-chevron-right';
 import { useRestarter } from '../../app_root.tsx';
 import ink from '../../core/theme/ink_theme.module.css';
 import {
@@ -40,6 +39,7 @@ import {
   socialAuthProvider,
 } from '../../state/providers.ts';
 import { ask } from '@/core/widgets/ask.tsx';
+import { ListRow } from '@/core/widgets/list_row.tsx';
 import { PageBar } from '@/core/widgets/page_bar.tsx';
 import {
   confirmDelete,
@@ -71,62 +71,6 @@ function Group({ children }: { children: ReactNode[] }) {
   );
 }
 
-function Row({
-  title,
-  color,
-  subtitle,
-  value,
-  control,
-  onTap,
-  testId,
-}: {
-  title: string;
-  color?: string;
-  subtitle?: string;
-  value?: string;
-  control?: ReactNode;
-  onTap?: () => void;
-  testId?: string;
-}) {
-  const body = (
-    <>
-      <span className={`${styles.column} ${styles.rowTitle}`}>
-        <Text style={{ fontSize: sp(15), ...(color ? { color } : {}) }}>{title}</Text>
-        {subtitle ? (
-          <Text className={styles.secondary} style={{ fontSize: sp(13) }}>
-            {subtitle}
-          </Text>
-        ) : null}
-      </span>
-      {value !== undefined && !subtitle ? (
-        <Text className={styles.rowValue} style={{ fontSize: sp(14) }}>
-          {value}
-        </Text>
-      ) : null}
-      {control}
-      {onTap && !control ? (
-        <IcRoundChevronRight style={iconStyle(20, Palette.secondary)} aria-hidden="true" />
-      ) : null}
-    </>
-  );
-  if (control) {
-    return (
-      <label className={styles.row} data-testid={testId}>
-        {body}
-      </label>
-    );
-  }
-  return onTap ? (
-    <button type="button" className={styles.row} onClick={onTap} data-testid={testId}>
-      {body}
-    </button>
-  ) : (
-    <div className={styles.row} data-testid={testId}>
-      {body}
-    </div>
-  );
-}
-
 function SwitchRow({
   title,
   subtitle,
@@ -142,21 +86,21 @@ function SwitchRow({
   testId: string;
 }) {
   return (
-    <label className={styles.row}>
-      <span className={`${styles.column} ${styles.rowTitle}`}>
-        <Text style={{ fontSize: sp(15) }}>{title}</Text>
-        {subtitle}
-      </span>
-      <Switch.Root
-        className={ink.switch}
-        checked={checked}
-        disabled={!onChange}
-        onCheckedChange={(on) => onChange?.(on)}
-        data-testid={testId}
-      >
-        <Switch.Thumb className={ink.switchThumb} />
-      </Switch.Root>
-    </label>
+    <ListRow
+      title={title}
+      subtitle={subtitle}
+      control={
+        <Switch.Root
+          className={ink.switch}
+          checked={checked}
+          disabled={!onChange}
+          onCheckedChange={(on) => onChange?.(on)}
+          data-testid={testId}
+        >
+          <Switch.Thumb className={ink.switchThumb} />
+        </Switch.Root>
+      }
+    />
   );
 }
 
@@ -268,14 +212,14 @@ export function SettingsScreen() {
         <Section>{l10n.settingsMyDetails}</Section>
         <Group>
           {[
-            <Row
+            <ListRow
               key="birth"
               title={l10n.settingsEditBirth}
               value={l10n.settingsEditBirthValue}
               onTap={() => void navigator.push('onboarding', { editMode: true })}
               testId="settings-edit-birth"
             />,
-            <Row
+            <ListRow
               key="reports"
               title={l10n.settingsReports}
               // TODO: push the reports hub once it exists; until then the row does nothing.
@@ -288,14 +232,14 @@ export function SettingsScreen() {
         <Section>{l10n.settingsCalculation}</Section>
         <Group>
           {[
-            <Row
+            <ListRow
               key="school"
               title={l10n.settingsSchool}
               value={l10n.settingsSchoolName(chart?.school ?? 'KOREAN')}
               testId="settings-school"
             />,
-            <Row key="zi" title={l10n.settingsZiHour} value={l10n.settingsZiHourValue} />,
-            <Row
+            <ListRow key="zi" title={l10n.settingsZiHour} value={l10n.settingsZiHourValue} />,
+            <ListRow
               key="language"
               title={l10n.settingsLanguage}
               control={
@@ -313,7 +257,7 @@ export function SettingsScreen() {
                 </select>
               }
             />,
-            <Row
+            <ListRow
               key="style"
               title={l10n.settingsDisplayStyle}
               control={
@@ -362,15 +306,15 @@ export function SettingsScreen() {
               onChange={aiStatus ? (on) => void setAiConsent(env, on) : undefined}
               testId="settings-ai"
             />,
-            <Row key="export" title={l10n.settingsExport} onTap={() => void exportData(env)} />,
-            <Row key="privacy" title={l10n.settingsPrivacy} onTap={() => open('privacy')} />,
-            <Row key="terms" title={l10n.settingsTerms} onTap={() => open('terms')} />,
-            <Row
+            <ListRow key="export" title={l10n.settingsExport} onTap={() => void exportData(env)} />,
+            <ListRow key="privacy" title={l10n.settingsPrivacy} onTap={() => open('privacy')} />,
+            <ListRow key="terms" title={l10n.settingsTerms} onTap={() => open('terms')} />,
+            <ListRow
               key="licences"
               title={l10n.settingsLicences}
               onTap={() => void navigator.push('licences')}
             />,
-            <Row
+            <ListRow
               key="delete"
               title={l10n.settingsDelete}
               color={cssColor(Palette.error)}

@@ -1,9 +1,7 @@
 import { toCanvas } from 'html-to-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import IcRoundShare from '~icons/ic/round-share';
-import ink from '../../core/theme/ink_theme.module.css';
 import { cssColor, Palette, sp, withAlpha } from '../../core/theme/palette.ts';
-import { iconStyle } from '../../core/widgets/icons.ts';
 import { CircularProgress } from '../../core/widgets/progress.tsx';
 import { Text } from '../../core/widgets/text.tsx';
 import type { FiveElement } from '../../data/five_element.ts';
@@ -12,6 +10,7 @@ import { useL10n } from '../../l10n/l10n_provider.tsx';
 import type { Analytics } from '../../services/analytics.ts';
 import type { ShareService } from '../../services/share.ts';
 import { useMounted } from '../../core/widgets/busy.ts';
+import { Button } from '@/core/widgets/button.tsx';
 import { PageBar } from '@/core/widgets/page_bar.tsx';
 import page from '@/core/widgets/page.module.css';
 import { useAsync, useStateRef, useStoreValue } from '../../state/hooks.tsx';
@@ -128,16 +127,13 @@ export function ShareCardView({ env }: { env: ShareCardEnv }) {
           </div>
         </div>
         <div style={{ height: 20 }} />
-        <button
-          type="button"
-          className={ink.filledButton}
+        <Button
+          label={l10n.shareButton}
+          icon={IcRoundShare}
+          busy={busy}
           data-testid="share-button"
-          disabled={busy}
           onClick={() => void share(data)}
-        >
-          <IcRoundShare style={iconStyle(20)} aria-hidden="true" />
-          <Text>{l10n.shareButton}</Text>
-        </button>
+        />
         <div style={{ height: 12 }} />
         <div
           style={{

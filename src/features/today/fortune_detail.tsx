@@ -12,9 +12,7 @@ import {
 } from '../../core/theme/palette.ts';
 import { TextScaler } from '../../core/theme/text_scale.ts';
 import { iconStyle } from '../../core/widgets/icons.ts';
-import { CircularProgress } from '../../core/widgets/progress.tsx';
 import { Text } from '../../core/widgets/text.tsx';
-import { userMessage } from '../../core/errors.ts';
 import type { Goal } from '../../data/goal_models.ts';
 import type { Fortune, FortuneHour, FortunePillar } from '../../data/plan_models.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
@@ -28,16 +26,14 @@ import {
   weekDayLabels,
 } from './fortune_rules.ts';
 import { pillarParts } from '@/core/pillars.ts';
+import { AsyncValueView, type AsyncState } from '@/core/widgets/async_value_view.tsx';
 import { PageBar } from '@/core/widgets/page_bar.tsx';
 import page from '@/core/widgets/page.module.css';
 import styles from './today.module.css';
 import { VerdictBadge } from './verdict_badge.tsx';
 
 /** What the fortune page shows: the fortune once known (kept while it reloads), else its failure. */
-export interface FortuneState {
-  readonly value: Fortune | undefined;
-  readonly error: unknown;
-}
+export type FortuneState = AsyncState<Fortune>;
 
 /**
  * The fortune page "Today's luck": the detail whenever a fortune is known, else the failure's
@@ -53,26 +49,12 @@ export function FortunePage({
   depth: string;
 }) {
   const l10n = useL10n();
-  let body;
-  if (fortune.value !== undefined) {
-    body = <FortuneDetail fortune={fortune.value} goal={goal} depth={depth} />;
-  } else if (fortune.error !== undefined) {
-    body = (
-      <div className={page.centre}>
-        <Text data-testid="fortune-error">{userMessage(l10n, fortune.error)}</Text>
-      </div>
-    );
-  } else {
-    body = (
-      <div className={page.centre}>
-        <CircularProgress />
-      </div>
-    );
-  }
   return (
     <div className={page.page}>
       <PageBar title={l10n.fortuneTitle} />
-      {body}
+      <AsyncValueView value={fortune} errorTestId="fortune-error">
+        {(known) => <FortuneDetail fortune={known} goal={goal} depth={depth} />}
+      </AsyncValueView>
     </div>
   );
 }

@@ -7,14 +7,5 @@ export function FortuneScreen() {
   const fortune = useAsync(fortuneProvider);
   const goal = useStoreValue(currentGoalProvider);
   const depth = useStoreValue(depthProvider);
-  return (
-    <FortunePage
-      fortune={{
-        value: fortune.hasValue ? fortune.value : undefined,
-        error: fortune.kind === 'error' ? fortune.error : undefined,
-      }}
-      goal={goal}
-      depth={depth}
-    />
-  );
+  return <FortunePage fortune={fortune} goal={goal} depth={depth} />;
 }

@@ -1,3 +1,4 @@
+import { SheetHeader } from '@/core/widgets/sheet_header.tsx';
 import { Switch } from '@base-ui/react/switch';
 import { useState } from 'react';
 import ink from '../../core/theme/ink_theme.module.css';
@@ -38,9 +39,7 @@ export function SwapSheet({
   const [useAi, setUseAi] = useState(false);
   return (
     <div className={ink.sheetBody} data-testid="swap-sheet">
-      <Text as="h2" className={ink.sheetTitle}>
-        {l10n.swapTitle}
-      </Text>
+      <SheetHeader title={l10n.swapTitle} />
       {rules.showSwitch ? (
         <label className={today.row} style={{ gap: 16, minHeight: 56 }}>
           <span className={`${today.column} ${today.grow}`}>

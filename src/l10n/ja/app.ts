@@ -4,4 +4,5 @@ import type { AppMessages } from '../messages/app.ts';
 export const app = {
   appTitle: 'Kestrune',
   languageName: selectMessage({ ko: '한국어', ja: '日本語', en: 'English', other: '' }),
+  retry: '再試行',
 } satisfies AppMessages;

@@ -6,4 +6,6 @@ export interface AppMessages {
   readonly appTitle: string;
   /** Each of the app's languages named in its own language, the same in every catalogue. */
   readonly languageName: Select<'ko' | 'ja' | 'en'>;
+  /** The action under a failure that tries the same thing again. */
+  readonly retry: string;
 }

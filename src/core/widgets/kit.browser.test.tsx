@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import IcRoundShare from '~icons/ic/round-share';
+import { ApiException } from '@/data/api_exception.ts';
+import { L10nProvider } from '@/l10n/l10n_provider.tsx';
+import { AsyncValue } from '@/state/container.ts';
+import { cleanup, render } from '@/test/render.tsx';
+import { AsyncValueView } from './async_value_view.tsx';
+import { Button } from './button.tsx';
+import { ListRow } from './list_row.tsx';
+
+afterEach(cleanup);
+
+describe('Button', () => {
+  test('a busy button keeps its name, refuses presses and says it is busy', async () => {
+    const onClick = vi.fn();
+    const { rerender } = render(<Button label="Share" icon={IcRoundShare} onClick={onClick} />);
+    const button = page.getByRole('button', { name: 'Share' });
+    await userEvent.click(button);
+    expect(onClick).toHaveBeenCalledTimes(1);
+
+    rerender(<Button label="Share" icon={IcRoundShare} onClick={onClick} busy />);
+    await expect.element(button).toBeDisabled();
+    await expect.element(button).toHaveAttribute('aria-busy', 'true');
+    expect(button.element().querySelector('[role=progressbar]')).not.toBeNull();
+
+    rerender(<Button label="Share" onClick={onClick} disabled />);
+    await expect.element(button).toBeDisabled();
+    await expect.element(button).not.toHaveAttribute('aria-busy');
+  });
+
+  test('an icon button is named by its label and shows no text', async () => {
+    render(<Button variant="icon" label="Settings" icon={IcRoundShare} />);
+    const button = page.getByRole('button', { name: 'Settings' });
+    await expect.element(button).toHaveAttribute('title', 'Settings');
+    expect(button.element().textContent).toBe('');
+  });
+});
+
+describe('AsyncValueView', () => {
+  const view = (value: AsyncValue<string>, onRetry?: () => void) => (
+    <L10nProvider language="en">
+      <AsyncValueView value={value} onRetry={onRetry}>
+        {(text) => <p>{`value ${text}`}</p>}
+      </AsyncValueView>
+    </L10nProvider>
+  );
+
+  test('a spinner while loading, the value once known, kept through a failed reload', async () => {
+    const { rerender } = render(view(AsyncValue.loading()));
+    await expect.element(page.getByRole('progressbar')).toBeInTheDocument();
+    const known = AsyncValue.data('one');
+    rerender(view(known));
+    await expect.element(page.getByText('value one')).toBeInTheDocument();
+    rerender(view(AsyncValue.error(new Error('reload failed'), known)));
+    await expect.element(page.getByText('value one')).toBeInTheDocument();
+  });
+
+  test('a failure shows the user’s message and "Retry" calls back', async () => {
+    const onRetry = vi.fn();
+    const offline = ApiException.offline();
+    const { rerender } = render(view(AsyncValue.error(offline), onRetry));
+    await userEvent.click(page.getByRole('button', { name: 'Retry' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    // An unexpected failure gets the generic message; without a retry there is no button.
+    rerender(view(AsyncValue.error(new TypeError('x is undefined'))));
+    await expect.element(page.getByRole('button', { name: 'Retry' })).not.toBeInTheDocument();
+    expect(document.body.textContent).not.toContain('x is undefined');
+  });
+});
+
+test('a list row with an action is a button named by its title', async () => {
+  const onTap = vi.fn();
+  render(<ListRow title="Licences" subtitle="Fonts and code" onTap={onTap} />);
+  await userEvent.click(page.getByRole('button', { name: /Licences/ }));
+  expect(onTap).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,142 @@
+// Layout helpers of the chart views: a box that shrinks its content to fit, the measured width of a
+// box, and a canvas painted at the device's pixel ratio.
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { FontFamily } from '@/core/theme/palette.ts';
+
+/** The content at its natural size, shrunk as a whole (never grown) when the box is narrower. */
+export function ScaleDown({ children, className }: { children: ReactNode; className?: string }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [fit, setFit] = useState({ scale: 1, height: 0 });
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return;
+    const measure = () => {
+      const need = i.offsetWidth;
+      const have = o.clientWidth;
+      const scale = need > have && need > 0 ? have / need : 1;
+      setFit({ scale, height: i.offsetHeight * scale });
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(o);
+    observer.observe(i);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div
+      ref={outer}
+      className={className}
+      style={{ width: '100%', overflow: 'hidden', height: fit.height || undefined }}
+    >
+      <div
+        ref={inner}
+        style={{
+          width: 'max-content',
+          margin: '0 auto',
+          transform: fit.scale === 1 ? undefined : `scale(${fit.scale})`,
+          transformOrigin: 'top center',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** The content-box width of the element, kept up to date (0 before the first layout). */
+export function useWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth - padding(el));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
+
+function padding(el: HTMLElement): number {
+  const s = getComputedStyle(el);
+  return (parseFloat(s.paddingLeft) || 0) + (parseFloat(s.paddingRight) || 0);
+}
+
+let fontsReady: Promise<void> | undefined;
+
+/** Resolves once the Hanja and glyph families are loaded (or failed to). */
+export function chartFontsReady(): Promise<void> {
+  if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
+  fontsReady ??= Promise.all([
+    document.fonts.load(`700 16px "${FontFamily.hanja}"`, '木火土金水'),
+    document.fonts.load(`500 16px "${FontFamily.astro}"`, '☉☽☿♀♂♃♄♅♆♇♈♉♊♋♌♍♎♏♐♑♒♓'),
+    document.fonts.load(`500 16px "${FontFamily.astroFallback}"`, '⚹△□☌☍'),
+    document.fonts.load(`500 16px "${FontFamily.num}"`, 'ASCMC'),
+  ])
+    .catch(() => undefined)
+    .then(() => document.fonts.ready)
+    .then(() => undefined);
+  return fontsReady;
+}
+
+/**
+ * A square canvas of side `size` painted by `paint` in logical pixels at the device's pixel ratio, again
+ * once the fonts are in. It paints whenever `paint` is a new function: callers memoise it on what should
+ * repaint the picture.
+ */
+export function PaintedCanvas({
+  size,
+  paint,
+  className,
+}: {
+  size: number;
+  paint: (ctx: CanvasRenderingContext2D, size: number) => void;
+  className?: string;
+}) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const el = canvas.current;
+    if (!el || size <= 0) return;
+    let live = true;
+    const draw = () => {
+      if (!live) return;
+      const dpr = window.devicePixelRatio || 1;
+      const px = Math.max(1, Math.round(size * dpr));
+      if (el.width !== px) el.width = px;
+      if (el.height !== px) el.height = px;
+      const ctx = el.getContext('2d');
+      if (!ctx) return;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, px, px);
+      ctx.setTransform(px / size, 0, 0, px / size, 0, 0);
+      paint(ctx, size);
+    };
+    draw();
+    void chartFontsReady().then(draw);
+    return () => {
+      live = false;
+    };
+  }, [size, paint]);
+  return (
+    <canvas ref={canvas} className={className} style={{ width: size, height: size, display: 'block' }} />
+  );
+}
+
+/** Fills `text` centred on (x, y) in the given CSS font. */
+export function centredText(
+  ctx: CanvasRenderingContext2D,
+  text: string,
+  x: number,
+  y: number,
+  font: string,
+  color: string,
+): void {
+  ctx.font = font;
+  ctx.fillStyle = color;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillText(text, x, y);
+}

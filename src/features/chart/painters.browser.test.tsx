@@ -1,0 +1,58 @@
+import { afterEach, expect, test, vi } from 'vitest';
+import { majorAspects } from '@/core/astro.ts';
+import { chartJson, chartOf } from '@/test/onboarding_fixtures.ts';
+import { cleanup, render } from '@/test/render.tsx';
+import { ChartData } from '@/data/models.ts';
+import { chartFontsReady } from './chart_layout.tsx';
+import { RadarPainter } from './radar_painter.tsx';
+import { WheelPainter } from './wheel_painter.tsx';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+/** Counts the texts painted on any canvas while `step` runs (and the frame after it). */
+async function paints(step: () => void): Promise<number> {
+  const fillText = vi.spyOn(CanvasRenderingContext2D.prototype, 'fillText');
+  step();
+  await chartFontsReady();
+  await new Promise((r) => requestAnimationFrame(r));
+  const n = fillText.mock.calls.length;
+  fillText.mockRestore();
+  return n;
+}
+
+test('the wheel repaints for another chart object, not for the same chart with a new aspect list', async () => {
+  const chart = chartOf();
+  const view = render(
+    <WheelPainter chart={chart} aspects={majorAspects(chart.planets)} size={300} label="x" />,
+  );
+  await paints(() => {});
+  expect(
+    await paints(() =>
+      view.rerender(
+        <WheelPainter chart={chart} aspects={majorAspects(chart.planets)} size={300} label="x" />,
+      ),
+    ),
+  ).toBe(0);
+  const copy = ChartData.fromJson(chartJson());
+  // Twelve sign glyphs, ASC and two planets, painted at once and again once the fonts are in.
+  expect(
+    await paints(() => view.rerender(<WheelPainter chart={copy} aspects={[]} size={300} label="x" />)),
+  ).toBe(30);
+});
+
+test('the radar repaints for a new weight map with equal contents, not for the same map', async () => {
+  const weights = new Map([['wood', 0.5] as const]);
+  const view = render(<RadarPainter weights={weights} size={170} label="Wood 50%" />);
+  await paints(() => {});
+  expect(
+    await paints(() => view.rerender(<RadarPainter weights={weights} size={170} label="Wood 50%" />)),
+  ).toBe(0);
+  expect(
+    await paints(() =>
+      view.rerender(<RadarPainter weights={new Map(weights)} size={170} label="Wood 50%" />),
+    ),
+  ).toBe(10);
+});

@@ -1,0 +1,96 @@
+import { memo, useCallback } from 'react';
+import type { Aspect } from '@/core/astro.ts';
+import { cssColor, FontFamily, withAlpha } from '@/core/theme/palette.ts';
+import type { ChartData } from '@/data/models.ts';
+import { centredText, PaintedCanvas } from './chart_layout.tsx';
+import { wheelGeometry, type Glyph, type Segment } from './wheel_geometry.ts';
+
+const STROKE = 0xff262b36;
+const AXIS = 0xff4a5160;
+const RING = 0xff13161d;
+const CENTRE = 0xff0f1117;
+
+const astroFont = (size: number) =>
+  `500 ${size}px/1.1 "${FontFamily.astro}", "${FontFamily.astroFallback}", ${FontFamily.body}`;
+const numFont = (size: number) => `500 ${size}px "${FontFamily.num}", ${FontFamily.body}`;
+
+function line(ctx: CanvasRenderingContext2D, s: Segment): void {
+  ctx.beginPath();
+  ctx.moveTo(s.from.x, s.from.y);
+  ctx.lineTo(s.to.x, s.to.y);
+  ctx.stroke();
+}
+
+function glyph(ctx: CanvasRenderingContext2D, g: Glyph, font: (size: number) => string): void {
+  centredText(ctx, g.text, g.at.x, g.at.y, font(g.size), cssColor(g.color));
+}
+
+function paintWheel(ctx: CanvasRenderingContext2D, w: number, chart: ChartData, aspects: readonly Aspect[]) {
+  const g = wheelGeometry(w, chart, aspects);
+  const { x, y } = g.center;
+  const circle = (r: number, fill?: number) => {
+    ctx.beginPath();
+    ctx.arc(x, y, r, 0, 2 * Math.PI);
+    if (fill !== undefined) {
+      ctx.fillStyle = cssColor(fill);
+      ctx.fill();
+    }
+    ctx.stroke();
+  };
+  ctx.lineWidth = 1;
+  ctx.strokeStyle = cssColor(STROKE);
+  circle(g.r1);
+  circle(g.r2, RING);
+  circle(g.r3, CENTRE);
+  for (const s of g.signLines) line(ctx, s);
+  for (const s of g.signGlyphs) glyph(ctx, s, astroFont);
+
+  ctx.strokeStyle = cssColor(AXIS);
+  ctx.lineWidth = 1;
+  if (g.ascAxis) line(ctx, g.ascAxis);
+  if (g.ascLabel) glyph(ctx, g.ascLabel, numFont);
+  for (const d of g.mcDashes) line(ctx, d);
+  if (g.mcLabel) glyph(ctx, g.mcLabel, numFont);
+
+  for (const a of g.aspectLines) {
+    ctx.strokeStyle = cssColor(withAlpha(a.color, a.alpha));
+    ctx.lineWidth = a.width;
+    line(ctx, a);
+  }
+  for (const p of g.planets) glyph(ctx, p, astroFont);
+}
+
+/**
+ * The zodiac wheel of the chart with its aspect lines and planets. It repaints for another chart object
+ * (or size); the aspect list is not compared, since it is computed from the chart.
+ */
+export const WheelPainter = memo(
+  function WheelPainter({
+    chart,
+    aspects,
+    size,
+    label,
+  }: {
+    chart: ChartData;
+    aspects: readonly Aspect[];
+    size: number;
+    /** The one text screen readers read for the whole wheel. */
+    label: string;
+  }) {
+    const paint = useCallback(
+      (ctx: CanvasRenderingContext2D, w: number) => paintWheel(ctx, w, chart, aspects),
+      [chart, aspects],
+    );
+    return (
+      <div
+        role="img"
+        aria-label={label}
+        data-testid="astro-wheel"
+        style={{ width: size, height: size, margin: '0 auto' }}
+      >
+        <PaintedCanvas size={size} paint={paint} />
+      </div>
+    );
+  },
+  (a, b) => a.chart === b.chart && a.size === b.size && a.label === b.label,
+);
