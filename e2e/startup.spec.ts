@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { keepAll } from '../src/core/text.ts';
+import type {} from '../src/test_handle.ts';
 import { test, expect } from './fixtures.ts';
 
 // Test builds give whole-app tests this handle on the running app (src/test_hooks.tsx).
 declare global {
-  var kestruneTestApp: { openSheet(text: string): void; request(): Promise<void> } | undefined;
   var kestruneTestGoogle: { account?: { sub: string; email: string } | null } | undefined;
 }
 
@@ -47,7 +47,6 @@ test.describe('first start', () => {
     const heading = page.getByRole('heading', { level: 1 });
     await expect(heading).toHaveText('はじめる前に');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ja');
-    await page.screenshot({ path: 'test-results/screens/consent_ja.png' });
 
     // The legal pages open outside the app, in the current language.
     const popup = page.waitForEvent('popup');
@@ -152,7 +151,6 @@ test.describe('a lost session', () => {
   test('"Sign in with Google" leads back in', async ({ page, appUrl, serviceUrl }) => {
     const { deviceId } = await linkedPhone(page, appUrl, serviceUrl);
     await loseSession(page, serviceUrl, deviceId);
-    await page.screenshot({ path: 'test-results/screens/session_lost.png' });
 
     await page.getByRole('button', { name: 'Sign in with Google' }).click();
     await expect(page.locator('[data-first-screen=home]')).toBeAttached();
@@ -174,7 +172,6 @@ test.describe('a lost session', () => {
     await page.getByRole('button', { name: 'Start fresh on this phone' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Start fresh?')).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/start_fresh_dialog.png' });
     await dialog.getByRole('button', { name: 'Start fresh on this phone' }).click();
     await expect(page.locator('[data-first-screen=onboarding]')).toBeAttached();
 

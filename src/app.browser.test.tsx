@@ -86,7 +86,6 @@ describe('a lost session', () => {
     await expect(pushed).resolves.toBeUndefined();
     await expect.poll(screen).toBe('sessionLost');
     expect(navigator.canPop()).toBe(false);
-    await page.screenshot({ path: '__screenshots__/app_session_lost.png' });
 
     // Back from the session-lost screen: a page pushed now stays when the flag clears.
     void navigator.push(<p>another</p>);

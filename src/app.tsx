@@ -19,7 +19,7 @@ import {
   themeElementProvider,
   type AppStoreOptions,
 } from './state/providers.ts';
-import { exposeForTests } from './test_hooks.tsx';
+import { exposeForTests, exposeNavigatorForTests } from './test_hooks.tsx';
 
 // Screens other than the consent screen are fetched when chosen, so a first start loads only its own.
 const SessionLostScreen = lazy(async () => ({
@@ -91,6 +91,9 @@ export function KestruneApp({ navigator: given }: { readonly navigator?: Navigat
   useDocumentLanguage(language);
   useCloseAllOnSessionLost(sessionLost, navigator);
   useBlurOnTapOutside();
+  useEffect(() => {
+    if (import.meta.env.MODE === 'test') exposeNavigatorForTests(navigator);
+  }, [navigator]);
 
   return (
     <L10nProvider language={language}>

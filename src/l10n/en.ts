@@ -2,6 +2,7 @@ import type { Messages } from './messages.ts';
 import { account } from './en/account.ts';
 import { ai } from './en/ai.ts';
 import { app } from './en/app.ts';
+import { bonds } from './en/bonds.ts';
 import { chart } from './en/chart.ts';
 import { goal } from './en/goal.ts';
 import { goals } from './en/goals.ts';
@@ -16,6 +17,7 @@ import { today } from './en/today.ts';
 export const en = {
   ...account,
   ...app,
+  ...bonds,
   ...ai,
   ...chart,
   ...goal,

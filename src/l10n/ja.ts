@@ -2,6 +2,7 @@ import type { Messages } from './messages.ts';
 import { account } from './ja/account.ts';
 import { ai } from './ja/ai.ts';
 import { app } from './ja/app.ts';
+import { bonds } from './ja/bonds.ts';
 import { chart } from './ja/chart.ts';
 import { goal } from './ja/goal.ts';
 import { goals } from './ja/goals.ts';
@@ -16,6 +17,7 @@ import { today } from './ja/today.ts';
 export const ja = {
   ...account,
   ...app,
+  ...bonds,
   ...ai,
   ...chart,
   ...goal,

@@ -2,6 +2,7 @@ import type { Messages } from './messages.ts';
 import { account } from './ko/account.ts';
 import { ai } from './ko/ai.ts';
 import { app } from './ko/app.ts';
+import { bonds } from './ko/bonds.ts';
 import { chart } from './ko/chart.ts';
 import { goal } from './ko/goal.ts';
 import { goals } from './ko/goals.ts';
@@ -16,6 +17,7 @@ import { today } from './ko/today.ts';
 export const ko = {
   ...account,
   ...app,
+  ...bonds,
   ...ai,
   ...chart,
   ...goal,

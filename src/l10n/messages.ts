@@ -1,6 +1,7 @@
 import type { AccountMessages } from './messages/account.ts';
 import type { AiMessages } from './messages/ai.ts';
 import type { AppMessages } from './messages/app.ts';
+import type { BondsMessages } from './messages/bonds.ts';
 import type { ChartMessages } from './messages/chart.ts';
 import type { GoalMessages } from './messages/goal.ts';
 import type { GoalsMessages } from './messages/goals.ts';
@@ -24,6 +25,7 @@ export interface Messages
     AccountMessages,
     AppMessages,
     AiMessages,
+    BondsMessages,
     ChartMessages,
     GoalMessages,
     GoalsMessages,

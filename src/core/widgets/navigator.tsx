@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import {
   createContext,
   lazy,
+  useCallback,
   Suspense,
   useContext,
   useEffect,
@@ -189,6 +190,16 @@ export function useNavigator(): NavigatorController {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator needs a <Navigator> above it.');
   return navigator;
+}
+
+/**
+ * A check for after an await: whether the calling page is still the top page of its navigator, so that
+ * a request's answer moves on only from where the user still is.
+ */
+export function useIsTopPage(): () => boolean {
+  const navigator = useNavigator();
+  const pageId = useContext(PageContext);
+  return useCallback(() => navigator.pages.at(-1)?.id === pageId, [navigator, pageId]);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { afterEach, beforeEach, expect, inject, test, vi } from 'vitest';
-import { commands, userEvent } from 'vitest/browser';
+import { userEvent } from 'vitest/browser';
 import { GoalDraft } from '../../data/goal_models.ts';
 import { HttpRepository } from '../../data/http_repository.ts';
 import { FetchTransport } from '../../data/http_transport.ts';
@@ -8,7 +8,6 @@ import type { DailyPlan } from '../../data/plan_models.ts';
 import { CalendarDate } from '../../data/read.ts';
 import { MemorySecureStore } from '../../data/secure_store.ts';
 import { createFakeServices } from '../../services/services.ts';
-import { toBase64 } from '../../services/share.ts';
 import type { Ref } from '../../state/container.ts';
 import { StateScope, useAsync, useStoreValue } from '../../state/hooks.tsx';
 import { planProvider } from '../../state/plan_providers.ts';
@@ -20,7 +19,6 @@ import {
   fortuneProvider,
 } from '../../state/providers.ts';
 import { yesterdayProvider } from '../../state/yesterday_provider.ts';
-import { phoneScreenshot } from '../../test/phone_screenshot.ts';
 import { FortuneCard } from './fortune_card.tsx';
 import { PlanPick } from './plan_pick.tsx';
 import { PlanRun } from './plan_run.tsx';
@@ -181,13 +179,11 @@ test('a whole day: pick, add, swap by rule and by AI, commit, rate, wrap up, and
     );
     expect(document.querySelector<HTMLButtonElement>('[data-testid=plan-commit]')!.disabled).toBe(true);
   }
-  await phoneScreenshot('day-1-picking');
 
   // An own promise, ticked as it arrives.
   await userEvent.click(button('Add my own'));
   const sheet = await find('[data-testid=custom-sheet]');
   await userEvent.fill(sheet.querySelector('[data-testid=custom_text]')!, '  Take one mock test  ');
-  await phoneScreenshot('day-2-own-item');
   await userEvent.click(button('Add my own', sheet));
   await vi.waitFor(() => expect(shownPlan().items.some((i) => i.source === 'custom')).toBe(true));
   const own = shownPlan().items.find((i) => i.source === 'custom')!;
@@ -217,10 +213,8 @@ test('a whole day: pick, add, swap by rule and by AI, commit, rate, wrap up, and
   await userEvent.click(aiSheet.querySelector('[data-testid=swap-ai-switch]')!);
   await userEvent.click(button('Boring', aiSheet));
   const consent = await find('[data-testid=ai-consent-sheet]');
-  await phoneScreenshot('day-3-ai-consent');
   await userEvent.click(button('Agree and start', consent));
   await find('[data-testid=swap-progress]');
-  await phoneScreenshot('day-4-ai-swapping');
   // The stand-in finishes AI jobs after a delay that other test files may set (1.5 s by default).
   await gone('[data-testid=swap-progress]', AI_WAIT);
   await vi.waitFor(() => expect(shownPlan().items.some((i) => i.id === target.id)).toBe(false));
@@ -236,7 +230,6 @@ test('a whole day: pick, add, swap by rule and by AI, commit, rate, wrap up, and
   await vi.waitFor(() => expect(ticked().length).toBeGreaterThanOrEqual(min));
   expect(ticked().length).toBeLessThanOrEqual(max);
   const promised = ticked();
-  await phoneScreenshot('day-5-ready');
   await userEvent.click(await findButton(`Commit to ${promised.length}`));
   await find('[data-testid=plan-run]');
   expect(
@@ -260,7 +253,6 @@ test('a whole day: pick, add, swap by rule and by AI, commit, rate, wrap up, and
   await userEvent.click(button('Went well', wrap));
   await vi.waitFor(() => expect(shownPlan().reflection).toBe('smooth'));
   expect(textOf(document.querySelector('[data-testid=score-card]'))).toContain(`1 of ${runIds.length} done`);
-  await phoneScreenshot('day-6-running');
 
   // The day ends: it becomes yesterday, and its unrecorded promise can still be recorded.
   await control('day_back', { access: (await secure.get('access'))! });
@@ -278,7 +270,6 @@ test('a whole day: pick, add, swap by rule and by AI, commit, rate, wrap up, and
   await find('[data-testid=plan-pick]');
   await userEvent.click((await find('[data-testid=yesterday-card]')).querySelector('button[aria-expanded]')!);
   await find('[data-testid=yesterday-card] [data-testid=run-card]');
-  await phoneScreenshot('day-7-yesterday');
   for (const id of runIds.slice(2)) {
     const y = await find(`[data-testid=yesterday-card] [data-testid=run-card][data-item-id="${id}"]`);
     await userEvent.click(button('Excused', y));
@@ -290,7 +281,6 @@ test('a whole day: pick, add, swap by rule and by AI, commit, rate, wrap up, and
     runIds.length,
   );
   expect(snacks()).toEqual([]);
-  await phoneScreenshot('day-8-yesterday-recorded');
 
   expect(services.analytics.events.map((e) => e.event)).toEqual(
     expect.arrayContaining([
@@ -328,7 +318,6 @@ test('reporting an AI suggestion replaces it with another one', async () => {
   expect(send.disabled).toBe(true);
   await userEvent.click(button('Wrong or irrelevant', report));
   await userEvent.fill(report.querySelector('[data-testid=ai-report-note]')!, '   ');
-  await phoneScreenshot('report-sheet');
   await userEvent.click(send);
   await vi.waitFor(() => expect(snacks()).toEqual(['Reported. This suggestion will not appear again.']));
   await vi.waitFor(() => expect(shownPlan().items.some((i) => i.id === ai.id)).toBe(false));
@@ -342,7 +331,6 @@ test('the share card screen fetches a card and shares it as a PNG of 810 × 1440
   void nav.push('shareCard');
   await find('[data-testid=share-card]');
   await vi.waitFor(() => expect(textOf(document.querySelector('[data-testid=share-date]'))).not.toBe(''));
-  await phoneScreenshot('share-screen');
   await userEvent.click(await findButton('Share'));
   // Rendering fetches and inlines the card's fonts; under a full parallel run that can take a while.
   await vi.waitFor(() => expect(services.share.shared).toHaveLength(1), { timeout: 30_000 });
@@ -350,11 +338,6 @@ test('the share card screen fetches a card and shares it as a PNG of 810 × 1440
   if (shared.kind !== 'image') throw new Error('not an image');
   const header = new DataView(shared.png.buffer, shared.png.byteOffset, 24);
   expect([header.getUint32(16), header.getUint32(20)]).toEqual([810, 1440]);
-  await commands.writeFile(
-    'src/features/today/__screenshots__/shared-card.png',
-    toBase64(shared.png),
-    'base64',
-  );
   expect(shared.caption.length).toBeGreaterThan(0);
   expect(services.analytics.events.filter((e) => e.event === 'share_card_created')).toHaveLength(1);
 });
