@@ -287,19 +287,19 @@ describe('Review texts', () => {
     ],
     [
       'the change against last week',
-      (l) => l.weeklyDelta('+5'),
+      (l) => l.reviewVsLastWeek('+5'),
       '+5 vs last week',
       '지난주보다 +5',
       '先週より+5',
     ],
     [
       'the week summary names the promises made first in Korean and Japanese',
-      (l) => l.weeklySummary(4, 7, 12, 85),
+      (l) => l.reviewSummary(4, 7, 12, 85),
       '4 days checked · 7 of 12 promises · 85P',
       '4일 체크 · 약속 12개 중 7개 · 85P',
       '4日チェック・約束12件中7件・85P',
     ],
-    ['a count chip', (l) => l.reviewCount('Tired', 3), 'Tired ×3', 'Tired 3번', 'Tired 3回'],
+    ['a count chip', (l) => l.countChip('Tired', 3), 'Tired ×3', 'Tired 3번', 'Tired 3回'],
     [
       'the checked days of a report',
       (l) => l.reportChecked(10, 30, 18, 25),

@@ -3,12 +3,15 @@ import { account } from './en/account.ts';
 import { ai } from './en/ai.ts';
 import { app } from './en/app.ts';
 import { bonds } from './en/bonds.ts';
+import { calendar } from './en/calendar.ts';
 import { chart } from './en/chart.ts';
 import { goal } from './en/goal.ts';
+import { growth } from './en/growth.ts';
 import { goals } from './en/goals.ts';
 import { me } from './en/me.ts';
 import { meTab } from './en/me_tab.ts';
 import { onboarding } from './en/onboarding.ts';
+import { reports } from './en/reports.ts';
 import { review } from './en/review.ts';
 import { settings } from './en/settings.ts';
 import { today } from './en/today.ts';
@@ -19,12 +22,15 @@ export const en = {
   ...app,
   ...bonds,
   ...ai,
+  ...calendar,
   ...chart,
   ...goal,
+  ...growth,
   ...goals,
   ...me,
   ...meTab,
   ...onboarding,
+  ...reports,
   ...review,
   ...settings,
   ...today,

@@ -20,8 +20,8 @@ import { useAsync, useStateRef } from '@/state/hooks.tsx';
 import { calendarDayProvider } from '@/state/review_providers.ts';
 import { analyticsProvider, goalListProvider, repositoryProvider } from '@/state/providers.ts';
 import { MilestoneRow } from './milestone_row.tsx';
-import { milestonesOn, rateMark } from './review_rules.ts';
-import styles from './review.module.css';
+import { milestonesOn, rateMark } from './calendar_rules.ts';
+import styles from './calendar.module.css';
 
 const MILESTONE_MAX = 100;
 

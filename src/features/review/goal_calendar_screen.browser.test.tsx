@@ -5,7 +5,7 @@ import { CalendarDate } from '@/data/read.ts';
 import { endWorlds, goalWorld, showIn } from '@/test/goal_world.tsx';
 import { button, find, findButton, gone, snacks, textOf } from '@/test/view_test_utils.tsx';
 import { GoalCalendarScreen } from './goal_calendar_screen.tsx';
-import { leadingBlanks, monthKey, stepMonth } from './review_rules.ts';
+import { leadingBlanks, monthKey, stepMonth } from './calendar_rules.ts';
 
 // The goal calendar against the stand-in: the month of the current goal, its days and milestones.
 

@@ -37,9 +37,9 @@ import {
   stepMonth,
   tint,
   type Month,
-} from './review_rules.ts';
+} from './calendar_rules.ts';
 import { SkyEvents } from './sky_events.tsx';
-import styles from './review.module.css';
+import styles from './calendar.module.css';
 
 const WINDS = ['tail', 'calm', 'head'] as const;
 

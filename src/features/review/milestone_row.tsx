@@ -15,7 +15,7 @@ import { useL10n } from '@/l10n/l10n_provider.tsx';
 import type { Ref } from '@/state/container.ts';
 import { useStateRef } from '@/state/hooks.tsx';
 import { goalListProvider, repositoryProvider } from '@/state/providers.ts';
-import styles from './review.module.css';
+import styles from './calendar.module.css';
 
 /**
  * Runs one milestone write, then reloads the goal list (the calendar, its days and the goal cards

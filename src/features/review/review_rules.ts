@@ -1,248 +1,23 @@
-/** The rules of the goal calendar, the sky events, the weekly review, the patterns and the reports. */
-import { withAlpha, type Argb } from '@/core/theme/palette.ts';
-import type { ReviewMessages } from '@/l10n/messages/review.ts';
-import type { Milestone } from '@/data/goal_models.ts';
-import type { SkyEvent } from '@/data/models.ts';
-import { CalendarDate, daysInMonth, type DateTime, formatIsoDate, pad2 } from '@/data/read.ts';
-import type { Adjustment, CalendarDay, PatternItem, RateStat, VerdictScore } from '@/data/review_models.ts';
-
-export const TAIL = 0xff6fcf97;
-export const HEAD = 0xffe0a84a;
-export const LIGHT = 0xffc9cdd4;
-export const CORAL = 0xffff7a66;
-export const GREY = 0xff9aa1ad;
-export const EMPTY_TRACK = 0xff262b36;
-
-// ---- The goal calendar ----
-
-export interface Month {
-  readonly year: number;
-  readonly month: number;
-}
-
-/** The service's key of a month: "2026-03". */
-export function monthKey(m: Month): string {
-  return `${m.year}-${pad2(m.month)}`;
-}
-
-/** The month `delta` months from `m` (December + 1 is January of the next year). */
-export function stepMonth(m: Month, delta: number): Month {
-  const index = m.year * 12 + (m.month - 1) + delta;
-  const year = Math.floor(index / 12);
-  return { year, month: index - year * 12 + 1 };
-}
-
-/** Blank cells before the 1st: its weekday counted from Sunday 0 to Saturday 6. */
-export function leadingBlanks(m: Month): number {
-  return CalendarDate.of(m.year, m.month, 1).weekday % 7;
-}
-
-const sameDay = (a: { year: number; month: number; day: number }, b: typeof a) =>
-  a.year === b.year && a.month === b.month && a.day === b.day;
-
-/**
- * The grid's cells: the leading blanks, then one place per day of the month, each holding the day the
- * service sent for that date (by its date, not its place in the list); a day of another month is left
- * out, a date the list lacks stays blank.
- */
-export function monthCells(m: Month, days: readonly CalendarDay[]): (CalendarDay | undefined)[] {
-  const cells: (CalendarDay | undefined)[] = Array.from(
-    { length: leadingBlanks(m) + daysInMonth(m.year, m.month) },
-    () => undefined,
-  );
-  const lead = leadingBlanks(m);
-  for (const d of days) {
-    if (d.date.year !== m.year || d.date.month !== m.month) continue;
-    const i = lead + d.date.day - 1;
-    cells[i] ??= d;
-  }
-  return cells;
-}
-
-/** Whether `d` falls on the given date's day. */
-export function isOn(d: DateTime, other: DateTime): boolean {
-  return sameDay(d, other);
-}
-
-/** What a cell shows under its day: a check when all its milestones are done, a flag, or its score. */
-export function cellMark(day: CalendarDay, isDue: boolean): 'check' | 'flag' | 'score' {
-  if (day.milestones.length > 0 && day.milestones.every((m) => m.done)) return 'check';
-  if (day.milestones.length > 0 || isDue) return 'flag';
-  return 'score';
-}
-
-/** Days outside the goal's span are faded, unless it is today. */
-export function cellOpacity(day: CalendarDay, isToday: boolean): number {
-  return day.inGoal || isToday ? 1 : 0.5;
-}
-
-/** The fill of a day kind: neutral days a stronger grey, the others their colour at `alpha`. */
-export function tint(kind: string, alpha: number): Argb {
-  if (kind === 'calm') return withAlpha(EMPTY_TRACK, alpha < 0.5 ? 0.55 : 1);
-  return withAlpha(kindColor(kind), alpha);
-}
-
-/** The colour of a day kind: tailwind green, headwind amber, any other light grey. */
-export function kindColor(kind: string | undefined): Argb {
-  return kind === 'tail' ? TAIL : kind === 'head' ? HEAD : LIGHT;
-}
-
-/** The colour of a cell's day number: neutral days near-white, the others their kind's colour. */
-export function dayNumberColor(kind: string): Argb {
-  return kind === 'calm' ? 0xffecedef : kindColor(kind);
-}
-
-/** The month's score line: shown only with at least 5 scored days of each wind, both averaged. */
-export function scoreLine(
-  scores: ReadonlyMap<string, VerdictScore>,
-): { tail: { avg: number; n: number }; head: { avg: number; n: number } } | undefined {
-  const tail = scores.get('tail');
-  const head = scores.get('head');
-  if (!tail || !head || tail.n < 5 || head.n < 5) return undefined;
-  if (tail.avg === undefined || head.avg === undefined) return undefined;
-  return { tail: { avg: tail.avg, n: tail.n }, head: { avg: head.avg, n: head.n } };
-}
-
-/** The milestones of a goal on one day, in the goal's order. */
-export function milestonesOn(milestones: readonly Milestone[], day: DateTime): Milestone[] {
-  const key = formatIsoDate(day);
-  return milestones.filter((m) => formatIsoDate(m.date) === key);
-}
-
-/** The mark of a promise by its rating: done, partly done, or not (no rating counts as 0). */
-export function rateMark(rate: number | undefined): 'done' | 'half' | 'none' {
-  const r = rate ?? 0;
-  return r >= 1 ? 'done' : r > 0 ? 'half' : 'none';
-}
-
-// ---- Upcoming sky events ----
-
-/** The events still to come (today's included), in the service's order, at most four. */
-export function upcoming(events: readonly SkyEvent[]): SkyEvent[] {
-  return events.filter((e) => e.daysLeft >= 0).slice(0, 4);
-}
-
-/** The key of an event's meaning: "jie" or "term" for a solar term, else its type. */
-export function eventKey(e: SkyEvent): string {
-  if (e.type === 'solar_term') return e.jie ? 'jie' : 'term';
-  return e.type;
-}
-
-/** A solar term's name: Korean for a Korean reader, else in Hanja. */
-export function termName(e: SkyEvent, language: string): string {
-  return (language.startsWith('ko') ? e.ko : e.hanja) ?? '';
-}
-
-// ---- The weekly review ----
-
-/** The week `days` days from the week starting on `start`, as the provider's key. */
-export function weekStep(start: DateTime, days: number): string {
-  return formatIsoDate(start.date.addDays(days));
-}
-
-/** An adjustment's key: its goal and its code. */
-export function adjustKey(a: Adjustment): string {
-  return `${a.goalId ?? ''}:${a.code}`;
-}
-
-/** The rows of "Next week": the applied ones first, in the order applied, then the new suggestions. */
-export function adjustmentRows(
-  applied: ReadonlyMap<string, Adjustment>,
-  suggested: readonly Adjustment[],
-): Adjustment[] {
-  return [...applied.values(), ...suggested.filter((a) => !applied.has(adjustKey(a)))];
-}
-
-/** Whether an adjustment can be applied: it carries a change and names its goal. */
-export function canApply(a: Adjustment): boolean {
-  return a.apply !== undefined && a.goalId !== undefined && a.goalId !== '';
-}
-
-/** A change written with its sign: "+5", "0", "-4". */
-export function signed(delta: number): string {
-  return delta > 0 ? `+${delta}` : String(delta);
-}
-
-/** A score bar in a chart `height` high: its own height and how strongly it is coloured. */
-export function scoreBar(height: number, value: number | undefined): { height: number; alpha: number } {
-  if (value === undefined) return { height: 3, alpha: 0 };
-  const v = Math.min(100, Math.max(0, value));
-  return { height: ((height - 48) * v) / 100 + 4, alpha: 0.35 + (0.65 * v) / 100 };
-}
-
-/** A trend week's label: month and day as plain numbers, "12/8". */
-export function trendLabel(start: DateTime): string {
-  return `${start.month}/${start.day}`;
-}
-
-/** The trend bars show once at least two weeks have an average. */
-export function showsTrend(trend: readonly { avg: number | undefined }[]): boolean {
-  return trend.filter((t) => t.avg !== undefined).length >= 2;
-}
-
-/** The colour of a day bar: by its wind; a day without one in the accent (`undefined` here). */
-export function dayBarColor(verdict: string | undefined): Argb | undefined {
-  return verdict === undefined ? undefined : kindColor(verdict);
-}
-
-// ---- Shared review views ----
-
-/** Codes with their counts, the most frequent first; equal counts keep their order. */
-export function byCount(counts: ReadonlyMap<string, number>): [string, number][] {
-  return [...counts.entries()].sort((a, b) => b[1] - a[1]);
-}
+import type { AppLocalizations } from '@/l10n/app_localizations.ts';
+import type { Adjustment, RateStat } from '@/data/review_models.ts';
+import { CalendarDate, type DateTime } from '@/data/read.ts';
 
 /** The colour of a hypothesis' result. */
-export function resultColor(result: string): Argb {
+export function resultColor(result: string): number {
   switch (result) {
     case 'match':
-      return TAIL;
+      return 0xff6fcf97;
     case 'opposite':
-      return CORAL;
+      return 0xffff7a66;
     case 'similar':
-      return LIGHT;
+      return 0xffc9cdd4;
     default:
-      return GREY;
+      return 0xff9aa1ad;
   }
 }
 
-/** How far the checked days have come towards those needed; none needed is a full bar. */
-export function waitFraction(days: number, needDays: number): number {
-  if (needDays <= 0) return 1;
-  return Math.min(1, Math.max(0, days / needDays));
-}
-
-/** The fill of a side bar: its rate, none without one. */
-export function rateFraction(stat: RateStat): number {
-  return stat.rate === undefined ? 0 : Math.min(1, Math.max(0, stat.rate / 100));
-}
-
-/** The first `n` items with a decided result (not "pending"), in the service's order. */
-export function decided(items: readonly PatternItem[], n: number): PatternItem[] {
-  return items.filter((i) => i.result !== 'pending').slice(0, n);
-}
-
-// ---- The goal report and the reports hub ----
-
-/** The halves line: shown only with both halves; green when the second is not lower. */
-export function halves(
-  first: number | undefined,
-  last: number | undefined,
-): { first: number; last: number; up: boolean } | undefined {
-  if (first === undefined || last === undefined) return undefined;
-  return { first, last, up: last >= first };
-}
-
-/** The year of the New Year report: this year until September, the next one from October. */
-export function newYearReportYear(today: { year: number; month: number }): number {
-  return today.month >= 10 ? today.year + 1 : today.year;
-}
-
-/** The label of a rate's group: from its dimension's table, else the key as it stands. */
-export function statName(
-  l10n: Pick<ReviewMessages, 'statType' | 'statSlot' | 'statDifficulty'>,
-  stat: RateStat,
-): string {
+/** The label of a rate's group: from its dimension's table, or the key itself for another dimension. */
+export function statName(l10n: AppLocalizations, stat: RateStat): string {
   switch (stat.dim) {
     case 'type':
       return l10n.statType(stat.key);
@@ -253,4 +28,64 @@ export function statName(
     default:
       return stat.key;
   }
+}
+
+/** Counted codes, highest count first; equal counts keep the map's order. */
+export function sortedCounts(counts: ReadonlyMap<string, number>): readonly [string, number][] {
+  return [...counts.entries()].sort((a, b) => b[1] - a[1]);
+}
+
+/** A score bar's height in a row `total` high: (total − 48) · v / 100 + 4, or 3 without a value. */
+export function scoreBarHeight(total: number, value: number | undefined): number {
+  return value === undefined ? 3 : ((total - 48) * value) / 100 + 4;
+}
+
+/** A score bar's opacity of its colour: 0.35 + 0.65 · v / 100. */
+export function scoreBarOpacity(value: number): number {
+  return 0.35 + (0.65 * value) / 100;
+}
+
+/** A number with its sign: "+5", "0", "-4". */
+export function signed(n: number): string {
+  return n > 0 ? `+${n}` : String(n);
+}
+
+/** The day bars' colour by verdict: tail green, head amber, none the accent, any other light grey. */
+export function verdictBarColor(verdict: string | undefined, accent: number): number {
+  if (verdict === undefined) return accent;
+  return verdict === 'tail' ? 0xff6fcf97 : verdict === 'head' ? 0xffe0a84a : 0xffc9cdd4;
+}
+
+/** A trend bar's label: month and day as numbers, "12/8". */
+export function trendLabel(start: DateTime): string {
+  const d = start.date;
+  return `${d.month}/${d.day}`;
+}
+
+/** The shown week after a step of `days` from the review's first day, as the provider's key. */
+export function stepWeek(start: DateTime, days: number): string {
+  const d = start.date;
+  return CalendarDate.of(d.year, d.month, d.day).addDays(days).toString();
+}
+
+/** The key an applied adjustment is remembered by. */
+export function adjustmentKey(a: Adjustment): string {
+  return `${a.goalId ?? ''}:${a.code}`;
+}
+
+/**
+ * The adjustments to list: the applied ones in the order they were applied, then the review's own
+ * suggestions that are not among them. An applied one stays listed even when no longer suggested.
+ */
+export function adjustmentList(
+  applied: ReadonlyMap<string, Adjustment>,
+  suggested: readonly Adjustment[],
+): readonly Adjustment[] {
+  return [...applied.values(), ...suggested.filter((a) => !applied.has(adjustmentKey(a)))];
+}
+
+/** The waiting view's fill: days over needed days within 0..1; full when no days are needed. */
+export function waitFraction(days: number, needDays: number): number {
+  if (needDays <= 0) return 1;
+  return Math.min(1, Math.max(0, days / needDays));
 }

@@ -5,8 +5,8 @@ import { dateMMMd } from '@/l10n/date_format.ts';
 import { useL10n } from '@/l10n/l10n_provider.tsx';
 import { useAsync } from '@/state/hooks.tsx';
 import { skyUpcomingProvider, todaySkyProvider } from '@/state/providers.ts';
-import { eventKey, termName, upcoming } from './review_rules.ts';
-import styles from './review.module.css';
+import { eventKey, termName, upcoming } from './calendar_rules.ts';
+import styles from './calendar.module.css';
 
 function EventMark({ event }: { event: SkyEvent }) {
   if (event.type === 'full_moon') {
