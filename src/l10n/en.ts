@@ -14,6 +14,7 @@ import { onboarding } from './en/onboarding.ts';
 import { reports } from './en/reports.ts';
 import { review } from './en/review.ts';
 import { settings } from './en/settings.ts';
+import { shell } from './en/shell.ts';
 import { today } from './en/today.ts';
 
 /** The English catalogue. */
@@ -33,5 +34,6 @@ export const en = {
   ...reports,
   ...review,
   ...settings,
+  ...shell,
   ...today,
 } satisfies Messages;

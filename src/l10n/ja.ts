@@ -14,6 +14,7 @@ import { onboarding } from './ja/onboarding.ts';
 import { reports } from './ja/reports.ts';
 import { review } from './ja/review.ts';
 import { settings } from './ja/settings.ts';
+import { shell } from './ja/shell.ts';
 import { today } from './ja/today.ts';
 
 /** The Japanese catalogue. */
@@ -33,5 +34,6 @@ export const ja = {
   ...reports,
   ...review,
   ...settings,
+  ...shell,
   ...today,
 } satisfies Messages;

@@ -14,6 +14,7 @@ import { onboarding } from './ko/onboarding.ts';
 import { reports } from './ko/reports.ts';
 import { review } from './ko/review.ts';
 import { settings } from './ko/settings.ts';
+import { shell } from './ko/shell.ts';
 import { today } from './ko/today.ts';
 
 /** The Korean catalogue. */
@@ -33,5 +34,6 @@ export const ko = {
   ...reports,
   ...review,
   ...settings,
+  ...shell,
   ...today,
 } satisfies Messages;

@@ -13,6 +13,7 @@ import type { OnboardingMessages } from './messages/onboarding.ts';
 import type { ReportsMessages } from './messages/reports.ts';
 import type { ReviewMessages } from './messages/review.ts';
 import type { SettingsMessages } from './messages/settings.ts';
+import type { ShellMessages } from './messages/shell.ts';
 import type { TodayMessages } from './messages/today.ts';
 
 /**
@@ -40,4 +41,5 @@ export interface Messages
     ReportsMessages,
     ReviewMessages,
     SettingsMessages,
+    ShellMessages,
     TodayMessages {}
