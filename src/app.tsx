@@ -131,6 +131,7 @@ export function AppHome() {
 function useDocumentLanguage(language: Language): void {
   useLayoutEffect(() => {
     document.documentElement.lang = language;
+    // Loaded: the view below waits for a language's texts before anything of it is committed.
     document.title = AppLocalizations.lookup(language).appTitle;
   }, [language]);
 }
