@@ -9,7 +9,7 @@ import { setWheel } from './drive.ts';
  * Ends on the home shell.
  */
 export async function firstRun(page: Page, appUrl: string, language: Language) {
-  const l = AppLocalizations.forLanguage(language);
+  const l = await AppLocalizations.load(language);
   const t = (text: string) => keepAll(text);
   const next = page.getByRole('button', { name: t(l.onbNext), exact: true });
 

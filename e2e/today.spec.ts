@@ -4,7 +4,7 @@ import { AppLocalizations } from '../src/l10n/app_localizations.ts';
 import { firstRun } from './first_run.ts';
 import { test, expect } from './fixtures.ts';
 
-const l = AppLocalizations.forLanguage('en');
+const l = await AppLocalizations.load('en');
 const t = (text: string) => keepAll(text);
 
 const tab = (page: Page, name: string) => page.locator(`[role=tab][data-tab=${name}]`);
