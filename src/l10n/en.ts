@@ -5,6 +5,7 @@ import { app } from './en/app.ts';
 import { chart } from './en/chart.ts';
 import { goal } from './en/goal.ts';
 import { goals } from './en/goals.ts';
+import { insight } from './en/insight.ts';
 import { me } from './en/me.ts';
 import { meTab } from './en/me_tab.ts';
 import { onboarding } from './en/onboarding.ts';
@@ -19,6 +20,7 @@ export const en = {
   ...chart,
   ...goal,
   ...goals,
+  ...insight,
   ...me,
   ...meTab,
   ...onboarding,

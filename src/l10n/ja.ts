@@ -5,6 +5,7 @@ import { app } from './ja/app.ts';
 import { chart } from './ja/chart.ts';
 import { goal } from './ja/goal.ts';
 import { goals } from './ja/goals.ts';
+import { insight } from './ja/insight.ts';
 import { me } from './ja/me.ts';
 import { meTab } from './ja/me_tab.ts';
 import { onboarding } from './ja/onboarding.ts';
@@ -19,6 +20,7 @@ export const ja = {
   ...chart,
   ...goal,
   ...goals,
+  ...insight,
   ...me,
   ...meTab,
   ...onboarding,

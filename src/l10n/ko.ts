@@ -5,6 +5,7 @@ import { app } from './ko/app.ts';
 import { chart } from './ko/chart.ts';
 import { goal } from './ko/goal.ts';
 import { goals } from './ko/goals.ts';
+import { insight } from './ko/insight.ts';
 import { me } from './ko/me.ts';
 import { meTab } from './ko/me_tab.ts';
 import { onboarding } from './ko/onboarding.ts';
@@ -19,6 +20,7 @@ export const ko = {
   ...chart,
   ...goal,
   ...goals,
+  ...insight,
   ...me,
   ...meTab,
   ...onboarding,

@@ -4,6 +4,7 @@ import type { AppMessages } from './messages/app.ts';
 import type { ChartMessages } from './messages/chart.ts';
 import type { GoalMessages } from './messages/goal.ts';
 import type { GoalsMessages } from './messages/goals.ts';
+import type { InsightMessages } from './messages/insight.ts';
 import type { MeMessages } from './messages/me.ts';
 import type { MeTabMessages } from './messages/me_tab.ts';
 import type { OnboardingMessages } from './messages/onboarding.ts';
@@ -26,6 +27,7 @@ export interface Messages
     ChartMessages,
     GoalMessages,
     GoalsMessages,
+    InsightMessages,
     MeMessages,
     MeTabMessages,
     OnboardingMessages,

@@ -82,7 +82,7 @@ function LensBody({ lens }: { lens: MeLens }) {
     return (
       <Centre>
         <button type="button" className={ink.filledButton} onClick={() => ref.invalidate(chartProvider)}>
-          <Text as="span">{l10n.meRetry}</Text>
+          <Text as="span">{l10n.retry}</Text>
         </button>
       </Centre>
     );
