@@ -10,7 +10,9 @@ import type { ChartData } from '@/data/models.ts';
 import type { MeLens } from '@/l10n/messages/me_tab.ts';
 import { useL10n } from '@/l10n/l10n_provider.tsx';
 import { useAsync, useStateRef } from '@/state/hooks.tsx';
-import { chartProvider } from '@/state/providers.ts';
+import { InsightView } from '@/features/insight/insight_view.tsx';
+import { big5Provider, chartProvider } from '@/state/providers.ts';
+import { useNavigator } from '@/core/widgets/navigator.tsx';
 import { AstroView } from './astro_view.tsx';
 import { SajuView } from './saju_view.tsx';
 import styles from './chart_screen.module.css';
@@ -97,7 +99,16 @@ function LensBody({ lens }: { lens: MeLens }) {
 function ChartLens({ lens, chart }: { lens: MeLens; chart: ChartData }) {
   if (lens === 'saju') return <SajuView chart={chart} />;
   if (lens === 'astro') return <AstroView chart={chart} />;
-  return null;
+  return <Reading />;
+}
+
+/** The reading lens, given the test's scores once a result is known. */
+function Reading() {
+  const ref = useStateRef();
+  const navigator = useNavigator();
+  const big5 = useAsync(big5Provider);
+  const open = () => navigator.push('psychTest', { hasResult: ref.read(big5Provider).value !== undefined });
+  return <InsightView onOpenTest={() => void open()} scores={big5.value?.scores} />;
 }
 
 function Centre({ children }: { children: ReactNode }) {
