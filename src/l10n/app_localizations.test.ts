@@ -121,7 +121,7 @@ describe('catalogue messages', () => {
           .map(([name, message]) => [name, Object.keys(message.cases).sort()]),
       );
     const english = selects(en);
-    expect(Object.keys(english)).toHaveLength(38);
+    expect(Object.keys(english)).toHaveLength(43);
     expect(Object.values(english).every((keys) => keys.includes('other'))).toBe(true);
     expect(selects(ja)).toEqual(english);
     expect(selects(ko)).toEqual(english);
