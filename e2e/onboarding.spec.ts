@@ -1,19 +1,7 @@
-import type { Page } from '@playwright/test';
 import { keepAll } from '../src/core/text.ts';
 import { AppLocalizations } from '../src/l10n/app_localizations.ts';
+import { setWheel } from './drive.ts';
 import { test, expect } from './fixtures.ts';
-
-/** Turns a wheel with its arrow keys until it holds `target`, one row at a time. */
-async function setWheel(page: Page, label: string, target: number) {
-  const wheel = page.getByRole('slider', { name: label, exact: true });
-  for (let guard = 0; guard < 80; guard++) {
-    const now = Number(await wheel.getAttribute('aria-valuenow'));
-    if (now === target) return;
-    await wheel.press(target > now ? 'ArrowUp' : 'ArrowDown');
-    await expect(wheel).not.toHaveAttribute('aria-valuenow', String(now));
-  }
-  throw new Error(`the ${label} wheel did not reach ${target}`);
-}
 
 for (const [language, locale] of [
   ['en', 'en-US'],
@@ -26,20 +14,8 @@ for (const [language, locale] of [
       page,
       appUrl,
     }) => {
-      const l = AppLocalizations.forLanguage(language);
+      const l = await AppLocalizations.load(language);
       const t = (text: string) => keepAll(text);
-      const shot = async (name: string) => {
-        // Finite animations (the step cross-fade, the theme change) end first; spinners are left alone.
-        await page.evaluate(() =>
-          Promise.all(
-            document
-              .getAnimations()
-              .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-              .map((a) => a.finished),
-          ),
-        );
-        await page.screenshot({ path: `test-results/screens/onboarding_${name}_${language}.png` });
-      };
       const next = page.getByRole('button', { name: t(l.onbNext), exact: true });
 
       await page.goto(appUrl);
@@ -53,26 +29,22 @@ for (const [language, locale] of [
         page.getByRole('button', { name: t(language === 'en' ? 'English' : '한국어') }),
       ).toHaveAttribute('aria-pressed', 'true');
       await page.getByRole('button', { name: new RegExp(t(l.styleName('both'))) }).click();
-      await shot('1_language');
       await next.click();
 
       // Goal
       await expect(next).toBeDisabled();
       await page.getByRole('button', { name: new RegExp(t(l.goalName('career'))) }).click();
-      await shot('2_goal');
       await next.click();
 
       // Date: 1987-10-11, when Seoul's clocks fell back from 03:00 to 02:00
       await setWheel(page, l.yearUnit, 1987);
       await setWheel(page, l.monthUnit, 10);
       await setWheel(page, l.dayUnit, 11);
-      await shot('3_date');
       await next.click();
 
       // Time: 02:30, which happened twice that night
       await setWheel(page, 'hour', 2);
       await setWheel(page, 'minute', 30);
-      await shot('4_time');
       await next.click();
 
       // Birthplace
@@ -80,12 +52,10 @@ for (const [language, locale] of [
       const seoul = page.getByRole('button', { name: /Seoul · KR · Asia\/Seoul/ });
       await seoul.click();
       await expect(seoul).toHaveAttribute('aria-pressed', 'true');
-      await shot('5_place');
       await next.click();
 
       // Sex, then the preview
       await page.getByRole('button', { name: t(l.sexName('female')) }).click();
-      await shot('6_sex');
       await next.click();
 
       // Confirmation: the clock choice, answered by a new preview with the ladder
@@ -97,13 +67,11 @@ for (const [language, locale] of [
       await expect(page.getByTestId('true-solar')).toBeVisible();
       await expect(page.getByTestId('rung').first()).toContainText('02:30');
       await expect(calculate).toBeEnabled();
-      await shot('7_confirm');
       await calculate.click();
 
       // The reveal, then the home screen
       await expect(page.getByRole('heading', { name: t(l.revealTitle) })).toBeVisible();
       await expect(page.locator('[role=img][data-element]')).toHaveCount(5);
-      await shot('8_reveal');
       await page.getByRole('button', { name: t(l.onbGetStarted) }).click();
       await expect(page.locator('[data-first-screen=home]')).toBeVisible();
     });

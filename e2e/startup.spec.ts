@@ -1,11 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { keepAll } from '../src/core/text.ts';
+import type {} from '../src/test_handle.ts';
 import { test, expect } from './fixtures.ts';
 
-// Test builds give whole-app tests this handle on the running app (src/test_hooks.tsx).
 declare global {
-  var kestruneTestApp: { openSheet(text: string): void; request(): Promise<void> } | undefined;
   var kestruneTestGoogle: { account?: { sub: string; email: string } | null } | undefined;
 }
 
@@ -47,7 +46,6 @@ test.describe('first start', () => {
     const heading = page.getByRole('heading', { level: 1 });
     await expect(heading).toHaveText('はじめる前に');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ja');
-    await page.screenshot({ path: 'test-results/screens/consent_ja.png' });
 
     // The legal pages open outside the app, in the current language.
     const popup = page.waitForEvent('popup');
@@ -152,14 +150,17 @@ test.describe('a lost session', () => {
   test('"Sign in with Google" leads back in', async ({ page, appUrl, serviceUrl }) => {
     const { deviceId } = await linkedPhone(page, appUrl, serviceUrl);
     await loseSession(page, serviceUrl, deviceId);
-    await page.screenshot({ path: 'test-results/screens/session_lost.png' });
 
     await page.getByRole('button', { name: 'Sign in with Google' }).click();
     await expect(page.locator('[data-first-screen=home]')).toBeAttached();
     await expect(page.getByTestId('session-lost-screen')).toHaveCount(0);
     const after = await storage(page);
-    // The account's onboarding came from the service; everything else local was reset.
-    expect(prefsOf(after)).toEqual({ locale: 'en', consent_version: '2026-12', onboarded: true });
+    // The account's onboarding came from the service; everything else local was reset. The home shell
+    // then sent the consent again and kept the fresh goal list.
+    const { consent_sent: sent, goals_cache: goals, ...kept } = prefsOf(after);
+    expect(kept).toEqual({ locale: 'en', consent_version: '2026-12', onboarded: true });
+    expect(sent).toBe('2026-12');
+    expect(goals).not.toBe('{}');
     expect(after[`${SESSION}device_id`]).toBe(deviceId);
     expect(after[`${SESSION}linked`]).toBe('1');
     // The restarted app's requests run under the new session.
@@ -174,7 +175,6 @@ test.describe('a lost session', () => {
     await page.getByRole('button', { name: 'Start fresh on this phone' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Start fresh?')).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/start_fresh_dialog.png' });
     await dialog.getByRole('button', { name: 'Start fresh on this phone' }).click();
     await expect(page.locator('[data-first-screen=onboarding]')).toBeAttached();
 

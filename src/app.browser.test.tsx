@@ -25,6 +25,9 @@ function mountApp(prefsValues: Record<string, string | boolean>, { sessionLost =
   const repo = new FakeRepository();
   repo.sessionLost.value = sessionLost;
   repo.getChart.mockResolvedValue(undefined);
+  // The home shell registers the device and sends the consent as it starts.
+  repo.registerDevice.mockResolvedValue(undefined);
+  repo.sendConsent.mockResolvedValue(undefined);
   const services = createFakeServices();
   const navigator = new NavigatorController(<AppHome />);
   const prefs = SnapshotPrefsStore.memory(prefsValues);
@@ -86,7 +89,6 @@ describe('a lost session', () => {
     await expect(pushed).resolves.toBeUndefined();
     await expect.poll(screen).toBe('sessionLost');
     expect(navigator.canPop()).toBe(false);
-    await page.screenshot({ path: '__screenshots__/app_session_lost.png' });
 
     // Back from the session-lost screen: a page pushed now stays when the flag clears.
     void navigator.push(<p>another</p>);

@@ -19,7 +19,7 @@ import {
   themeElementProvider,
   type AppStoreOptions,
 } from './state/providers.ts';
-import { exposeForTests } from './test_hooks.tsx';
+import { exposeForTests, exposeNavigatorForTests } from './test_hooks.tsx';
 
 // Screens other than the consent screen are fetched when chosen, so a first start loads only its own.
 const SessionLostScreen = lazy(async () => ({
@@ -28,6 +28,7 @@ const SessionLostScreen = lazy(async () => ({
 const OnboardingFlow = lazy(async () => ({
   default: (await import('./features/onboarding/onboarding_flow.tsx')).OnboardingFlow,
 }));
+const HomeShell = lazy(async () => ({ default: (await import('./app/home_shell.tsx')).HomeShell }));
 
 /** The screens the app can start on, in their order of precedence. */
 export type FirstScreen = 'consent' | 'sessionLost' | 'home' | 'onboarding';
@@ -91,6 +92,9 @@ export function KestruneApp({ navigator: given }: { readonly navigator?: Navigat
   useDocumentLanguage(language);
   useCloseAllOnSessionLost(sessionLost, navigator);
   useBlurOnTapOutside();
+  useEffect(() => {
+    if (import.meta.env.MODE === 'test') exposeNavigatorForTests(navigator);
+  }, [navigator]);
 
   return (
     <L10nProvider language={language}>
@@ -115,7 +119,9 @@ export function AppHome() {
           <SessionLostScreen />
         ) : screen === 'onboarding' ? (
           <OnboardingFlow editMode={false} />
-        ) : null}
+        ) : (
+          <HomeShell />
+        )}
       </Suspense>
     </div>
   );
@@ -125,6 +131,7 @@ export function AppHome() {
 function useDocumentLanguage(language: Language): void {
   useLayoutEffect(() => {
     document.documentElement.lang = language;
+    // Loaded: the view below waits for a language's texts before anything of it is committed.
     document.title = AppLocalizations.lookup(language).appTitle;
   }, [language]);
 }

@@ -1,22 +1,14 @@
+import type { PageName } from '@/core/widgets/routing.ts';
+import type { NavigatorController } from './core/widgets/navigator.tsx';
 import { showSheet } from './core/widgets/sheet.tsx';
 import type { Ref } from './state/container.ts';
-import { repositoryProvider } from './state/providers.ts';
+import { GoalDraft } from './data/goal_models.ts';
+import { CalendarDate } from './data/read.ts';
+import { goalListProvider, repositoryProvider } from './state/providers.ts';
 
-/**
- * What whole-app tests may do to a running test build: things a later screen will do, which the
- * tests need before that screen exists. Release builds never call `exposeForTests`, so none of this
- * is in them.
- */
-export interface TestAppHandle {
-  /** Opens a bottom sheet with a text. */
-  openSheet(text: string): void;
-  /** Sends one read of the current generation's service client; its failure is dropped. */
-  request(): Promise<void>;
-}
+// Release builds never call `exposeForTests`, so none of this is in them.
 
-declare global {
-  var kestruneTestApp: TestAppHandle | undefined;
-}
+let appNavigator: NavigatorController | undefined;
 
 /** Points the test handle at a generation's store. */
 export function exposeForTests(ref: Ref): void {
@@ -29,5 +21,25 @@ export function exposeForTests(ref: Ref): void {
         // The test looks at what the failure did to the app, not at the failure.
       }
     },
+    createGoal: async (title) => {
+      const due = CalendarDate.fromDate(new Date()).addDays(90);
+      await ref
+        .read(repositoryProvider)
+        .createGoal(new GoalDraft('study', title, due, 30, 'morning', '', '', '', undefined, undefined, []));
+      await ref.refresh(goalListProvider);
+    },
+    open: (name, params) => {
+      if (!appNavigator) throw new Error('no app navigator yet');
+      // The route's view is fetched first; the page is shown once it has come.
+      void (appNavigator.push as (name: PageName, params?: object) => Promise<unknown>)(
+        name as PageName,
+        params,
+      );
+    },
   };
+}
+
+/** Points the test handle's `open` at the app view's navigator. */
+export function exposeNavigatorForTests(navigator: NavigatorController): void {
+  appNavigator = navigator;
 }

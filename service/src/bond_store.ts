@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import { natalOf, storedBirth } from './birth_store.ts';
+import { storedBirth } from './birth_store.ts';
+import { chartOf } from './bond_cache.ts';
 import { bondChart, type BondChart, type Pair, type Relation } from './content/bond_content.ts';
 import { parseClock, resolveBirth, type BirthInput } from './content/birth.ts';
 import { natalChart } from './content/chart.ts';
@@ -109,9 +110,10 @@ export function draftChart(input: BirthInput, nowMs?: number): BondChart | undef
 
 /** The account's own chart, from its saved birth profile; bonds need it, as the chart screen does. */
 export function accountChart(db: Db, userId: number): BondChart {
-  const natal = natalOf(db, userId);
-  if (!natal) throw fail(404, 'chart_not_found');
-  return bondChart(natal);
+  const input = storedBirth(db, userId);
+  const chart = input && chartOf(input);
+  if (!chart) throw fail(404, 'chart_not_found');
+  return chart;
 }
 
 /** The birthplace used for a person typed in without one. */
@@ -133,8 +135,8 @@ const FALLBACK: BirthInput = {
 /** A person's chart: a linked person's from their own account, else from the birth data typed in. */
 export function personChart(db: Db, p: PersonRow): BondChart {
   if (p.linked_user_id !== null) {
-    const natal = natalOf(db, p.linked_user_id);
-    return natal ? bondChart(natal) : (draftChart(FALLBACK) as BondChart);
+    const input = storedBirth(db, p.linked_user_id);
+    return (input && chartOf(input)) ?? (chartOf(FALLBACK) as BondChart);
   }
   const input: BirthInput = {
     calendar: p.calendar ?? 'solar',
@@ -145,7 +147,7 @@ export function personChart(db: Db, p: PersonRow): BondChart {
     birthTime: parseClock(p.birth_time),
     cityId: p.city_id ?? defaultCity(db, p.user_id),
   };
-  return draftChart(input) ?? (draftChart(FALLBACK) as BondChart);
+  return chartOf(input) ?? (chartOf(FALLBACK) as BondChart);
 }
 
 export function pairOf(db: Db, me: BondChart, p: PersonRow): Pair {

@@ -1,11 +1,5 @@
-import {
-  ALL_CARDS,
-  cardCode,
-  cardJson,
-  pairCard,
-  pairScores,
-  type BondChart,
-} from './content/bond_content.ts';
+import { ALL_CARDS, cardCode, cardJson, type BondChart } from './content/bond_content.ts';
+import { pairReading } from './bond_cache.ts';
 import { pacemakersJson, todayJson, type Opened } from './content/bond_readings.ts';
 import { HOME_NOTE, say } from './content/bond_texts.ts';
 import {
@@ -62,8 +56,7 @@ function personJson(db: Db, me: BondChart, p: PersonRow, lang: Lang, cards: Read
         }),
   };
   if (p.opened_at === null) return base;
-  const scores = pairScores(pair, p.relation, lang);
-  const card = pairCard(pair);
+  const { scores, card } = pairReading(pair, p.relation, lang);
   return {
     ...base,
     saju: scores.saju,

@@ -62,7 +62,21 @@ const badText = () => Object.assign(new Error('the body is not well-formed Unico
 
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
+/** A route as registered: its method, its path with `:name` parameters, and its schemas. */
+export interface RouteInfo {
+  readonly method: string;
+  readonly url: string;
+  readonly schema: FastifySchema;
+}
+
+const routeTables = new WeakMap<FastifyInstance, RouteInfo[]>();
+
+/** Every route of the service (without the HEAD twins of GET routes), for tests that visit them all. */
+export const routeTable = (app: FastifyInstance): readonly RouteInfo[] => routeTables.get(app) ?? [];
+
 export function installValidation(app: FastifyInstance): void {
+  const table: RouteInfo[] = [];
+  routeTables.set(app, table);
   // Every route's body is closed, the routes added later by any area included; a route that takes a
   // body but declares none takes an empty object.
   app.addHook('onRoute', (route) => {
@@ -71,6 +85,9 @@ export function installValidation(app: FastifyInstance): void {
     if (schema.body !== undefined) route.schema = { ...schema, body: closeObjects(schema.body) };
     else if (methods.some((m) => BODY_METHODS.has(m))) {
       route.schema = { ...schema, body: { type: 'object', additionalProperties: false } };
+    }
+    for (const method of methods) {
+      if (method !== 'HEAD') table.push({ method, url: route.url, schema: route.schema ?? {} });
     }
   });
 

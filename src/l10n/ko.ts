@@ -2,28 +2,36 @@ import type { Messages } from './messages.ts';
 import { account } from './ko/account.ts';
 import { ai } from './ko/ai.ts';
 import { app } from './ko/app.ts';
+import { bonds } from './ko/bonds.ts';
 import { chart } from './ko/chart.ts';
 import { goal } from './ko/goal.ts';
+import { growth } from './ko/growth.ts';
 import { goals } from './ko/goals.ts';
 import { insight } from './ko/insight.ts';
 import { me } from './ko/me.ts';
 import { meTab } from './ko/me_tab.ts';
 import { onboarding } from './ko/onboarding.ts';
+import { review } from './ko/review.ts';
 import { settings } from './ko/settings.ts';
+import { shell } from './ko/shell.ts';
 import { today } from './ko/today.ts';
 
 /** The Korean catalogue. */
 export const ko = {
   ...account,
   ...app,
+  ...bonds,
   ...ai,
   ...chart,
   ...goal,
+  ...growth,
   ...goals,
   ...insight,
   ...me,
   ...meTab,
   ...onboarding,
+  ...review,
   ...settings,
+  ...shell,
   ...today,
 } satisfies Messages;

@@ -1,14 +1,18 @@
 import type { AccountMessages } from './messages/account.ts';
 import type { AiMessages } from './messages/ai.ts';
 import type { AppMessages } from './messages/app.ts';
+import type { BondsMessages } from './messages/bonds.ts';
 import type { ChartMessages } from './messages/chart.ts';
 import type { GoalMessages } from './messages/goal.ts';
+import type { GrowthMessages } from './messages/growth.ts';
 import type { GoalsMessages } from './messages/goals.ts';
 import type { InsightMessages } from './messages/insight.ts';
 import type { MeMessages } from './messages/me.ts';
 import type { MeTabMessages } from './messages/me_tab.ts';
 import type { OnboardingMessages } from './messages/onboarding.ts';
+import type { ReviewMessages } from './messages/review.ts';
 import type { SettingsMessages } from './messages/settings.ts';
+import type { ShellMessages } from './messages/shell.ts';
 import type { TodayMessages } from './messages/today.ts';
 
 /**
@@ -24,12 +28,16 @@ export interface Messages
     AccountMessages,
     AppMessages,
     AiMessages,
+    BondsMessages,
     ChartMessages,
     GoalMessages,
+    GrowthMessages,
     GoalsMessages,
     InsightMessages,
     MeMessages,
     MeTabMessages,
     OnboardingMessages,
+    ReviewMessages,
     SettingsMessages,
+    ShellMessages,
     TodayMessages {}

@@ -22,7 +22,13 @@ import type { Fortune } from '../data/plan_models.ts';
 import { CalendarDate, DateTime } from '../data/read.ts';
 import type { Repository } from '../data/repository.ts';
 import { whenIdle } from '../core/idle.ts';
-import { languageCode, platformLocales, resolveLanguage, type Language } from '../l10n/app_localizations.ts';
+import {
+  languageCode,
+  loadAppLocalizations,
+  platformLocales,
+  resolveLanguage,
+  type Language,
+} from '../l10n/app_localizations.ts';
 import { createServices, type Services } from '../services/services.ts';
 import {
   createContainer,
@@ -116,13 +122,15 @@ const localeState = notifierState((get) =>
 export class LocaleNotifier {
   constructor(private readonly _ref: Ref) {}
 
-  /** Stores the language, sends it with every later request, then shows it. */
+  /**
+   * Fetches the language's texts, stores the language, sends it with every later request, then shows
+   * it: the switch waits for the texts, so no frame shows the old language after it.
+   */
   async set(code: string): Promise<void> {
+    const language = spokenLanguage(code, this._ref.read(platformLocaleProvider));
+    await loadAppLocalizations(language);
     await this._ref.read(sharedPrefsProvider).setString(PREF_LOCALE, code);
-    this._ref.read(repositoryProvider).language = spokenLanguage(
-      code,
-      this._ref.read(platformLocaleProvider),
-    );
+    this._ref.read(repositoryProvider).language = language;
     this._ref.set(localeState, code);
   }
 }
@@ -147,6 +155,14 @@ export const localeProvider = withNotifier(
 export const appLanguageProvider: Atom<Language> = atom((get) =>
   spokenLanguage(get(localeProvider), get(platformLocaleProvider)),
 );
+
+/**
+ * The language a store over `prefs` starts in (what `appLanguageProvider` first gives when the platform's
+ * locale is not overridden), for loading its texts before the first screen.
+ */
+export function startLanguage(prefs: PrefsStore, platformLocale = platformLocales()[0] ?? ''): Language {
+  return spokenLanguage(initialLanguage(prefs.getString(PREF_LOCALE), platformLocale), platformLocale);
+}
 
 const consentState = notifierState(
   (get) => get(sharedPrefsProvider).getString(PREF_CONSENT_VERSION) === TERMS_VERSION,

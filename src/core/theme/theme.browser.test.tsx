@@ -1,6 +1,5 @@
 import { Switch } from '@base-ui/react/switch';
 import { afterEach, describe, expect, test } from 'vitest';
-import { page } from 'vitest/browser';
 import { FiveElement } from '../../data/five_element.ts';
 import { cleanup, render } from '../../test/render.tsx';
 import { Text } from '../widgets/text.tsx';
@@ -38,7 +37,7 @@ function SampleCard({ element }: { element: FiveElement }) {
         <div className={ink.progressBar} style={{ width: '62%' }} />
       </div>
       <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
-        <button className={ink.chip} aria-pressed="true">
+        <button className={ink.chip} aria-pressed="true" data-selected="">
           Selected
         </button>
         <button className={ink.chip} aria-pressed="false">
@@ -88,16 +87,25 @@ describe('the ink theme', () => {
     expect(bg('inside')).toBe('rgb(224, 168, 74)');
   });
 
-  test.each(FiveElement.values)('a sample card in the %s theme', async (element) => {
+  test.each(FiveElement.values)('the %s theme paints the accent controls in its colour', async (element) => {
     applyTheme(buildInkTheme(element));
     const { container } = render(
       <ThemeScope theme={buildInkTheme(element)}>
-        <div style={{ width: 412, minHeight: 915, padding: 16, background: cssColor(Palette.page) }}>
-          <SampleCard element={element} />
-        </div>
+        <SampleCard element={element} />
       </ThemeScope>,
     );
-    await document.fonts.ready;
-    await page.screenshot({ path: `__screenshots__/theme-${element}.png`, element: container });
+    const accent = rgb(Palette.element(element));
+    const background = (selector: string) =>
+      getComputedStyle(container.querySelector(selector)!).backgroundColor;
+    expect(background(`.${ink.filledButton}`)).toBe(accent);
+    expect(background(`.${ink.chip}[data-selected]`)).toBe(accent);
+    expect(background(`.${ink.progressBar}`)).toBe(accent);
+    // The unselected chip and the outlined button stay on the card's colours.
+    expect(background(`.${ink.chip}:not([data-selected])`)).not.toBe(accent);
+    expect(background(`.${ink.outlinedButton}`)).not.toBe(accent);
   });
 });
+
+function rgb(argb: number): string {
+  return `rgb(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff})`;
+}

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import {
   createContext,
   lazy,
+  useCallback,
   Suspense,
   useContext,
   useEffect,
@@ -101,6 +102,14 @@ export class NavigatorController {
   }
 
   /**
+   * A token of the page now on top: it changes whenever another page comes on top, so a flow can
+   * check after an await that the page it started from is still the current one.
+   */
+  currentRoute(): number {
+    return this._pages.at(-1)!.id;
+  }
+
+  /**
    * The back action of the system's back button and the browser's: closes the top sheet or dialog,
    * else lets the top page's back handler act, else pops the top page. False when nothing was there
    * to close.
@@ -189,6 +198,16 @@ export function useNavigator(): NavigatorController {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator needs a <Navigator> above it.');
   return navigator;
+}
+
+/**
+ * A check for after an await: whether the calling page is still the top page of its navigator, so that
+ * a request's answer moves on only from where the user still is.
+ */
+export function useIsTopPage(): () => boolean {
+  const navigator = useNavigator();
+  const pageId = useContext(PageContext);
+  return useCallback(() => navigator.pages.at(-1)?.id === pageId, [navigator, pageId]);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { userEvent } from 'vitest/browser';
 import IcRoundSettings from '~icons/ic/round-settings';
 import { cleanup, render } from '../../test/render.tsx';
 import { applyTheme } from '../theme/element_theme.ts';
@@ -156,7 +156,7 @@ describe('sheets and dialogs', () => {
   });
 });
 
-test('a sheet over a page, and a snack bar, at phone size', async () => {
+test('a snack bar shows above an open sheet, and the sheet above the page', async () => {
   applyTheme(buildInkTheme('wood'));
   const { nav } = mountNavigator();
   void nav.push(
@@ -177,8 +177,15 @@ test('a sheet over a page, and a snack bar, at phone size', async () => {
   });
   await find('[data-testid=sheet] button');
   await find('[data-testid=snack]');
-  await new Promise((resolve) => setTimeout(resolve, 400));
-  await page.screenshot({ path: '__screenshots__/sheet-and-snack.png' });
+  // What a tap in the middle of each would reach, once both have slid in.
+  const onTop = (selector: string) => {
+    const box = document.querySelector(selector)!.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return Boolean(hit?.closest(selector));
+  };
+  await vi.waitFor(() =>
+    expect([onTop('[data-testid=snack]'), onTop('[data-testid=sheet] button')]).toEqual([true, true]),
+  );
 });
 
 describe('snack bars', () => {

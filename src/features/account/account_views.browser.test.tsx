@@ -71,7 +71,6 @@ describe('consent screen', () => {
     expect(ticked()).toEqual([true, true, true]);
     await expect.element(toggle).toHaveTextContent('Clear all');
     await expect.element(agree).toBeEnabled();
-    await page.screenshot({ path: '__screenshots__/consent_all_ticked.png' });
 
     await userEvent.click(toggle);
     expect(ticked()).toEqual([false, false, false]);
@@ -94,7 +93,6 @@ describe('consent screen', () => {
     ]);
     // Only the two documents have a "Read" button.
     expect(page.getByTestId('consent_2').getByRole('button').elements()).toHaveLength(0);
-    await page.screenshot({ path: '__screenshots__/consent_ko.png' });
   });
 
   test('the dropdown lists Korean, English and Japanese, each in its own language', async () => {
@@ -152,7 +150,6 @@ describe('session-lost screen', () => {
       </L10nProvider>,
     );
     await expect.element(page.getByRole('heading')).toHaveTextContent('Please sign in again');
-    await page.screenshot({ path: '__screenshots__/session_lost.png' });
     await userEvent.click(page.getByRole('button', { name: 'Sign in with Google' }));
     await expect.element(page.getByRole('button', { name: 'Start fresh on this phone' })).toBeDisabled();
     finish();
@@ -182,7 +179,6 @@ describe('confirmation dialog', () => {
     render(<Navigator initial={<p>page</p>} backButton={false} />);
     const answer = ask('Title', 'Body', 'Load', 'Cancel');
     await expect.element(page.getByRole('dialog')).toBeVisible();
-    await page.screenshot({ path: '__screenshots__/ask.png' });
     closeAllOverlays();
     await expect(answer).resolves.toBe(false);
   });

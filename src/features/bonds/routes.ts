@@ -1,2 +1,9 @@
+import { page } from '@/core/widgets/routing.ts';
+
 // The bonds screens by name (see docs/architecture.md, "Routes").
-export const bondsRoutes = {};
+export const bondsRoutes = {
+  bondGuess: page(async () => (await import('./guess_screen.tsx')).GuessScreen),
+  bondResult: page(async () => (await import('./bond_result_screen.tsx')).BondResultScreen),
+  personEdit: page(async () => (await import('./person_edit_screen.tsx')).PersonEditScreen),
+  bondCity: page(async () => (await import('./person_edit_screen.tsx')).CityPage),
+};

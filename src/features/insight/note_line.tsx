@@ -1,21 +1,22 @@
+import { cssColor, Palette, sp, type Argb } from '@/core/theme/palette.ts';
 import { Text } from '@/core/widgets/text.tsx';
 import type { DepthNote } from '@/data/depth_models.ts';
 import { useL10n } from '@/l10n/l10n_provider.tsx';
 import { depthNoteLines } from './insight_rules.ts';
-import styles from './insight.module.css';
 
-/** A paragraph led by a small bold label in its own colour, the text wrapping under it. */
-export function NoteLine({ label, text, color }: { label: string; text: string; color: string }) {
+/**
+ * A labelled line: the label and two spaces in its own colour (a palette colour, or CSS such as the
+ * theme's accent), small and bold, then the text in light grey, wrapping under the label.
+ */
+export function NoteLine({ label, text, color }: { label: string; text: string; color: Argb | string }) {
+  const css = typeof color === 'string' ? color : cssColor(color);
   return (
     <Text
-      as="p"
-      className={styles.noteLine}
+      style={{ color: cssColor(Palette.soft), fontSize: sp(14), lineHeight: 1.45, marginTop: 6 }}
+      data-testid="note-line"
       span={{
         children: [
-          {
-            text: `${label}  `,
-            style: { color, fontWeight: 700, fontSize: 'calc(12px * var(--text-scale))' },
-          },
+          { text: `${label}  `, style: { color: css, fontSize: sp(12), fontWeight: 700 } },
           { text },
         ],
       }}

@@ -11,7 +11,6 @@ import { L10nProvider } from '../../l10n/l10n_provider.tsx';
 import { deferred } from '../../test/deferred.ts';
 import { FakeRepository } from '../../test/fake_repository.ts';
 import { AMBIGUOUS_CANDIDATES, chartOf, previewOf, SEOUL } from '../../test/onboarding_fixtures.ts';
-import { phoneScreenshot } from '../../test/phone_screenshot.ts';
 import { cleanup, render } from '../../test/render.tsx';
 import { OnboardingFlowView, type OnboardingEnv } from './onboarding_flow_view.tsx';
 
@@ -311,7 +310,6 @@ describe('edit mode', () => {
       birth_time: null,
     });
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 400)));
-    await phoneScreenshot('onboarding-changes-sheet-en');
     await userEvent.click(button('See my new reading'));
     await vi.waitFor(() => expect(navigator.pages).toHaveLength(1));
   });

@@ -6,16 +6,16 @@ import { buildInkTheme } from '../../core/theme/ink_theme.ts';
 import { ApiException } from '../../data/api_exception.ts';
 import { BirthDraft, City, EditQuota } from '../../data/models.ts';
 import { DateTime } from '../../data/read.ts';
+import { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { L10nProvider } from '../../l10n/l10n_provider.tsx';
 import { deferred } from '../../test/deferred.ts';
 import { AMBIGUOUS_CANDIDATES, BUSAN, chartOf, previewOf, SEOUL } from '../../test/onboarding_fixtures.ts';
-import { phoneScreenshot } from '../../test/phone_screenshot.ts';
 import { cleanup, render } from '../../test/render.tsx';
 import { CITY_DEBOUNCE_MS, CityStep } from './city_step.tsx';
 import { ConfirmStep, type ConfirmStepProps } from './confirm_step.tsx';
 import { DateStep, type DateFields } from './date_step.tsx';
 import { EditQuotaNote, RevealStep } from './reveal_step.tsx';
-import { GenderStep, LanguageStyleStep, TimeStep } from './steps.tsx';
+import { TimeStep } from './steps.tsx';
 import { clampDay, initialFields } from './onboarding_model.ts';
 import { ElementBars } from '../chart/element_bars.tsx';
 
@@ -178,7 +178,6 @@ describe('views at phone size', () => {
       expect(rungs[1]).toContain('서머타임 해제 \u221260분');
       expect(rungs[2]).toContain('\u221220분');
     }
-    await phoneScreenshot(`onboarding-confirm-${language}`);
   });
 
   test('unknown time, a lunar leap month and an ambiguous clock', async () => {
@@ -209,7 +208,6 @@ describe('views at phone size', () => {
     ).toEqual([false, false]);
     expect(text(container)).toContain('UTC+10:00 KDT (daylight saving)');
     expect(text(container)).not.toContain('Goal');
-    await phoneScreenshot('onboarding-confirm-ambiguous-en');
   });
 
   test('a preview reload shows its bar also when the step overflows the screen', async () => {
@@ -235,7 +233,6 @@ describe('views at phone size', () => {
       expect(text(container)).toContain('Fire supports you');
       expect(text(container)).toContain('↑ Rising–');
     }
-    await phoneScreenshot(`onboarding-reveal-${language}`);
   });
 
   test('element bars: fractions of the track and bold highlighted percentages', async () => {
@@ -270,32 +267,7 @@ describe('views at phone size', () => {
     expect(getComputedStyle(earthPercent).fontWeight).toBe('700');
   });
 
-  test.each(['en', 'ko'])('language, time and sex steps, in %s', async (language) => {
-    show(
-      <LanguageStyleStep
-        language={language}
-        onLanguage={() => {}}
-        displayStyle="BOTH"
-        onDisplayStyle={() => {}}
-      />,
-      language,
-    );
-    await phoneScreenshot(`onboarding-language-${language}`);
-    cleanup();
-    show(
-      <TimeStep
-        timeMode="approx"
-        hour={7}
-        minute={5}
-        branchIndex={6}
-        onTimeMode={() => {}}
-        onTime={() => {}}
-        onBranch={() => {}}
-      />,
-      language,
-    );
-    await phoneScreenshot(`onboarding-time-approx-${language}`);
-    cleanup();
+  test.each(['en', 'ko', 'ja'] as const)('the exact time shows with its note, in %s', async (language) => {
     const { container } = show(
       <TimeStep
         timeMode="exact"
@@ -308,11 +280,6 @@ describe('views at phone size', () => {
       />,
       language,
     );
-    if (language === 'en') {
-      expect(text(container)).toContain("07:05 (24h) · we'll confirm it in your birthplace's time zone next");
-    }
-    cleanup();
-    show(<GenderStep sex="female" onSex={() => {}} />, language);
-    await phoneScreenshot(`onboarding-sex-${language}`);
+    expect(text(container)).toContain(AppLocalizations.forLanguage(language).exactCaption('07:05'));
   });
 });

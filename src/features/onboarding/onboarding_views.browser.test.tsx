@@ -8,9 +8,7 @@ import { applyTheme } from '../../core/theme/element_theme.ts';
 import { buildInkTheme } from '../../core/theme/ink_theme.ts';
 import { cssColor, Palette, withAlpha } from '../../core/theme/palette.ts';
 import { ThemeScope } from '../../core/theme/theme_scope.tsx';
-import { WheelPicker } from '../../core/widgets/wheel.tsx';
 import { FiveElement } from '../../data/five_element.ts';
-import { phoneScreenshot } from '../../test/phone_screenshot.ts';
 import { cleanup, render } from '../../test/render.tsx';
 import {
   Bullet,
@@ -188,89 +186,5 @@ describe('texts', () => {
       expect(p.textContent).toContain(WORD_JOINER);
     }
     await expect.element(page.getByRole('heading', { name: /태/ })).toBeVisible();
-  });
-});
-
-function OnboardingSample({ element }: { element: FiveElement }) {
-  const [year, setYear] = useState(1992);
-  const [month, setMonth] = useState(7);
-  const [day, setDay] = useState(14);
-  const [unknown, setUnknown] = useState(true);
-  const [goal, setGoal] = useState(0);
-  const pad = (v: number) => String(v).padStart(2, '0');
-  return (
-    <div style={{ padding: '8px 20px 20px', display: 'grid', gap: 14 }}>
-      <OnbProgressHeader index={2} total={7} onBack={() => {}} backLabel="Back" />
-      <OnbTitle title="When were you born?" subtitle="Your birth date sets the four pillars of your chart." />
-      <WheelPicker
-        itemExtent={40}
-        columns={[
-          {
-            values: Array.from({ length: 101 }, (_, i) => 1926 + i),
-            selected: year,
-            onChanged: setYear,
-            label: 'Year',
-            suffix: '',
-            flex: 3,
-          },
-          {
-            values: Array.from({ length: 12 }, (_, i) => i + 1),
-            selected: month,
-            onChanged: setMonth,
-            label: 'Month',
-            suffix: '',
-            flex: 2,
-            format: pad,
-          },
-          {
-            values: Array.from({ length: 31 }, (_, i) => i + 1),
-            selected: day,
-            onChanged: setDay,
-            label: 'Day',
-            suffix: '',
-            flex: 2,
-            format: pad,
-          },
-        ]}
-      />
-      <OnbSwitchTile
-        title="I don't know my birth time"
-        subtitle="The hour pillar is left out."
-        value={unknown}
-        onChanged={setUnknown}
-      />
-      <OnbSwitchTile title="Solar calendar" subtitle="" value={false} onChanged={() => {}} />
-      <OnbInfo icon={InfoIcon} text="You can change your birth data later in the settings." />
-      {(['wood', 'fire'] as const).map((e, i) => (
-        <ChoiceCard
-          key={e}
-          selected={goal === i}
-          onTap={() => setGoal(i)}
-          title={i === 0 ? 'Grow in my work' : 'Keep a healthy body'}
-          description={i === 0 ? 'Skills, career and steady output' : undefined}
-          leading={<GlyphBox glyph={FiveElement.hanja(e)} color={Palette.element(e)} />}
-          check={i === 0}
-        />
-      ))}
-      <Bullet icon={CheckCircleIcon} color={Palette.element(element)} text="A small promise for each day" />
-      <div style={{ height: 110, ...{ border: `1px dashed ${cssColor(Palette.border)}`, borderRadius: 16 } }}>
-        <OnbComputing message="Reading your chart…" />
-      </div>
-    </div>
-  );
-}
-
-describe('screenshots', () => {
-  test.each(FiveElement.values)('the onboarding views in the %s theme', async (element) => {
-    applyTheme(buildInkTheme(element));
-    await render(<OnboardingSample element={element} />);
-    await phoneScreenshot(`onboarding_views_${element}`);
-  });
-
-  test('the onboarding views at a text scale of 200 %', async () => {
-    applyTheme(buildInkTheme('wood'));
-    document.documentElement.style.setProperty('--platform-text-scale', '2');
-    await render(<OnboardingSample element="wood" />);
-    await phoneScreenshot('onboarding_views_text_scale_2');
   });
 });

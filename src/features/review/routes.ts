@@ -1,2 +1,7 @@
+import { page } from '@/core/widgets/routing.ts';
+
 // The review screens by name (see docs/architecture.md, "Routes").
-export const reviewRoutes = {};
+export const reviewRoutes = {
+  weeklyReview: page(async () => (await import('./weekly_review_screen.tsx')).WeeklyReviewScreen),
+  patterns: page(async () => (await import('./patterns.tsx')).PatternsScreen),
+};

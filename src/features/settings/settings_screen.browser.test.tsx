@@ -24,7 +24,6 @@ import { applyTheme } from '../../core/theme/element_theme.ts';
 import { buildInkTheme } from '../../core/theme/ink_theme.ts';
 import { Navigator, NavigatorController } from '../../core/widgets/navigator.tsx';
 import { L10nProvider } from '../../l10n/l10n_provider.tsx';
-import { phoneScreenshot } from '../../test/phone_screenshot.ts';
 import { button, find, findButton, gone, snacks, textOf, unmountAll } from '@/test/view_test_utils.tsx';
 import { SettingsScreen } from './settings_screen.tsx';
 
@@ -121,7 +120,6 @@ test('the header shows the day pillar, guest and the goal areas; the page looks 
   await vi.waitFor(async () => expect(textOf(await testId('settings-header'))).toMatch(/ · /));
   expect(textOf(await testId('settings-school'))).toContain('Korean school');
   await enabled('settings-push');
-  await phoneScreenshot('settings_screen');
 });
 
 test('choosing a language stores it and relabels the page; legal pages open in that language', async () => {
@@ -266,7 +264,6 @@ test('the delete question in Korean', async () => {
   await userEvent.click(await findButton('계정 및 데이터 삭제'));
   const dialog = await find('[data-testid=dialog]');
   expect(textOf(dialog)).toContain('모든 데이터를 삭제할까요?');
-  await phoneScreenshot('settings_delete_ko');
 });
 
 test('the licence page lists the shipped licences under the app name and reads their texts', async () => {

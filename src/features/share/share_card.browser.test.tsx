@@ -126,7 +126,5 @@ describe('share card', () => {
     const normal = await sizes();
     applyPlatformTextScale(2);
     expect(await sizes()).toEqual(normal);
-    await document.fonts.ready;
-    await page.screenshot({ path: '__screenshots__/share-card-scale-2.png' });
   });
 });

@@ -136,13 +136,6 @@ describe('fortune page', () => {
     expect(getComputedStyle(month).color).toBe('rgb(201, 205, 212)');
     expect(month.querySelector('svg')!.dataset.arrow).toBe('right');
   });
-
-  test('a phone-size look', async () => {
-    mountPage(known(), 'cold');
-    await find('[data-testid=fortune-detail]');
-    await document.fonts.ready;
-    await page.screenshot({ path: '__screenshots__/fortune-page.png' });
-  });
 });
 
 describe('fortune card', () => {

@@ -1,10 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { FiveElement } from '../../data/five_element.ts';
-import { applyTheme } from '../../core/theme/element_theme.ts';
-import { buildInkTheme } from '../../core/theme/ink_theme.ts';
 import { cssColor, Palette } from '../../core/theme/palette.ts';
-import { phoneScreenshot } from '../../test/phone_screenshot.ts';
 import { cleanup, render } from '../../test/render.tsx';
 import { TimeDial, type DialBlock, type TimeDialProps } from './time_dial.tsx';
 import { dialAngle } from './time_dial_geometry.ts';
@@ -154,33 +150,6 @@ describe('TimeDial', () => {
     expect(parseFloat(getComputedStyle(pillar).fontSize)).toBeCloseTo(0.14 * SIZE, 1);
     const pillText = container.querySelector<HTMLElement>('[data-pill]')!.firstElementChild!;
     expect(parseFloat(getComputedStyle(pillText).fontSize)).toBeCloseTo(0.05 * SIZE, 1);
-  });
-
-  test.each(FiveElement.values)('looks right in the %s theme', async (element) => {
-    applyTheme(buildInkTheme(element));
-    const colour = Palette.element(element);
-    await render(
-      <div style={{ padding: '48px 0', display: 'flex', justifyContent: 'center' }}>
-        <TimeDial
-          {...props({
-            color: colour,
-            now: { hour: 23, minute: 30 },
-            blocks: [
-              { start: 7, end: 7.5, done: true },
-              { start: 12.5, end: 13.25, done: false },
-              { start: 23, end: 24.5, done: false },
-            ],
-            pillar: '庚申',
-            stemElement: 'metal',
-            branchElement: 'metal',
-            label: 'Today',
-            pill: 'Steady day',
-            size: 340,
-          })}
-        />
-      </div>,
-    );
-    await phoneScreenshot(`time_dial_${element}`);
   });
 });
 

@@ -1,6 +1,5 @@
-import { useState } from 'react';
 import { afterEach, beforeEach, expect, inject, test, vi } from 'vitest';
-import { commands, userEvent } from 'vitest/browser';
+import { userEvent } from 'vitest/browser';
 import { GoalDraft } from '../../data/goal_models.ts';
 import { HttpRepository } from '../../data/http_repository.ts';
 import { FetchTransport } from '../../data/http_transport.ts';
@@ -8,22 +7,12 @@ import type { DailyPlan } from '../../data/plan_models.ts';
 import { CalendarDate } from '../../data/read.ts';
 import { MemorySecureStore } from '../../data/secure_store.ts';
 import { createFakeServices } from '../../services/services.ts';
-import { toBase64 } from '../../services/share.ts';
 import type { Ref } from '../../state/container.ts';
-import { StateScope, useAsync, useStoreValue } from '../../state/hooks.tsx';
+import { StateScope } from '../../state/hooks.tsx';
 import { planProvider } from '../../state/plan_providers.ts';
 import { SnapshotPrefsStore } from '../../state/prefs_store.ts';
-import {
-  createAppStore,
-  currentGoalProvider,
-  disposeAppStore,
-  fortuneProvider,
-} from '../../state/providers.ts';
+import { createAppStore, disposeAppStore } from '../../state/providers.ts';
 import { yesterdayProvider } from '../../state/yesterday_provider.ts';
-import { phoneScreenshot } from '../../test/phone_screenshot.ts';
-import { FortuneCard } from './fortune_card.tsx';
-import { PlanPick } from './plan_pick.tsx';
-import { PlanRun } from './plan_run.tsx';
 import {
   button,
   find,
@@ -34,9 +23,9 @@ import {
   textOf,
   unmountAll,
 } from '@/test/view_test_utils.tsx';
-import { YesterdayCard } from './yesterday_card.tsx';
+import { HomeScreen } from './today_screen.tsx';
 
-// A whole day against the stand-in service: the plan is picked within its limits, an own promise
+// A whole day on the Today screen against the stand-in service: the plan is picked within its limits, an own promise
 // added, one suggestion swapped by rule and one by the AI, the plan committed, rated and wrapped up;
 // then the day becomes yesterday and its last promise is recorded from yesterday's card.
 
@@ -50,60 +39,6 @@ async function control(name: string, body: object): Promise<void> {
     body: JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`test control ${name} answered ${res.status}`);
-}
-
-/** The plan section as the Today screen arranges it: picking until committed, then running. */
-function TodayPlan() {
-  const view = useAsync(planProvider).value;
-  const [picks, setPicks] = useState<Set<number> | undefined>(undefined);
-  const [choosing, setChoosing] = useState(false);
-  if (!view) return null;
-  const plan = view.plan;
-  const ticked = picks ?? new Set(plan.promised.map((i) => i.id));
-  if (plan.committed && !choosing) {
-    return (
-      <PlanRun
-        plan={plan}
-        onReopen={() => {
-          setPicks(new Set(plan.promised.map((i) => i.id)));
-          setChoosing(true);
-        }}
-      />
-    );
-  }
-  const without = (id: number) => new Set([...ticked].filter((x) => x !== id));
-  return (
-    <PlanPick
-      plan={plan}
-      picks={ticked}
-      onToggle={(id) => setPicks(ticked.has(id) ? without(id) : new Set([...ticked, id]))}
-      onAdd={(id) => setPicks(new Set([...ticked, id]))}
-      onSwapped={(oldId, newId) => {
-        if (!ticked.has(oldId)) return;
-        setPicks(new Set([...without(oldId), ...(newId === undefined ? [] : [newId])]));
-      }}
-      onCommitted={() => {
-        setPicks(undefined);
-        setChoosing(false);
-      }}
-    />
-  );
-}
-
-function TodayFortune() {
-  const fortune = useAsync(fortuneProvider).value;
-  const goal = useStoreValue(currentGoalProvider);
-  return fortune ? <FortuneCard fortune={fortune} goal={goal} /> : null;
-}
-
-function TodayColumn() {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <TodayFortune />
-      <YesterdayCard />
-      <TodayPlan />
-    </div>
-  );
 }
 
 let ref: Ref;
@@ -165,7 +100,7 @@ const ticked = () =>
   );
 
 test('a whole day: pick, add, swap by rule and by AI, commit, rate, wrap up, and record it as yesterday', async () => {
-  mount(<TodayColumn />, 'en', (app) => <StateScope scope={ref}>{app}</StateScope>);
+  mount(<HomeScreen />, 'en', (app) => <StateScope scope={ref}>{app}</StateScope>);
   await find('[data-testid=plan-pick]');
   await find('[data-testid=fortune-card]');
   const first = shownPlan();
@@ -181,13 +116,11 @@ test('a whole day: pick, add, swap by rule and by AI, commit, rate, wrap up, and
     );
     expect(document.querySelector<HTMLButtonElement>('[data-testid=plan-commit]')!.disabled).toBe(true);
   }
-  await phoneScreenshot('day-1-picking');
 
   // An own promise, ticked as it arrives.
   await userEvent.click(button('Add my own'));
   const sheet = await find('[data-testid=custom-sheet]');
   await userEvent.fill(sheet.querySelector('[data-testid=custom_text]')!, '  Take one mock test  ');
-  await phoneScreenshot('day-2-own-item');
   await userEvent.click(button('Add my own', sheet));
   await vi.waitFor(() => expect(shownPlan().items.some((i) => i.source === 'custom')).toBe(true));
   const own = shownPlan().items.find((i) => i.source === 'custom')!;
@@ -217,10 +150,8 @@ test('a whole day: pick, add, swap by rule and by AI, commit, rate, wrap up, and
   await userEvent.click(aiSheet.querySelector('[data-testid=swap-ai-switch]')!);
   await userEvent.click(button('Boring', aiSheet));
   const consent = await find('[data-testid=ai-consent-sheet]');
-  await phoneScreenshot('day-3-ai-consent');
   await userEvent.click(button('Agree and start', consent));
   await find('[data-testid=swap-progress]');
-  await phoneScreenshot('day-4-ai-swapping');
   // The stand-in finishes AI jobs after a delay that other test files may set (1.5 s by default).
   await gone('[data-testid=swap-progress]', AI_WAIT);
   await vi.waitFor(() => expect(shownPlan().items.some((i) => i.id === target.id)).toBe(false));
@@ -236,7 +167,6 @@ test('a whole day: pick, add, swap by rule and by AI, commit, rate, wrap up, and
   await vi.waitFor(() => expect(ticked().length).toBeGreaterThanOrEqual(min));
   expect(ticked().length).toBeLessThanOrEqual(max);
   const promised = ticked();
-  await phoneScreenshot('day-5-ready');
   await userEvent.click(await findButton(`Commit to ${promised.length}`));
   await find('[data-testid=plan-run]');
   expect(
@@ -260,7 +190,6 @@ test('a whole day: pick, add, swap by rule and by AI, commit, rate, wrap up, and
   await userEvent.click(button('Went well', wrap));
   await vi.waitFor(() => expect(shownPlan().reflection).toBe('smooth'));
   expect(textOf(document.querySelector('[data-testid=score-card]'))).toContain(`1 of ${runIds.length} done`);
-  await phoneScreenshot('day-6-running');
 
   // The day ends: it becomes yesterday, and its unrecorded promise can still be recorded.
   await control('day_back', { access: (await secure.get('access'))! });
@@ -278,7 +207,6 @@ test('a whole day: pick, add, swap by rule and by AI, commit, rate, wrap up, and
   await find('[data-testid=plan-pick]');
   await userEvent.click((await find('[data-testid=yesterday-card]')).querySelector('button[aria-expanded]')!);
   await find('[data-testid=yesterday-card] [data-testid=run-card]');
-  await phoneScreenshot('day-7-yesterday');
   for (const id of runIds.slice(2)) {
     const y = await find(`[data-testid=yesterday-card] [data-testid=run-card][data-item-id="${id}"]`);
     await userEvent.click(button('Excused', y));
@@ -290,7 +218,6 @@ test('a whole day: pick, add, swap by rule and by AI, commit, rate, wrap up, and
     runIds.length,
   );
   expect(snacks()).toEqual([]);
-  await phoneScreenshot('day-8-yesterday-recorded');
 
   expect(services.analytics.events.map((e) => e.event)).toEqual(
     expect.arrayContaining([
@@ -306,7 +233,7 @@ test('a whole day: pick, add, swap by rule and by AI, commit, rate, wrap up, and
 });
 
 test('reporting an AI suggestion replaces it with another one', async () => {
-  mount(<TodayColumn />, 'en', (app) => <StateScope scope={ref}>{app}</StateScope>);
+  mount(<HomeScreen />, 'en', (app) => <StateScope scope={ref}>{app}</StateScope>);
   await find('[data-testid=plan-pick]');
   const target = shownPlan().items[0]!;
   await expand(target.id);
@@ -328,7 +255,6 @@ test('reporting an AI suggestion replaces it with another one', async () => {
   expect(send.disabled).toBe(true);
   await userEvent.click(button('Wrong or irrelevant', report));
   await userEvent.fill(report.querySelector('[data-testid=ai-report-note]')!, '   ');
-  await phoneScreenshot('report-sheet');
   await userEvent.click(send);
   await vi.waitFor(() => expect(snacks()).toEqual(['Reported. This suggestion will not appear again.']));
   await vi.waitFor(() => expect(shownPlan().items.some((i) => i.id === ai.id)).toBe(false));
@@ -342,7 +268,6 @@ test('the share card screen fetches a card and shares it as a PNG of 810 × 1440
   void nav.push('shareCard');
   await find('[data-testid=share-card]');
   await vi.waitFor(() => expect(textOf(document.querySelector('[data-testid=share-date]'))).not.toBe(''));
-  await phoneScreenshot('share-screen');
   await userEvent.click(await findButton('Share'));
   // Rendering fetches and inlines the card's fonts; under a full parallel run that can take a while.
   await vi.waitFor(() => expect(services.share.shared).toHaveLength(1), { timeout: 30_000 });
@@ -350,11 +275,6 @@ test('the share card screen fetches a card and shares it as a PNG of 810 × 1440
   if (shared.kind !== 'image') throw new Error('not an image');
   const header = new DataView(shared.png.buffer, shared.png.byteOffset, 24);
   expect([header.getUint32(16), header.getUint32(20)]).toEqual([810, 1440]);
-  await commands.writeFile(
-    'src/features/today/__screenshots__/shared-card.png',
-    toBase64(shared.png),
-    'base64',
-  );
   expect(shared.caption.length).toBeGreaterThan(0);
   expect(services.analytics.events.filter((e) => e.event === 'share_card_created')).toHaveLength(1);
 });

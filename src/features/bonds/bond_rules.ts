@@ -1,0 +1,294 @@
+// The rules of the bond screens that are not drawing: relations and filters, labels, the person
+// editor's needs and draft, the guess's body, and what the result shows at each reading depth.
+
+import type { Argb } from '@/core/theme/palette.ts';
+import { PersonDraft, type BondPerson, type BondReason, type LensScore } from '@/data/bond_models.ts';
+import type { City } from '@/data/models.ts';
+import type { AppLocalizations } from '@/l10n/app_localizations.ts';
+import { dayCount } from '@/features/onboarding/onboarding_model.ts';
+import { roundHalfAway } from './bond_geometry.ts';
+
+/** The relations in the order they are always offered. */
+export const RELATIONS = ['family', 'partner', 'friend', 'coworker', 'acquaintance', 'other'] as const;
+export type Relation = (typeof RELATIONS)[number];
+
+/** The relations a result can be read as (every one but "other"). */
+export const LENS_RELATIONS = RELATIONS.slice(0, 5);
+
+/** The family details, offered under "family" only. */
+export const FAMILY_DETAILS = ['parent', 'child', 'sibling', 'relative'] as const;
+
+export const LENSES = ['saju', 'astro'] as const;
+export type Lens = (typeof LENSES)[number];
+
+/** The colour of a lens: amber for the pillars, blue for anything else. */
+export function lensColor(lens: string): Argb {
+  return lens === 'saju' ? 0xffe0a84a : 0xff6fa8dc;
+}
+
+/** The colour of a chemistry card's mood. */
+export function moodColor(mood: string): Argb {
+  switch (mood) {
+    case 'stick':
+      return 0xffe88bb0;
+    case 'calm':
+      return 0xff7fb8c9;
+    case 'clash':
+      return 0xffe8845c;
+    default:
+      return 0xffb79ae8;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The tab's relation filter
+
+/** The relations that at least one person has, in the fixed order. */
+export function presentRelations(people: readonly BondPerson[]): Relation[] {
+  return RELATIONS.filter((r) => people.some((p) => p.relation === r));
+}
+
+/** The stored selection while it is a present relation, else "" (all). */
+export function effectiveFilter(selection: string, present: readonly string[]): string {
+  return present.includes(selection) ? selection : '';
+}
+
+export function shownPeople(people: readonly BondPerson[], filter: string): readonly BondPerson[] {
+  return filter === '' ? people : people.filter((p) => p.relation === filter);
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Labels
+
+/** The label beside a nickname: the family detail when there is one, else the relation. */
+export function personLabel(l: AppLocalizations, person: BondPerson): string {
+  return person.sub === '' ? l.bondRelation(person.relation) : l.bondFamilyDetail(person.sub);
+}
+
+/** A lens name up to its first space ("Pillars chemistry" gives "Pillars"). */
+export function shortLensName(name: string): string {
+  const at = name.indexOf(' ');
+  return at < 0 ? name : name.slice(0, at);
+}
+
+/** The spoken label of a planet on the orbit map. */
+export function planetLabel(l: AppLocalizations, person: BondPerson): string {
+  const parts = [person.nickname, l.bondRelation(person.relation)];
+  if (!person.opened) parts.push(l.bondNotOpened);
+  else {
+    if (person.saju) parts.push(`${l.bondLensTitle('saju')} ${person.saju.label}`);
+    if (person.astro) parts.push(`${l.bondLensTitle('astro')} ${person.astro.label}`);
+  }
+  return parts.join(', ');
+}
+
+/** The spoken label of a score dial: "Pillars chemistry 72점, Warm". */
+export function dialLabel(l: AppLocalizations, lens: string, score: LensScore): string {
+  return `${l.bondLensTitle(lens)} ${score.label}${l.scoreUnit}, ${score.bandName}`;
+}
+
+/** The spoken label of the needs list. */
+export function needsLabel(l: AppLocalizations, needs: readonly Need[]): string {
+  const missing = needs.filter((n) => !n.done).map((n) => n.label);
+  return missing.length === 0 ? l.bondAllSet : l.bondStillNeeded(missing.join(', '));
+}
+
+/** A chemistry card's share of pairs, always with a decimal ("3.0", "12.5"). */
+export function pctText(pct: number): string {
+  return Number.isInteger(pct) ? pct.toFixed(1) : String(pct);
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The person editor
+
+export interface Need {
+  readonly label: string;
+  readonly done: boolean;
+}
+
+export type CalendarKind = 'solar' | 'lunar';
+
+export interface PersonForm {
+  readonly relation: Relation | undefined;
+  readonly sub: string;
+  readonly nickname: string;
+  readonly calendar: CalendarKind;
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly leapMonth: boolean;
+  readonly dateChosen: boolean;
+  readonly timeKnown: boolean;
+  readonly timeChosen: boolean;
+  readonly hour: number;
+  readonly minute: number;
+  readonly city: City | undefined;
+  readonly confirmed: boolean;
+}
+
+export const initialPersonForm: PersonForm = Object.freeze({
+  relation: undefined,
+  sub: '',
+  nickname: '',
+  calendar: 'solar',
+  year: 1990,
+  month: 1,
+  day: 1,
+  leapMonth: false,
+  dateChosen: false,
+  timeKnown: false,
+  timeChosen: false,
+  hour: 12,
+  minute: 0,
+  city: undefined,
+  confirmed: false,
+});
+
+/** What the form still needs; "Time" only while the time switch is on. */
+export function personNeeds(l: AppLocalizations, f: PersonForm): Need[] {
+  return [
+    { label: l.bondNeedRelation, done: f.relation !== undefined },
+    { label: l.bondNickname, done: f.nickname.trim() !== '' },
+    { label: l.bondBirthday, done: f.dateChosen },
+    ...(f.timeKnown ? [{ label: l.bondNeedTime, done: f.timeChosen }] : []),
+    { label: l.bondNeedConfirm, done: f.confirmed },
+  ];
+}
+
+/** The person as sent: trimmed nickname, the sub only for family, a time only while the switch is on. */
+export function personDraft(f: PersonForm): PersonDraft {
+  const relation = f.relation ?? 'other';
+  return new PersonDraft(
+    f.nickname.trim(),
+    relation,
+    relation === 'family' ? f.sub : '',
+    f.calendar,
+    f.year,
+    f.month,
+    f.day,
+    f.calendar === 'lunar' && f.leapMonth,
+    f.timeKnown ? f.hour : undefined,
+    f.timeKnown ? f.minute : undefined,
+    f.city?.id,
+    f.confirmed,
+  );
+}
+
+/** n as text, padded with "0" to two characters. */
+export function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The birthday button's text: "Lunar (Leap month) 1990Year 1Month 1Day", the units of the language. */
+export function dateLabel(l: AppLocalizations, f: PersonForm): string {
+  const parts: string[] = [];
+  if (f.calendar === 'lunar') parts.push(l.calendarLunar);
+  if (f.calendar === 'lunar' && f.leapMonth) parts.push(l.bondLeapMark);
+  parts.push(`${f.year}${l.yearUnit}`, `${f.month}${l.monthUnit}`, `${f.day}${l.dayUnit}`);
+  return parts.join(' ');
+}
+
+/** The birthday sheet's working copy. */
+export interface DateWork {
+  readonly calendar: CalendarKind;
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly leapMonth: boolean;
+}
+
+/** The days the sheet offers: 30 in every lunar month, the Gregorian table for solar. */
+export function daysOffered(w: Pick<DateWork, 'calendar' | 'year' | 'month'>): number {
+  return dayCount(w.calendar, w.year, w.month);
+}
+
+/** A working copy after a change, its day lowered to the month's length. */
+export function changeDate(w: DateWork, change: Partial<DateWork>): DateWork {
+  const next = { ...w, ...change };
+  return { ...next, day: Math.min(next.day, daysOffered(next)) };
+}
+
+/** The form after the birthday sheet was saved: the leap month is kept for a lunar date only. */
+export function savedDate(f: PersonForm, w: DateWork): PersonForm {
+  return {
+    ...f,
+    calendar: w.calendar,
+    year: w.year,
+    month: w.month,
+    day: w.day,
+    leapMonth: w.calendar === 'lunar' && w.leapMonth,
+    dateChosen: true,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The guess
+
+export const GUESS_MIN = 40;
+export const GUESS_MAX = 98;
+export const GUESS_START = 70;
+
+/** The guesses as sent: each rounded (halves away from zero) within 40..98, none when skipping. */
+export function guessBody(
+  guesses: { readonly saju: number; readonly astro: number },
+  skip: boolean,
+): { guessSaju: number; guessAstro: number } | undefined {
+  if (skip) return undefined;
+  const fit = (x: number) => Math.min(GUESS_MAX, Math.max(GUESS_MIN, roundHalfAway(x)));
+  return { guessSaju: fit(guesses.saju), guessAstro: fit(guesses.astro) };
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The result
+
+export type Depth = 'soft' | 'balanced' | 'cold';
+
+/** A soft result is read gently whatever the user's depth. */
+export function readingDepth(soft: boolean, depth: string): string {
+  return soft ? 'soft' : depth;
+}
+
+/** Cons: one when gentle, two when balanced, all when candid (or any other depth). */
+export function shownCons<T>(cons: readonly T[], depth: string): readonly T[] {
+  if (depth === 'soft') return cons.slice(0, 1);
+  if (depth === 'balanced') return cons.slice(0, 2);
+  return cons;
+}
+
+/** Pros: all when candid, else the first three. */
+export function shownPros<T>(pros: readonly T[], depth: string): readonly T[] {
+  return depth === 'cold' ? pros : pros.slice(0, 3);
+}
+
+/** The guess outcome's line by the hit count. */
+export function outcomeText(l: AppLocalizations, hits: number): string {
+  if (hits === 2) return l.bondBothRight;
+  if (hits === 1) return l.bondOneRight;
+  return l.bondMissed;
+}
+
+/** The "Top n%" line's n: shown for a score that is no range and in the upper half. */
+export function topPercent(score: LensScore): number | undefined {
+  return !score.range && score.topPct <= 50 ? score.topPct : undefined;
+}
+
+/** A basis weight with two decimals, "+" before a positive one: "+1.50", "-0.25", "0.00". */
+export function basisValue(value: number): string {
+  const text = value.toFixed(2);
+  if (Number(text) === 0) return '0.00';
+  return value > 0 ? `+${text}` : text;
+}
+
+/** The relation lens after a tap on a chip: the person's own relation reads as no lens. */
+export function lensAfterTap(chip: string, ownRelation: string): string {
+  return chip === ownRelation ? '' : chip;
+}
+
+/** The reasons that the reasons card lists. */
+export function shownReasons(
+  pros: readonly BondReason[],
+  cons: readonly BondReason[],
+  depth: string,
+): { readonly pros: readonly BondReason[]; readonly cons: readonly BondReason[] } {
+  return { pros: shownPros(pros, depth), cons: shownCons(cons, depth) };
+}

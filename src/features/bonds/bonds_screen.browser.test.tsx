@@ -1,0 +1,268 @@
+import { afterEach, expect, inject, test, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { ApiException } from '@/data/api_exception.ts';
+import { HttpRepository } from '@/data/http_repository.ts';
+import { FetchTransport } from '@/data/http_transport.ts';
+import { PersonDraft } from '@/data/bond_models.ts';
+import { BirthDraft } from '@/data/models.ts';
+import { MemorySecureStore } from '@/data/secure_store.ts';
+import { createFakeServices, type FakeServices } from '@/services/services.ts';
+import type { Ref } from '@/state/container.ts';
+import { StateScope } from '@/state/hooks.tsx';
+import { SnapshotPrefsStore } from '@/state/prefs_store.ts';
+import { createAppStore, disposeAppStore } from '@/state/providers.ts';
+import {
+  button,
+  find,
+  findButton,
+  gone,
+  mount,
+  snacks,
+  textOf,
+  unmountAll,
+} from '@/test/view_test_utils.tsx';
+import { BondsScreen } from './bonds_screen.tsx';
+
+// The Bonds tab and the pages it opens, in a real store against the stand-in service.
+
+const base = inject('serviceUrl');
+
+let ref: Ref;
+let repository: HttpRepository;
+let services: FakeServices;
+
+async function start({ birth = true }: { birth?: boolean } = {}) {
+  repository = new HttpRepository({
+    baseUrl: base,
+    transport: new FetchTransport({ receiveTimeoutMs: 10_000 }),
+    store: new MemorySecureStore(),
+  });
+  services = createFakeServices();
+  const prefs = SnapshotPrefsStore.memory({ onboarded: true, locale: 'en', consent_version: '1' });
+  ref = createAppStore({ prefs, repository, services, platformLocale: 'en' });
+  await repository.ensureSession();
+  if (birth) {
+    await repository.saveBirth(new BirthDraft('solar', 1990, 5, 15, false, 10, 30, 1, undefined, 'female'));
+  }
+}
+
+const draft = (nickname: string, relation: string, time = true) =>
+  new PersonDraft(
+    nickname,
+    relation,
+    '',
+    'solar',
+    1992,
+    8,
+    14,
+    false,
+    time ? 7 : undefined,
+    5,
+    undefined,
+    true,
+  );
+
+function show(language = 'en') {
+  return mount(<BondsScreen />, language, (app) => <StateScope scope={ref}>{app}</StateScope>);
+}
+
+const byTest = (id: string) => find(`[data-testid="${id}"]`);
+const all = (id: string) => [...document.querySelectorAll(`[data-testid="${id}"]`)];
+const events = (name: string) => services.analytics.events.filter((e) => e.event === name);
+
+afterEach(() => {
+  unmountAll();
+  disposeAppStore(ref);
+});
+
+test('an empty tab: no count, the empty view with the note; the error of a missing chart offers Retry', async () => {
+  await start({ birth: false });
+  show();
+  const error = await byTest('bonds-error');
+  expect(textOf(error)).toContain('Something went wrong.');
+  await repository.saveBirth(new BirthDraft('solar', 1990, 5, 15, false, 10, 30, 1, undefined, 'female'));
+  await userEvent.click(button('Retry'));
+  const empty = await byTest('bonds-empty');
+  expect(textOf(empty)).toContain('Add someone you know');
+  expect(document.querySelector('[data-testid="bonds-count"]')).toBeNull();
+  expect(textOf(await byTest('bonds-note'))).not.toBe('');
+  expect((await byTest('bond-add')).dataset.locked).toBe('false');
+});
+
+test('adding a person: the needs gate the button, the draft is sent, then the guess opens', async () => {
+  await start();
+  const add = vi.spyOn(repository, 'addPerson');
+  const { nav } = show();
+  await userEvent.click(await byTest('bond-add'));
+  await byTest('person-editor');
+  const save = (await byTest('person-save')) as HTMLButtonElement;
+  expect(save.disabled).toBe(true);
+  expect(document.querySelector('[role=status]')?.getAttribute('aria-label')).toBe(
+    'Still needed: Relation, Nickname, Birthday, Confirm',
+  );
+
+  await userEvent.click(button('Coworker'));
+  await userEvent.fill(await byTest('person-nickname'), '  Boss ');
+  await userEvent.click(await byTest('person-birthday'));
+  await userEvent.click(await byTest('pick-save'));
+  await vi.waitFor(() =>
+    expect(textOf(document.querySelector('[data-testid="person-birthday"]'))).toBe('1990Year 1Month 1Day'),
+  );
+  await userEvent.click(document.querySelector('[role=switch]')!);
+  expect(save.disabled).toBe(true);
+  await userEvent.click(await byTest('person-time'));
+  await userEvent.click(await byTest('pick-save'));
+  await userEvent.click(await byTest('person-ack'));
+  await vi.waitFor(() => expect(save.disabled).toBe(false));
+  await userEvent.click(save);
+
+  await byTest('guess-screen');
+  expect(JSON.stringify(add.mock.calls[0]![0].toJson())).toBe(
+    '{"nickname":"Boss","relation":"coworker","sub":"","calendar":"solar","year":1990,"month":1,"day":1,' +
+      '"is_leap_month":false,"birth_time":"12:00","ack":true}',
+  );
+  expect(events('bond_added').map((e) => e.properties)).toEqual([{ relation: 'coworker' }]);
+  expect(nav.pages).toHaveLength(2);
+});
+
+test('a failed save keeps the form, shows the message and logs nothing', async () => {
+  await start();
+  vi.spyOn(repository, 'addPerson').mockRejectedValueOnce(new ApiException('person_adds', '', 409));
+  show();
+  await userEvent.click(await byTest('bond-add'));
+  await userEvent.click(await findButton('Friend'));
+  await userEvent.fill(await byTest('person-nickname'), 'Yuna');
+  await userEvent.click(await byTest('person-birthday'));
+  await userEvent.click(await byTest('pick-save'));
+  await userEvent.click(await byTest('person-ack'));
+  const save = (await byTest('person-save')) as HTMLButtonElement;
+  await vi.waitFor(() => expect(save.disabled).toBe(false));
+  await userEvent.click(save);
+  expect(textOf(await byTest('person-error'))).toBe("You've used all additions for 30 days.");
+  expect(((await byTest('person-nickname')) as HTMLInputElement).value).toBe('Yuna');
+  expect(save.disabled).toBe(false);
+  expect(events('bond_added')).toEqual([]);
+});
+
+test('the guess sends untouched sliders as 70 and 70, and the result takes its place', async () => {
+  await start();
+  const person = await repository.addPerson(draft('Yuna', 'friend'));
+  const open = vi.spyOn(repository, 'openPerson');
+  const { nav } = show();
+  await userEvent.click(await byTest('person-tile'));
+  await byTest('guess-screen');
+  const tabPage = nav.pages[0];
+  await userEvent.click(await byTest('guess-open'));
+  const outcome = await byTest('guess-outcome');
+  expect(open.mock.calls).toEqual([[person.id, { guessSaju: 70, guessAstro: 70 }]]);
+  const hits = events('bond_opened')[0]!.properties.hits as number;
+  expect(textOf(outcome)).toContain(
+    hits === 2 ? 'Both right!' : hits === 1 ? 'One right!' : 'Close! The teachers saw it differently.',
+  );
+  expect(nav.pages).toHaveLength(2);
+  expect(nav.pages[0]).toBe(tabPage);
+  await gone('[data-testid="guess-screen"]');
+
+  nav.pop();
+  const tile = await vi.waitFor(() => {
+    const t = document.querySelector('[data-testid="person-tile"]');
+    if (!t?.querySelector('[data-testid="tile-saju"]')) throw new Error('not opened yet');
+    return t;
+  });
+  expect(textOf(tile.querySelector('[data-testid="tile-astro"]'))).toMatch(/^\d+Star$/);
+  expect(document.querySelector('[data-testid="planet"]')?.getAttribute('aria-label')).toMatch(
+    /^Yuna, Friend, Pillars chemistry \d+, Star chemistry \d+$/,
+  );
+});
+
+test('skipping sends no guesses and logs hits -1; opened from the list, no outcome card', async () => {
+  await start();
+  await repository.addPerson(draft('Mom', 'family', false));
+  const { nav } = show();
+  await userEvent.click(await byTest('person-tile'));
+  await userEvent.click(await byTest('guess-skip'));
+  await byTest('result-list');
+  expect(events('bond_opened').map((e) => e.properties)).toEqual([{ guessed: false, hits: -1 }]);
+  nav.pop();
+  // The closed result leaves after its transition.
+  await gone('[data-testid="bond-result"]');
+  await vi.waitFor(() => expect(document.querySelector('[data-testid="tile-astro"]')).not.toBeNull());
+  // Without a birth time the star score is a range.
+  expect(textOf(document.querySelector('[data-testid="tile-astro"]'))).toMatch(/^\d+~\d+Star$/);
+  await userEvent.click(await byTest('person-tile'));
+  await byTest('result-list');
+  expect(document.querySelector('[data-testid="guess-outcome"]')).toBeNull();
+  expect(textOf(document.querySelector('[data-testid="dial-astro"] [data-testid="dial-number"]'))).toMatch(
+    /^\d+~\d+$/,
+  );
+});
+
+test('a soft family result lists one con and opens closed; a lens chip asks again as that relation, the own one without', async () => {
+  await start();
+  const person = await repository.addPerson(draft('Mom', 'family'));
+  await repository.openPerson(person.id, {});
+  const chemistry = vi.spyOn(repository, 'chemistry');
+  const { nav } = show();
+  await userEvent.click(await byTest('person-tile'));
+  await byTest('result-list');
+  expect(document.querySelectorAll('[data-testid="cons"] [data-testid="reason"]').length).toBeLessThanOrEqual(
+    1,
+  );
+  expect((await byTest('calculation')).dataset.open).toBe('false');
+
+  await userEvent.click(button('Coworker', await byTest('lens-chips')));
+  await vi.waitFor(() => expect(chemistry.mock.calls.at(-1)).toEqual([person.id, 'coworker']));
+  await vi.waitFor(async () =>
+    expect(button('Coworker', await byTest('lens-chips')).getAttribute('aria-pressed')).toBe('true'),
+  );
+  // The person's own relation reads as no lens: the first result, asked without one, comes back.
+  await userEvent.click(button('Family', await byTest('lens-chips')));
+  await vi.waitFor(async () =>
+    expect(button('Family', await byTest('lens-chips')).getAttribute('aria-pressed')).toBe('true'),
+  );
+  expect(chemistry.mock.calls.map((c) => c[1])).toEqual([undefined, 'coworker']);
+
+  await userEvent.click(await byTest('calculation').then((c) => c.querySelector('button')!));
+  const rows = all('basis-row').map(textOf);
+  expect(rows.length).toBeGreaterThan(0);
+  for (const row of rows) expect(row).toMatch(/^([+-]\d+\.\d\d|0\.00)/);
+  expect(nav.pages).toHaveLength(2);
+});
+
+test('sharing renders the card 900 pixels wide once, with the caption, and logs the card', async () => {
+  await start();
+  const person = await repository.addPerson(draft('Yuna', 'friend'));
+  await repository.openPerson(person.id, {});
+  show();
+  await userEvent.click(await byTest('person-tile'));
+  const share = await byTest('bond-share');
+  share.click();
+  share.click();
+  await vi.waitFor(() => expect(events('bond_shared')).toHaveLength(1));
+  expect(services.share.shared).toHaveLength(1);
+  const item = services.share.shared[0]!;
+  if (item.kind !== 'image') throw new Error('no image shared');
+  const png = new DataView(item.png.buffer, item.png.byteOffset);
+  expect(png.getUint32(16)).toBe(900);
+  expect(item.caption).toMatch(/^They say we're ".+"\. What about us\?$/);
+  expect(events('bond_shared')[0]!.properties.card).toMatch(/^[a-z]+_[a-z]+$/);
+});
+
+test('relation chips filter the list, not the map; at the limit the add button locks and says so', async () => {
+  await start();
+  for (let i = 0; i < 7; i++) await repository.addPerson(draft(`F${i}`, 'friend'));
+  await repository.addPerson(draft('Boss', 'coworker'));
+  show();
+  const filter = await byTest('relation-filter');
+  expect([...filter.querySelectorAll('button')].map(textOf)).toEqual(['All', 'Friend', 'Coworker']);
+  await userEvent.click(button('Coworker', filter));
+  await vi.waitFor(() => expect(all('person-tile')).toHaveLength(1));
+  expect(all('planet')).toHaveLength(8);
+  expect(textOf(await byTest('bonds-count'))).toBe('8 / 8');
+
+  const add = await byTest('bond-add');
+  expect(add.dataset.locked).toBe('true');
+  await userEvent.click(add);
+  await vi.waitFor(() => expect(snacks()).toEqual(["You've reached the number of people."]));
+  expect(document.querySelector('[data-testid="person-editor"]')).toBeNull();
+});
