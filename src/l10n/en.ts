@@ -3,6 +3,7 @@ import { account } from './en/account.ts';
 import { ai } from './en/ai.ts';
 import { app } from './en/app.ts';
 import { bonds } from './en/bonds.ts';
+import { calendar } from './en/calendar.ts';
 import { chart } from './en/chart.ts';
 import { goal } from './en/goal.ts';
 import { growth } from './en/growth.ts';
@@ -11,6 +12,7 @@ import { insight } from './en/insight.ts';
 import { me } from './en/me.ts';
 import { meTab } from './en/me_tab.ts';
 import { onboarding } from './en/onboarding.ts';
+import { reports } from './en/reports.ts';
 import { review } from './en/review.ts';
 import { settings } from './en/settings.ts';
 import { shell } from './en/shell.ts';
@@ -22,6 +24,7 @@ export const en = {
   ...app,
   ...bonds,
   ...ai,
+  ...calendar,
   ...chart,
   ...goal,
   ...growth,
@@ -30,6 +33,7 @@ export const en = {
   ...me,
   ...meTab,
   ...onboarding,
+  ...reports,
   ...review,
   ...settings,
   ...shell,

@@ -3,6 +3,7 @@ import { account } from './ja/account.ts';
 import { ai } from './ja/ai.ts';
 import { app } from './ja/app.ts';
 import { bonds } from './ja/bonds.ts';
+import { calendar } from './ja/calendar.ts';
 import { chart } from './ja/chart.ts';
 import { goal } from './ja/goal.ts';
 import { growth } from './ja/growth.ts';
@@ -11,6 +12,7 @@ import { insight } from './ja/insight.ts';
 import { me } from './ja/me.ts';
 import { meTab } from './ja/me_tab.ts';
 import { onboarding } from './ja/onboarding.ts';
+import { reports } from './ja/reports.ts';
 import { review } from './ja/review.ts';
 import { settings } from './ja/settings.ts';
 import { shell } from './ja/shell.ts';
@@ -22,6 +24,7 @@ export const ja = {
   ...app,
   ...bonds,
   ...ai,
+  ...calendar,
   ...chart,
   ...goal,
   ...growth,
@@ -30,6 +33,7 @@ export const ja = {
   ...me,
   ...meTab,
   ...onboarding,
+  ...reports,
   ...review,
   ...settings,
   ...shell,

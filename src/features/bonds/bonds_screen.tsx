@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import IcRoundAdd from '~icons/ic/round-add';
 import IcRoundClose from '~icons/ic/round-close';
+import IcRoundKeyboard from '~icons/ic/round-keyboard';
 import IcRoundHourglassEmpty from '~icons/ic/round-hourglass-empty';
 import IcRoundLink from '~icons/ic/round-link';
 import IcRoundLock from '~icons/ic/round-lock';
@@ -298,9 +299,32 @@ function PersonTile({ person }: { person: BondPerson }) {
 function Invites({ home }: { home: BondHome }) {
   const l = useL10n();
   const ref = useStateRef();
-  if (home.invites.length === 0) return null;
+  const navigator = useNavigator();
+  const isTop = useIsTopPage();
+  const enterCode = async () => {
+    const person = (await navigator.push('accept', {})) as BondPerson | undefined;
+    if (person && isTop()) openBond(navigator, person);
+  };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }} data-testid="bond-invites">
+    <div style={{ display: 'flex', flexDirection: 'column', marginTop: 8 }} data-testid="bond-invites">
+      <div className={styles.inviteButtons}>
+        <button
+          type="button"
+          className={ink.outlinedButton}
+          onClick={() => void navigator.push('invite', {})}
+        >
+          <IcRoundLink style={iconStyle(20)} aria-hidden="true" />
+          <Text as="span" maxLines={1} overflow="ellipsis">
+            {l.bondInvite}
+          </Text>
+        </button>
+        <button type="button" className={ink.outlinedButton} onClick={() => void enterCode()}>
+          <IcRoundKeyboard style={iconStyle(20)} aria-hidden="true" />
+          <Text as="span" maxLines={1} overflow="ellipsis">
+            {l.bondEnterCode}
+          </Text>
+        </button>
+      </div>
       {home.invites.map((link) => (
         <div key={link.id} className={styles.invite} data-testid="bond-invite">
           <IcRoundHourglassEmpty style={iconStyle(20, Palette.secondary)} aria-hidden="true" />
