@@ -25,6 +25,7 @@ const LENSES: readonly MeLens[] = ['insight', 'saju', 'astro'];
  */
 export function ChartScreen() {
   const l10n = useL10n();
+  const navigator = useNavigator();
   const [lens, setLens] = useState<MeLens>('insight');
   return (
     <div className={styles.screen} data-testid="chart-screen">
@@ -38,6 +39,7 @@ export function ChartScreen() {
           aria-label={l10n.meGoalCalendar}
           title={l10n.meGoalCalendar}
           data-testid="me-goal-calendar"
+          onClick={() => void navigator.push('goalCalendar')}
         >
           <IcOutlineCalendarMonth style={iconStyle(22, Palette.secondary)} aria-hidden="true" />
         </button>
