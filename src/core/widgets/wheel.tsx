@@ -5,7 +5,7 @@ import {
   useMemo,
   useRef,
   useState,
-  startTransition,
+  useTransition,
   type CSSProperties,
   type KeyboardEvent,
 } from 'react';
@@ -21,7 +21,6 @@ import {
   WHEEL_DIAMETER_RATIO,
   WHEEL_PERSPECTIVE,
   wheelIndexOf,
-  wheelNeighborIndex,
   wheelSpokenText,
   wheelValueText,
   type WheelColumn,
@@ -42,8 +41,6 @@ const WHEEL_TEXT_SCALE = textScaleStyle(TextScaler.clamp(1.4));
 /** Rows drawn on either side of the centred one (the rest of the cylinder is out of sight). */
 const DRAWN_ROWS = 3;
 const STEP_MS = 200;
-/** How long a wheel is still, with a report the caller did not take, before it goes back to the caller's value. */
-const QUIET_MS = 150;
 /** The selection band behind the middle row. */
 const BAND = 0xff20242e;
 
@@ -93,10 +90,10 @@ function WheelColumnView({ column, itemExtent }: ColumnProps) {
   // The rows drawn on the cylinder now, and the observer that fits their texts to the wheel's width.
   const drawnRows = useRef(new Set<HTMLElement>());
   const fitter = useRef<ResizeObserver | undefined>(undefined);
-  // The last value reported that the caller has not shown yet, and the wait for a caller that keeps its
-  // own value instead (it is pulled back to once the wheel is still).
+  // The last value reported that the caller has not shown yet. The caller answers in a transition: while
+  // it is pending, the caller has not rendered its answer.
   const unanswered = useRef<number | undefined>(undefined);
-  const quiet = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const [answering, startAnswer] = useTransition();
   // The row the wheel marks bold while its reports are on their way to the caller: `value`, as long as
   // the caller still holds `callerValue` (once the caller's value moves, the caller's value is bold).
   const [mark, setMark] = useState<{ value: number; callerValue: number } | undefined>(undefined);
@@ -157,15 +154,6 @@ function WheelColumnView({ column, itemExtent }: ColumnProps) {
     });
   }, [jumpTo]);
 
-  // Once the wheel has been still for a moment with a report the caller did not take, back to its value.
-  const pullBackWhenQuiet = useCallback(() => {
-    clearTimeout(quiet.current);
-    quiet.current = setTimeout(() => {
-      unanswered.current = undefined;
-      scheduleSync();
-    }, QUIET_MS);
-  }, [scheduleSync]);
-
   useLayoutEffect(() => {
     mounted.current = true;
     const el = scroller.current;
@@ -182,7 +170,6 @@ function WheelColumnView({ column, itemExtent }: ColumnProps) {
       drawnRows.current.clear();
       cancelAnimationFrame(animation.current);
       cancelAnimationFrame(pendingSync.current);
-      clearTimeout(quiet.current);
     };
     // The first position only; later ones follow the caller's value.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -200,10 +187,12 @@ function WheelColumnView({ column, itemExtent }: ColumnProps) {
     }
     draw();
     if (unanswered.current !== undefined) {
-      // Reports are on their way: the caller has either shown the last one, or (keeping its own value)
-      // is pulled back to once the wheel has been still for a moment.
-      if (column.selected === unanswered.current) unanswered.current = undefined;
-      else pullBackWhenQuiet();
+      // Reports are on their way. Once the caller has rendered its answer it holds the last one, or it
+      // kept its own value, which the wheel goes back to.
+      if (answering) return;
+      const kept = column.selected !== unanswered.current;
+      unanswered.current = undefined;
+      if (kept) scheduleSync();
       return;
     }
     if (wheelIndexOf(values, column.selected) !== shown.current) scheduleSync();
@@ -226,9 +215,8 @@ function WheelColumnView({ column, itemExtent }: ColumnProps) {
       setMark({ value, callerValue: caller.selected });
       // The caller's answer (storing the value, or rebuilding without it) renders when the main thread
       // has time, so a fling keeps its frames; of the wheel only the rows whose boldness changes render.
-      startTransition(() => caller.onChanged(value));
+      startAnswer(() => caller.onChanged(value));
     }
-    if (unanswered.current !== undefined) pullBackWhenQuiet();
   };
 
   // At rest, a wheel off the caller's value (a caller that kept its value) goes back to it.
@@ -237,13 +225,14 @@ function WheelColumnView({ column, itemExtent }: ColumnProps) {
     scheduleSync();
   };
 
-  // Moves one row from the caller's value (or from where a running step is heading), animated; the
+  // Moves one row from the row shown (or from where a running step is heading), animated; the
   // rows passed are reported by the scroll.
   const step = (dir: 1 | -1) => {
     const el = scroller.current;
     if (!el) return;
     const heading = isAnimating(el) ? stepTarget.current : undefined;
-    const target = heading === undefined ? wheelNeighborIndex(latest.current, dir) : heading + dir;
+    // From the row the wheel shows (the caller's answer to its last report may still be rendering).
+    const target = (heading ?? shown.current) + dir;
     if (target === undefined || target < 0 || target >= latest.current.values.length) return;
     stepTarget.current = target;
     cancelAnimationFrame(animation.current);
@@ -271,8 +260,8 @@ function WheelColumnView({ column, itemExtent }: ColumnProps) {
   };
 
   const boldValue = mark !== undefined && mark.callerValue === column.selected ? mark.value : column.selected;
-  const selectedIndex = wheelIndexOf(values, column.selected);
-  const spokenValue = values[selectedIndex] ?? column.selected;
+  // The value the wheel shows bold is the one it speaks.
+  const spokenValue = values[wheelIndexOf(values, boldValue)] ?? column.selected;
 
   return (
     <div
