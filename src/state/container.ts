@@ -414,6 +414,11 @@ export function notifierAtom<N>(make: (ref: Ref) => N): Atom<N> {
   });
 }
 
+/** An atom that always holds `value`. */
+export function valueAtom<V>(value: V): Atom<V> {
+  return atom(value);
+}
+
 /** An atom that can be replaced in a store before its first use; without that it is `fallback`. */
 export function overridable<V>(fallback: () => V): WritableAtom<V, [V], void> {
   const slot = atom<{ readonly value: V } | undefined>(undefined);
