@@ -9,7 +9,9 @@ import { AppLocalizations, type Language } from './l10n/app_localizations.ts';
 import { L10nProvider } from './l10n/l10n_provider.tsx';
 import type { Ref } from './state/container.ts';
 import { StateScope, useStoreValue } from './state/hooks.tsx';
+import { setFailureSink } from './core/failures.ts';
 import {
+  analyticsProvider,
   appLanguageProvider,
   consentProvider,
   createAppStore,
@@ -62,7 +64,10 @@ export function AppScope(options: AppStoreOptions & { readonly children?: ReactN
     disposals.delete(ref);
     // Test builds let whole-app tests reach the current generation; the check removes it elsewhere.
     if (import.meta.env.MODE === 'test') exposeForTests(ref);
+    const analytics = ref.read(analyticsProvider);
+    const stopFailures = setFailureSink((kind, place) => analytics.log('app_failed', { kind, place }));
     return () => {
+      stopFailures();
       disposals.set(
         ref,
         setTimeout(() => {
