@@ -40,6 +40,8 @@ const crossFeatureViews = [
   'ai/ai_report_sheet.tsx',
   'account/account_flow.ts',
   'account/use_account_flow.ts',
+  // Entry functions other features open a feature's pages with (each pushes a route).
+  'review/review_actions.ts',
   // Shared pieces that still live with their first user; they move down into core/ when next touched.
   'share/share_card_screen.tsx',
   'onboarding/onboarding_model.ts',
@@ -49,6 +51,7 @@ const crossFeatureViews = [
   'review/patterns.tsx',
   'review/review_views.tsx',
   'review/review_rules.ts',
+  'today/verdict_badge.tsx',
 ];
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const jotaiOutsideState = {
