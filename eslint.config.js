@@ -34,6 +34,8 @@ const crossFeatureViews = [
   'bonds/bond_lines.tsx',
   'insight/strategy_panel.tsx',
   'insight/note_line.tsx',
+  'insight/insight_view.tsx',
+  'insight/depth_switch.tsx',
   'chart/element_bars.tsx',
   'chart/chart_changes.tsx',
   'ai/ai_consent_sheet.tsx',
