@@ -3,6 +3,7 @@ import { account } from './en/account.ts';
 import { ai } from './en/ai.ts';
 import { app } from './en/app.ts';
 import { bonds } from './en/bonds.ts';
+import { calendar } from './en/calendar.ts';
 import { chart } from './en/chart.ts';
 import { goal } from './en/goal.ts';
 import { growth } from './en/growth.ts';
@@ -10,6 +11,7 @@ import { goals } from './en/goals.ts';
 import { me } from './en/me.ts';
 import { meTab } from './en/me_tab.ts';
 import { onboarding } from './en/onboarding.ts';
+import { reports } from './en/reports.ts';
 import { review } from './en/review.ts';
 import { settings } from './en/settings.ts';
 import { shell } from './en/shell.ts';
@@ -21,6 +23,7 @@ export const en = {
   ...app,
   ...bonds,
   ...ai,
+  ...calendar,
   ...chart,
   ...goal,
   ...growth,
@@ -28,6 +31,7 @@ export const en = {
   ...me,
   ...meTab,
   ...onboarding,
+  ...reports,
   ...review,
   ...settings,
   ...shell,

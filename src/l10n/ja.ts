@@ -3,6 +3,7 @@ import { account } from './ja/account.ts';
 import { ai } from './ja/ai.ts';
 import { app } from './ja/app.ts';
 import { bonds } from './ja/bonds.ts';
+import { calendar } from './ja/calendar.ts';
 import { chart } from './ja/chart.ts';
 import { goal } from './ja/goal.ts';
 import { growth } from './ja/growth.ts';
@@ -10,6 +11,7 @@ import { goals } from './ja/goals.ts';
 import { me } from './ja/me.ts';
 import { meTab } from './ja/me_tab.ts';
 import { onboarding } from './ja/onboarding.ts';
+import { reports } from './ja/reports.ts';
 import { review } from './ja/review.ts';
 import { settings } from './ja/settings.ts';
 import { shell } from './ja/shell.ts';
@@ -21,6 +23,7 @@ export const ja = {
   ...app,
   ...bonds,
   ...ai,
+  ...calendar,
   ...chart,
   ...goal,
   ...growth,
@@ -28,6 +31,7 @@ export const ja = {
   ...me,
   ...meTab,
   ...onboarding,
+  ...reports,
   ...review,
   ...settings,
   ...shell,

@@ -3,6 +3,7 @@ import { account } from './ko/account.ts';
 import { ai } from './ko/ai.ts';
 import { app } from './ko/app.ts';
 import { bonds } from './ko/bonds.ts';
+import { calendar } from './ko/calendar.ts';
 import { chart } from './ko/chart.ts';
 import { goal } from './ko/goal.ts';
 import { growth } from './ko/growth.ts';
@@ -10,6 +11,7 @@ import { goals } from './ko/goals.ts';
 import { me } from './ko/me.ts';
 import { meTab } from './ko/me_tab.ts';
 import { onboarding } from './ko/onboarding.ts';
+import { reports } from './ko/reports.ts';
 import { review } from './ko/review.ts';
 import { settings } from './ko/settings.ts';
 import { shell } from './ko/shell.ts';
@@ -21,6 +23,7 @@ export const ko = {
   ...app,
   ...bonds,
   ...ai,
+  ...calendar,
   ...chart,
   ...goal,
   ...growth,
@@ -28,6 +31,7 @@ export const ko = {
   ...me,
   ...meTab,
   ...onboarding,
+  ...reports,
   ...review,
   ...settings,
   ...shell,
