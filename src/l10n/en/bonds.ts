@@ -159,7 +159,8 @@ export const bonds = {
   bondDisconnect: 'Disconnect',
   bondDeleteBond: 'Delete this bond',
   bondDisconnectBody: (nickname) => `It also disappears from ${nickname}'s screen. Collected cards stay.`,
-  bondDeleteBody: (nickname) => `${nickname}'s nickname and birthday are deleted right away. Collected cards stay.`,
+  bondDeleteBody: (nickname) =>
+    `${nickname}'s nickname and birthday are deleted right away. Collected cards stay.`,
   bondCancel: 'Cancel',
   bondDisconnectAction: 'Disconnect',
   bondDeleteAction: 'Delete',

@@ -156,7 +156,8 @@ export const bonds = {
   bondDisconnect: 'つながりを解除',
   bondDeleteBond: 'このご縁を消す',
   bondDisconnectBody: (nickname) => `${nickname}さんの画面からも消えます。集めたカードは残ります。`,
-  bondDeleteBody: (nickname) => `${nickname}さんのニックネームと誕生日がすぐに消えます。集めたカードは残ります。`,
+  bondDeleteBody: (nickname) =>
+    `${nickname}さんのニックネームと誕生日がすぐに消えます。集めたカードは残ります。`,
   bondCancel: 'キャンセル',
   bondDisconnectAction: '解除',
   bondDeleteAction: '削除',
