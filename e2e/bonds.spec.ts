@@ -9,6 +9,8 @@ test('add a person, guess, read the result in another lens, share it, and find t
   page,
   appUrl,
 }) => {
+  // The first run alone takes a good part of the default time.
+  test.setTimeout(90_000);
   const l = await AppLocalizations.load('en');
   // The browser's share sheet, faked: it keeps the caption and the image's width.
   await page.addInitScript(() => {
