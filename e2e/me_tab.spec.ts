@@ -7,8 +7,8 @@ test('the Me tab: the reading at each depth, both charts, and the Big Five test 
   page,
   appUrl,
 }) => {
-  // The first run alone takes a good part of the default time.
-  test.setTimeout(90_000);
+  // A first run and twenty answers: more steps than most flows.
+  test.slow();
   const l = await AppLocalizations.load('en');
   await firstRun(page, appUrl, 'en');
   await page.getByRole('tab', { name: l.tabMe }).click();
