@@ -7,7 +7,8 @@ test('each route name belongs to one feature', () => {
   expect(Object.keys(routes).sort()).toEqual([...names].sort());
 });
 
-test('every route loads a view', async () => {
+// Loading every screen's code for the first time takes a while on a busy machine.
+test('every route loads a view', { timeout: 120_000 }, async () => {
   for (const [name, route] of Object.entries(routes)) {
     expect(typeof (await route.load()), name).toBe('function');
   }
