@@ -3,11 +3,10 @@
 import type { NavigatorController } from '@/core/widgets/navigator.tsx';
 import type { CalendarDate } from '@/data/read.ts';
 
-/**
- * Opens the weekly review of the week of `week`, the current week without it. Until the review
- * feature has its page, nothing opens.
- */
+/** Opens the weekly review of the week of `week`, the current week without it. */
 export function openWeeklyReview(
-  _navigator: NavigatorController,
-  _options: { week?: CalendarDate } = {},
-): void {}
+  navigator: NavigatorController,
+  options: { week?: CalendarDate } = {},
+): void {
+  void navigator.push('weeklyReview', options.week === undefined ? {} : { week: options.week });
+}
