@@ -160,4 +160,21 @@ export const scenarios: readonly Scenario[] = [
       await app.page.getByTestId('test-sheet').waitFor();
     },
   },
+  // Each tab of the home shell, as a new onboarded user sees it.
+  ...(['tabGoal', 'tabBonds', 'tabMe', 'tabRecord'] as const).map((label) => ({
+    name: `tab-${label.slice(3).toLowerCase()}`,
+    reach: async (app: ShotApp) => {
+      await app.startOnboarded();
+      await app.page.getByRole('tab', { name: app.t(app.l[label]) }).click();
+      await app.page.waitForTimeout(1500);
+    },
+  })),
+  {
+    name: 'weekly-review',
+    reach: async (app) => {
+      await app.startOnboarded();
+      await app.open('weeklyReview');
+      await app.page.getByTestId('review-body').waitFor();
+    },
+  },
 ];

@@ -5,6 +5,7 @@ import { app } from './en/app.ts';
 import { bonds } from './en/bonds.ts';
 import { calendar } from './en/calendar.ts';
 import { chart } from './en/chart.ts';
+import { circles } from './en/circles.ts';
 import { goal } from './en/goal.ts';
 import { growth } from './en/growth.ts';
 import { goals } from './en/goals.ts';
@@ -25,6 +26,7 @@ export const en = {
   ...ai,
   ...calendar,
   ...chart,
+  ...circles,
   ...goal,
   ...growth,
   ...goals,

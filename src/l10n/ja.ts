@@ -5,6 +5,7 @@ import { app } from './ja/app.ts';
 import { bonds } from './ja/bonds.ts';
 import { calendar } from './ja/calendar.ts';
 import { chart } from './ja/chart.ts';
+import { circles } from './ja/circles.ts';
 import { goal } from './ja/goal.ts';
 import { growth } from './ja/growth.ts';
 import { goals } from './ja/goals.ts';
@@ -25,6 +26,7 @@ export const ja = {
   ...ai,
   ...calendar,
   ...chart,
+  ...circles,
   ...goal,
   ...growth,
   ...goals,

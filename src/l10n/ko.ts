@@ -5,6 +5,7 @@ import { app } from './ko/app.ts';
 import { bonds } from './ko/bonds.ts';
 import { calendar } from './ko/calendar.ts';
 import { chart } from './ko/chart.ts';
+import { circles } from './ko/circles.ts';
 import { goal } from './ko/goal.ts';
 import { growth } from './ko/growth.ts';
 import { goals } from './ko/goals.ts';
@@ -25,6 +26,7 @@ export const ko = {
   ...ai,
   ...calendar,
   ...chart,
+  ...circles,
   ...goal,
   ...growth,
   ...goals,

@@ -4,6 +4,7 @@ import type { AppMessages } from './messages/app.ts';
 import type { BondsMessages } from './messages/bonds.ts';
 import type { CalendarMessages } from './messages/calendar.ts';
 import type { ChartMessages } from './messages/chart.ts';
+import type { CirclesMessages } from './messages/circles.ts';
 import type { GoalMessages } from './messages/goal.ts';
 import type { GrowthMessages } from './messages/growth.ts';
 import type { GoalsMessages } from './messages/goals.ts';
@@ -32,6 +33,7 @@ export interface Messages
     BondsMessages,
     CalendarMessages,
     ChartMessages,
+    CirclesMessages,
     GoalMessages,
     GrowthMessages,
     GoalsMessages,

@@ -6,12 +6,14 @@ import IcRoundHourglassEmpty from '~icons/ic/round-hourglass-empty';
 import IcRoundLink from '~icons/ic/round-link';
 import IcRoundLock from '~icons/ic/round-lock';
 import IcRoundShare from '~icons/ic/round-share';
+import IcOutlineStyle from '~icons/ic/outline-style';
 import { userMessage } from '@/core/errors.ts';
 import ink from '@/core/theme/ink_theme.module.css';
 import { cardDecoration, cssColor, numStyle, Palette, sp, withAlpha } from '@/core/theme/palette.ts';
 import { DialogActions, DialogBody, DialogTitle, showDialog } from '@/core/widgets/dialog.tsx';
 import { iconStyle } from '@/core/widgets/icons.ts';
 import { useIsTopPage, useNavigator } from '@/core/widgets/navigator.tsx';
+import { Button } from '@/core/widgets/button.tsx';
 import { CircularProgress } from '@/core/widgets/progress.tsx';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh.tsx';
 import { say } from '@/core/widgets/say.ts';
@@ -36,6 +38,7 @@ import {
 import { BondCard, BondChip, RelationIconView } from './bond_views.tsx';
 import styles from './bonds.module.css';
 import { addBond, openBond, shareLink } from './open_bond.ts';
+import { GroupsSection } from './groups_section.tsx';
 import { OrbitMap } from './orbit_map.tsx';
 
 const TODAY_BORDER: Readonly<Record<string, number>> = { good: 0xff6fcf97, rest: 0xffe0a84a };
@@ -186,6 +189,16 @@ function Filled({
       {shownPeople(home.people, filter).map((p) => (
         <PersonTile key={p.id} person={p} />
       ))}
+      <div style={{ height: 14 }} />
+      <GroupsSection home={home} />
+      <div style={{ height: 14 }} />
+      <Button
+        variant="outlined"
+        icon={IcOutlineStyle}
+        label={l.cardsButton(home.cards.got, home.cards.total)}
+        onClick={() => void navigator.push('bondCards')}
+        data-testid="bond-cards"
+      />
     </>
   );
 }

@@ -8,4 +8,7 @@ export const bondsRoutes = {
   accept: page(async () => (await import('./accept_screen.tsx')).AcceptScreen),
   invite: page(async () => (await import('./invite_screen.tsx')).InviteScreen),
   bondCity: page(async () => (await import('./person_edit_screen.tsx')).CityPage),
+  group: page(async () => (await import('./group_screen.tsx')).GroupScreen),
+  groupEdit: page(async () => (await import('./group_edit_screen.tsx')).GroupEditScreen),
+  bondCards: page(async () => (await import('./cards_screen.tsx')).CardsScreen),
 };

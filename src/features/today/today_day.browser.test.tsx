@@ -76,7 +76,13 @@ beforeEach(async () => {
       [],
     ),
   );
-  await control('ai', { outcome: 'done', delay_ms: 300, available: true });
+  // For this user only: a control for everyone would reset the ones other test files set for theirs.
+  await control('ai', {
+    outcome: 'done',
+    delay_ms: 300,
+    available: true,
+    access: await secure.get('access'),
+  });
 });
 
 afterEach(() => {
