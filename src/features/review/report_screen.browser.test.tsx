@@ -63,6 +63,7 @@ test('the hub follows the current goal and opens its report', async () => {
   await gone('[data-testid=hub-goal]:disabled');
   expect(textOf(goalRow)).toBe('Goal reportRun 5 km');
   await userEvent.click(goalRow);
+  await find('[data-testid=report-progress]');
   expect(await title()).toBe('Midway report');
 });
 
