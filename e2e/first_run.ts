@@ -2,25 +2,14 @@ import { expect, type Page } from '@playwright/test';
 import { keepAll } from '../src/core/text.ts';
 import { AppLocalizations, type Language } from '../src/l10n/app_localizations.ts';
 import type {} from '../src/test_handle.ts';
-
-/** Turns a wheel with its arrow keys until it holds `target`, one row at a time. */
-export async function setWheel(page: Page, label: string, target: number) {
-  const wheel = page.getByRole('slider', { name: label, exact: true });
-  for (let guard = 0; guard < 80; guard++) {
-    const now = Number(await wheel.getAttribute('aria-valuenow'));
-    if (now === target) return;
-    await wheel.press(target > now ? 'ArrowUp' : 'ArrowDown');
-    await expect(wheel).not.toHaveAttribute('aria-valuenow', String(now));
-  }
-  throw new Error(`the ${label} wheel did not reach ${target}`);
-}
+import { setWheel } from './drive.ts';
 
 /**
  * A fresh start through consent and onboarding to "Get started": born 20 May 1990 at 14:30 in Seoul.
  * Ends on the home shell.
  */
 export async function firstRun(page: Page, appUrl: string, language: Language) {
-  const l = AppLocalizations.forLanguage(language);
+  const l = await AppLocalizations.load(language);
   const t = (text: string) => keepAll(text);
   const next = page.getByRole('button', { name: t(l.onbNext), exact: true });
 

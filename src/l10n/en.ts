@@ -9,6 +9,7 @@ import { circles } from './en/circles.ts';
 import { goal } from './en/goal.ts';
 import { growth } from './en/growth.ts';
 import { goals } from './en/goals.ts';
+import { insight } from './en/insight.ts';
 import { me } from './en/me.ts';
 import { meTab } from './en/me_tab.ts';
 import { onboarding } from './en/onboarding.ts';
@@ -30,6 +31,7 @@ export const en = {
   ...goal,
   ...growth,
   ...goals,
+  ...insight,
   ...me,
   ...meTab,
   ...onboarding,

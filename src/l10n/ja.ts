@@ -9,6 +9,7 @@ import { circles } from './ja/circles.ts';
 import { goal } from './ja/goal.ts';
 import { growth } from './ja/growth.ts';
 import { goals } from './ja/goals.ts';
+import { insight } from './ja/insight.ts';
 import { me } from './ja/me.ts';
 import { meTab } from './ja/me_tab.ts';
 import { onboarding } from './ja/onboarding.ts';
@@ -30,6 +31,7 @@ export const ja = {
   ...goal,
   ...growth,
   ...goals,
+  ...insight,
   ...me,
   ...meTab,
   ...onboarding,

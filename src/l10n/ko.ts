@@ -9,6 +9,7 @@ import { circles } from './ko/circles.ts';
 import { goal } from './ko/goal.ts';
 import { growth } from './ko/growth.ts';
 import { goals } from './ko/goals.ts';
+import { insight } from './ko/insight.ts';
 import { me } from './ko/me.ts';
 import { meTab } from './ko/me_tab.ts';
 import { onboarding } from './ko/onboarding.ts';
@@ -30,6 +31,7 @@ export const ko = {
   ...goal,
   ...growth,
   ...goals,
+  ...insight,
   ...me,
   ...meTab,
   ...onboarding,

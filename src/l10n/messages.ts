@@ -8,6 +8,7 @@ import type { CirclesMessages } from './messages/circles.ts';
 import type { GoalMessages } from './messages/goal.ts';
 import type { GrowthMessages } from './messages/growth.ts';
 import type { GoalsMessages } from './messages/goals.ts';
+import type { InsightMessages } from './messages/insight.ts';
 import type { MeMessages } from './messages/me.ts';
 import type { MeTabMessages } from './messages/me_tab.ts';
 import type { OnboardingMessages } from './messages/onboarding.ts';
@@ -37,6 +38,7 @@ export interface Messages
     GoalMessages,
     GrowthMessages,
     GoalsMessages,
+    InsightMessages,
     MeMessages,
     MeTabMessages,
     OnboardingMessages,

@@ -35,7 +35,6 @@ import { verdictColor } from './fortune_rules.ts';
 import { PlanPick } from './plan_pick.tsx';
 import { PlanRun } from './plan_run.tsx';
 import { TimeDial } from './time_dial.tsx';
-import { openWeeklyReview } from './today_links.ts';
 import { dateLine, dialBlocks, dialSize, PickSets, reviewBanner, shownItems } from './today_rules.ts';
 import styles from './today_screen.module.css';
 import { YesterdayCard } from './yesterday_card.tsx';
@@ -202,7 +201,9 @@ function ReviewBanner({ date }: { date: CalendarDate }) {
       type="button"
       className={`${ink.outlinedButton} ${styles.banner}`}
       data-testid="review-banner"
-      onClick={() => openWeeklyReview(navigator, banner.kind === 'lastWeek' ? { week: banner.week } : {})}
+      onClick={() =>
+        void navigator.push('weeklyReview', banner.kind === 'lastWeek' ? { week: banner.week } : {})
+      }
     >
       <IcOutlineInsights style={iconStyle(20)} aria-hidden="true" />
       <Text>{text}</Text>
