@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, searchForWorkspaceRoot, type Plugin } from 'vite
 import react from '@vitejs/plugin-react';
 import Icons from 'unplugin-icons/vite';
 import { reactIconCompiler } from './scripts/icon_compiler.mjs';
+import { serviceProxy } from './scripts/service_proxy.mjs';
 
 /**
  * Marks the entry chunk with V8's explicit compile hint, so that Chromium (and the Android WebView)
@@ -51,10 +52,7 @@ export default defineConfig(({ mode }) => {
       throw new Error('Android builds need VITE_API_BASE set to an https:// address of the service.');
     }
   }
-  const proxy = {
-    '/v1': { target: service, changeOrigin: false },
-    '/legal': { target: service, changeOrigin: false },
-  };
+  const proxy = serviceProxy(service);
   return {
     plugins: [react(), Icons({ compiler: reactIconCompiler }), eagerCompileEntry()],
     resolve: { alias: sourceAlias },

@@ -32,7 +32,7 @@ export default defineConfig({
           environment: 'node',
           setupFiles: ['src/test/l10n_setup.ts'],
           testTimeout: 30_000,
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.{ts,tsx}'],
         },
       },
