@@ -6,6 +6,7 @@ import { GoalList, type Goal, type Strategy } from '../data/goal_models.ts';
 import type { Fortune } from '../data/plan_models.ts';
 import {
   afterCurrent,
+  dayBound,
   followWhole,
   futureAtom,
   futureFamily,
@@ -34,6 +35,7 @@ export const goalListProvider: FutureAtom<GoalList> = futureAtom(async (get, { s
   };
   return (await withDeviceCopy(prefs, PREF_GOALS_CACHE, signal, ask, GoalList.fromJson)).value;
 }, 'goalList');
+dayBound(goalListProvider);
 
 /** The current goal: the picked one among the active goals, else the first active goal. */
 export const currentGoalProvider: Atom<Goal | undefined> = atom((get) => {
@@ -56,6 +58,7 @@ export const fortuneProvider: FutureAtom<Fortune> = futureAtom(async (get, { sig
   const [goalId] = get(fortuneGoal);
   return (await sessionRepository(get, goals)).fortune(goalId);
 }, 'fortune');
+dayBound(fortuneProvider);
 
 /** The AI status of a goal; the key "" is the general status. */
 export const aiStatusProvider = futureFamily((goalId: string) =>
@@ -64,6 +67,7 @@ export const aiStatusProvider = futureFamily((goalId: string) =>
     return (await sessionRepository(get)).aiStatus(goalId);
   }, `aiStatus(${goalId})`),
 );
+dayBound(aiStatusProvider);
 
 /** A goal's strategy. Asked without making a session first. */
 export const strategyProvider = futureFamily((goalId: string) =>
