@@ -222,8 +222,7 @@ export function SettingsScreen() {
             <ListRow
               key="reports"
               title={l10n.settingsReports}
-              // TODO: push the reports hub once it exists; until then the row does nothing.
-              onTap={() => undefined}
+              onTap={() => void navigator.push('reports')}
               testId="settings-reports"
             />,
           ]}
