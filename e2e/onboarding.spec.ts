@@ -14,6 +14,8 @@ for (const [language, locale] of [
       page,
       appUrl,
     }) => {
+      // Every step of a first run, with a birthplace search and a preview: more than a short flow's time.
+      test.slow();
       const l = await AppLocalizations.load(language);
       const t = (text: string) => keepAll(text);
       const next = page.getByRole('button', { name: t(l.onbNext), exact: true });
