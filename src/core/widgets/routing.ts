@@ -1,4 +1,5 @@
-import { createElement, lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, type ComponentType } from 'react';
+import { preloadable, type Preloadable } from '../preloadable.tsx';
 import type { CloseOverlay, OverlayOptions } from './overlays.ts';
 
 // The app's pages and sheets by name. The table itself is the app's (src/app/routes.ts, combined from
@@ -78,17 +79,17 @@ export type Route<K extends RouteName = RouteName> = K extends RouteName
   : never;
 
 let table: Readonly<Record<string, AnyRoute>> = {};
-const views = new Map<string, LazyExoticComponent<ComponentType<object>>>();
+const views = new Map<string, Preloadable<object>>();
 
 /** Sets the app's route table (the app does this once, when its table is loaded). */
 export function registerRoutes(routes: Readonly<Record<string, AnyRoute>>): void {
   table = routes;
   views.clear();
-  // Lazy views fetch nothing until they first render.
+  // Views fetch nothing until they first render or are preloaded; a preloaded view renders at once.
   for (const [name, route] of Object.entries(routes)) {
     views.set(
       name,
-      lazy(async () => ({ default: (await route.load()) as ComponentType<object> })),
+      preloadable(async () => (await route.load()) as ComponentType<object>),
     );
   }
 }
@@ -107,7 +108,7 @@ export function sheetOptions(name: SheetName): OverlayOptions {
 
 /** Starts fetching a route's view, e.g. when the app is idle or a press is likely to open it. */
 export function preloadRoute(name: RouteName): Promise<unknown> {
-  return routeOf(name).load();
+  return views.get(name)?.preload() ?? routeOf(name).load();
 }
 
 /**
@@ -117,6 +118,6 @@ export function preloadRoute(name: RouteName): Promise<unknown> {
 export function RouteView({ name, props }: { name: RouteName; props: object }) {
   const View = views.get(name);
   if (!View) throw new Error(`No route named "${name}".`);
-  // One lazy view per route, made when the table is set: the same component on every render.
-  return createElement(View, props);
+  // One view per route, made when the table is set: the same component on every render.
+  return createElement(View.View, props);
 }
