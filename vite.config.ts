@@ -1,9 +1,10 @@
 import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv, searchForWorkspaceRoot, type Plugin, type ProxyOptions } from 'vite';
+import { defineConfig, loadEnv, searchForWorkspaceRoot, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import Icons from 'unplugin-icons/vite';
 import { reactIconCompiler } from './scripts/icon_compiler.mjs';
+import { serviceProxy } from './scripts/service_proxy.mjs';
 
 /**
  * Marks the entry chunk with V8's explicit compile hint, so that Chromium (and the Android WebView)
@@ -51,21 +52,7 @@ export default defineConfig(({ mode }) => {
       throw new Error('Android builds need VITE_API_BASE set to an https:// address of the service.');
     }
   }
-  // A connection the service breaks is broken for the app too, as it is with no proxy in between:
-  // without this the proxy would answer such a request with a 500 of its own (and log it).
-  const passBreaks: ProxyOptions['configure'] = (server) => {
-    const proxy = server as unknown as { emit: (event: string | symbol, ...args: unknown[]) => boolean };
-    const emit = proxy.emit.bind(proxy);
-    proxy.emit = (event, ...args) => {
-      if (event !== 'error') return emit(event, ...args);
-      (args[2] as { destroy?: () => void } | undefined)?.destroy?.();
-      return true;
-    };
-  };
-  const proxy: Record<string, ProxyOptions> = {
-    '/v1': { target: service, changeOrigin: false, configure: passBreaks },
-    '/legal': { target: service, changeOrigin: false, configure: passBreaks },
-  };
+  const proxy = serviceProxy(service);
   return {
     plugins: [react(), Icons({ compiler: reactIconCompiler }), eagerCompileEntry()],
     resolve: { alias: sourceAlias },

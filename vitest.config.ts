@@ -30,8 +30,9 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
+          setupFiles: ['src/test/l10n_setup.ts'],
           testTimeout: 30_000,
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.{ts,tsx}'],
         },
       },
@@ -50,7 +51,7 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
           globalSetup: ['src/test/service_setup.ts'],
-          setupFiles: ['src/test/browser_setup.ts'],
+          setupFiles: ['src/test/browser_setup.ts', 'src/test/l10n_setup.ts'],
           testTimeout: 60_000,
           browser: {
             enabled: true,

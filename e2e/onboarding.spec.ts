@@ -14,7 +14,7 @@ for (const [language, locale] of [
       page,
       appUrl,
     }) => {
-      const l = AppLocalizations.forLanguage(language);
+      const l = await AppLocalizations.load(language);
       const t = (text: string) => keepAll(text);
       const next = page.getByRole('button', { name: t(l.onbNext), exact: true });
 

@@ -4,7 +4,6 @@ import { keepAll } from '../src/core/text.ts';
 import type {} from '../src/test_handle.ts';
 import { test, expect } from './fixtures.ts';
 
-// Test builds give whole-app tests this handle on the running app (src/test_hooks.tsx).
 declare global {
   var kestruneTestGoogle: { account?: { sub: string; email: string } | null } | undefined;
 }
@@ -156,8 +155,12 @@ test.describe('a lost session', () => {
     await expect(page.locator('[data-first-screen=home]')).toBeAttached();
     await expect(page.getByTestId('session-lost-screen')).toHaveCount(0);
     const after = await storage(page);
-    // The account's onboarding came from the service; everything else local was reset.
-    expect(prefsOf(after)).toEqual({ locale: 'en', consent_version: '2026-12', onboarded: true });
+    // The account's onboarding came from the service; everything else local was reset. The home shell
+    // then sent the consent again and kept the fresh goal list.
+    const { consent_sent: sent, goals_cache: goals, ...kept } = prefsOf(after);
+    expect(kept).toEqual({ locale: 'en', consent_version: '2026-12', onboarded: true });
+    expect(sent).toBe('2026-12');
+    expect(goals).not.toBe('{}');
     expect(after[`${SESSION}device_id`]).toBe(deviceId);
     expect(after[`${SESSION}linked`]).toBe('1');
     // The restarted app's requests run under the new session.

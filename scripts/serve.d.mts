@@ -4,4 +4,6 @@ export function startStack(opts: {
   appPort: number;
   db: string;
   testMode: boolean;
+  /** The address both listen on (127.0.0.1 unless given). */
+  host?: string;
 }): Promise<{ appUrl: string; serviceUrl: string; stop: () => void }>;

@@ -36,13 +36,22 @@ function waitForLine(child, pattern, label) {
   });
 }
 
+/** The address to reach a server listening on `host` from this machine (a wildcard is reached on loopback). */
+function reachable(host) {
+  if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
 /**
- * @param {{ servicePort: number, appPort: number, db: string, testMode: boolean, mode?: string }} opts
+ * @param {{ servicePort: number, appPort: number, db: string, testMode: boolean, host?: string }} opts
  */
 export async function startStack(opts) {
+  const host = opts.host ?? '127.0.0.1';
+  const serviceUrl = `http://${reachable(host)}:${opts.servicePort}`;
   const service = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
     env: {
       ...process.env,
+      KESTRUNE_HOST: host,
       KESTRUNE_PORT: String(opts.servicePort),
       KESTRUNE_DB: opts.db,
       KESTRUNE_TEST_MODE: opts.testMode ? '1' : '0',
@@ -59,21 +68,17 @@ export async function startStack(opts) {
       String(opts.appPort),
       '--strictPort',
       '--host',
-      '127.0.0.1',
+      host,
     ],
     {
-      env: { ...process.env, KESTRUNE_SERVICE_URL: `http://127.0.0.1:${opts.servicePort}` },
+      env: { ...process.env, KESTRUNE_SERVICE_URL: serviceUrl },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
-  await waitForLine(preview, /(http:\/\/127\.0\.0\.1:\d+)/, 'preview server');
+  await waitForLine(preview, /(http:\/\/\S+:\d+)/, 'preview server');
   const stop = () => {
     preview.kill('SIGTERM');
     service.kill('SIGTERM');
   };
-  return {
-    appUrl: `http://127.0.0.1:${opts.appPort}`,
-    serviceUrl: `http://127.0.0.1:${opts.servicePort}`,
-    stop,
-  };
+  return { appUrl: `http://${reachable(host)}:${opts.appPort}`, serviceUrl, stop };
 }

@@ -25,6 +25,9 @@ function mountApp(prefsValues: Record<string, string | boolean>, { sessionLost =
   const repo = new FakeRepository();
   repo.sessionLost.value = sessionLost;
   repo.getChart.mockResolvedValue(undefined);
+  // The home shell registers the device and sends the consent as it starts.
+  repo.registerDevice.mockResolvedValue(undefined);
+  repo.sendConsent.mockResolvedValue(undefined);
   const services = createFakeServices();
   const navigator = new NavigatorController(<AppHome />);
   const prefs = SnapshotPrefsStore.memory(prefsValues);

@@ -28,6 +28,7 @@ const SessionLostScreen = lazy(async () => ({
 const OnboardingFlow = lazy(async () => ({
   default: (await import('./features/onboarding/onboarding_flow.tsx')).OnboardingFlow,
 }));
+const HomeShell = lazy(async () => ({ default: (await import('./app/home_shell.tsx')).HomeShell }));
 
 /** The screens the app can start on, in their order of precedence. */
 export type FirstScreen = 'consent' | 'sessionLost' | 'home' | 'onboarding';
@@ -118,7 +119,9 @@ export function AppHome() {
           <SessionLostScreen />
         ) : screen === 'onboarding' ? (
           <OnboardingFlow editMode={false} />
-        ) : null}
+        ) : (
+          <HomeShell />
+        )}
       </Suspense>
     </div>
   );
@@ -128,6 +131,7 @@ export function AppHome() {
 function useDocumentLanguage(language: Language): void {
   useLayoutEffect(() => {
     document.documentElement.lang = language;
+    // Loaded: the view below waits for a language's texts before anything of it is committed.
     document.title = AppLocalizations.lookup(language).appTitle;
   }, [language]);
 }

@@ -5,10 +5,14 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppScope } from './app.tsx';
 import { AppRoot } from './app_root.tsx';
+import { whenIdle } from './core/idle.ts';
 import { applyTheme } from './core/theme/element_theme.ts';
+import { loadFonts } from './core/theme/fonts.ts';
 import { buildInkTheme } from './core/theme/ink_theme.ts';
 import { applyPlatformTextScale, readPlatformTextScale } from './core/theme/text_scale.ts';
+import { loadAppLocalizations } from './l10n/app_localizations.ts';
 import { SnapshotPrefsStore, WebStoragePrefsBackend, type PrefsStore } from './state/prefs_store.ts';
+import { startLanguage } from './state/providers.ts';
 
 // Start-up. The font licence texts are not read here: the licence page loads them when it lists them.
 
@@ -22,7 +26,7 @@ function start(prefs: PrefsStore, textScale: number): void {
   applyPlatformTextScale(textScale);
   const root = createRoot(container!);
   // The first screen is rendered in this task rather than in one the scheduler queues, so that the
-  // first frame follows the bundle at once instead of waiting behind whatever else is queued by then.
+  // first frame follows at once instead of waiting behind whatever else is queued by then.
   flushSync(() =>
     root.render(
       <StrictMode>
@@ -30,16 +34,25 @@ function start(prefs: PrefsStore, textScale: number): void {
       </StrictMode>,
     ),
   );
+  whenIdle(() => void loadFonts().catch(() => undefined));
+}
+
+/** Starts once the texts of the language the first screen shows are there (each language is a chunk). */
+function startWithTexts(prefs: PrefsStore, textScale: number): void {
+  // A failed fetch is tried again by the language context, which waits for the texts.
+  void loadAppLocalizations(startLanguage(prefs))
+    .catch(() => undefined)
+    .then(() => start(prefs, textScale));
 }
 
 // The preferences are loaded once, here; every generation reads this snapshot synchronously. On a
-// device they come over the native bridge; in a browser they are in local storage, read at once, so the
-// first screen does not wait for another task (the browser's text scale is always 1). No top-level
-// await: it would make the bundler split the start's code into many files.
+// device they come over the native bridge; in a browser they are in local storage, read at once (the
+// browser's text scale is always 1). No top-level await: it would make the bundler split the start's code
+// into many files.
 if (Capacitor.isNativePlatform()) {
   void Promise.all([readPlatformTextScale(), SnapshotPrefsStore.load()]).then(([textScale, prefs]) =>
-    start(prefs, textScale),
+    startWithTexts(prefs, textScale),
   );
 } else {
-  start(SnapshotPrefsStore.loadNow(new WebStoragePrefsBackend()), 1);
+  startWithTexts(SnapshotPrefsStore.loadNow(new WebStoragePrefsBackend()), 1);
 }

@@ -11,6 +11,8 @@ export interface TestAppHandle {
   request(): Promise<void>;
   /** Pushes a page of the route table (src/app/routes.ts) on the app's navigator, by its name. */
   open(name: string, params?: object): void;
+  /** Creates a study goal due in 90 days, as the goal editor would, and reloads the goal list. */
+  createGoal(title: string): Promise<void>;
 }
 
 declare global {

@@ -2,7 +2,9 @@ import type { PageName } from '@/core/widgets/routing.ts';
 import type { NavigatorController } from './core/widgets/navigator.tsx';
 import { showSheet } from './core/widgets/sheet.tsx';
 import type { Ref } from './state/container.ts';
-import { repositoryProvider } from './state/providers.ts';
+import { GoalDraft } from './data/goal_models.ts';
+import { CalendarDate } from './data/read.ts';
+import { goalListProvider, repositoryProvider } from './state/providers.ts';
 
 // Release builds never call `exposeForTests`, so none of this is in them.
 
@@ -18,6 +20,13 @@ export function exposeForTests(ref: Ref): void {
       } catch {
         // The test looks at what the failure did to the app, not at the failure.
       }
+    },
+    createGoal: async (title) => {
+      const due = CalendarDate.fromDate(new Date()).addDays(90);
+      await ref
+        .read(repositoryProvider)
+        .createGoal(new GoalDraft('study', title, due, 30, 'morning', '', '', '', undefined, undefined, []));
+      await ref.refresh(goalListProvider);
     },
     open: (name, params) => {
       if (!appNavigator) throw new Error('no app navigator yet');

@@ -79,12 +79,26 @@ export const scenarios: readonly Scenario[] = [
       await app.agree();
     },
   },
-  // The home after onboarding, in each element's theme.
+  // The home after onboarding, in each element's theme: Today without a goal yet.
   {
     name: 'home',
     elements: ALL_ELEMENTS,
     reach: async (app) => {
       await app.startOnboarded();
+      await app.page.getByTestId('goal-empty-card').waitFor();
+      await app.page.getByTestId('fortune-card').waitFor();
+    },
+  },
+  // Today with a goal: the dial, the fortune and the day's suggestions.
+  {
+    name: 'today',
+    elements: ['wood', 'water'],
+    reach: async (app) => {
+      await app.startOnboarded();
+      const title = { en: 'Pass the written exam', ko: '필기시험 합격', ja: '筆記試験に合格' }[app.language];
+      await app.page.evaluate((t) => globalThis.kestruneTestApp!.createGoal(t), title);
+      await app.page.getByTestId('plan-pick').waitFor();
+      await app.page.getByTestId('fortune-card').waitFor();
     },
   },
   {
@@ -158,6 +172,23 @@ export const scenarios: readonly Scenario[] = [
       await app.startOnboarded();
       await app.page.evaluate(() => globalThis.kestruneTestApp!.openSheet('A bottom sheet over the home'));
       await app.page.getByTestId('test-sheet').waitFor();
+    },
+  },
+  // Each tab of the home shell, as a new onboarded user sees it.
+  ...(['tabGoal', 'tabBonds', 'tabMe', 'tabRecord'] as const).map((label) => ({
+    name: `tab-${label.slice(3).toLowerCase()}`,
+    reach: async (app: ShotApp) => {
+      await app.startOnboarded();
+      await app.page.getByRole('tab', { name: app.t(app.l[label]) }).click();
+      await app.page.waitForTimeout(1500);
+    },
+  })),
+  {
+    name: 'weekly-review',
+    reach: async (app) => {
+      await app.startOnboarded();
+      await app.open('weeklyReview');
+      await app.page.getByTestId('review-body').waitFor();
     },
   },
 ];

@@ -2,9 +2,12 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { keepAll } from '../../src/core/text.ts';
 import type { FiveElement } from '../../src/data/five_element.ts';
-import { AppLocalizations, type Language } from '../../src/l10n/app_localizations.ts';
+import { AppLocalizations, supportedLanguages, type Language } from '../../src/l10n/app_localizations.ts';
 import type {} from '../../src/test_handle.ts';
 import { settle } from '../drive.ts';
+
+// The shots read every language's texts at once.
+await Promise.all(supportedLanguages.map(AppLocalizations.load));
 
 /** What a shot scenario gets to bring the app to its screen. */
 export interface ShotApp {

@@ -207,9 +207,9 @@ export class StrategySource {
 /** One card of a goal's strategy. */
 export class StrategyCard {
   constructor(
+    /** The kind: "push", "shore" or another. */
     readonly key: string,
     readonly title: string,
-    /** "push" or "shore". */
     readonly method: string,
     readonly soft: string,
     readonly weak: string,

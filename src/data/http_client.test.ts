@@ -30,6 +30,28 @@ describe('HttpClient', () => {
     expect((await client.send(HttpClient.request('GET', '/legal/terms'))).data).toBe('<h1>Terms</h1>');
   });
 
+  test.each([
+    ['text/json', 200, 'text/json; charset=utf-8', '{"a":1}', { a: 1 }],
+    ['a +json type', 200, 'application/problem+json', '[1]', [1]],
+    ['no type, 2xx, JSON body', 200, undefined, ' {"a":[true]} ', { a: [true] }],
+    ['no type, 2xx, empty body', 204, undefined, '', ''],
+    ['no type, 2xx, text body', 200, undefined, 'hello', 'hello'],
+    ['an empty text/json body', 200, 'text/json', '', null],
+  ])('a reply typed %s is read as its value', async (_name, status, type, body, expected) => {
+    const headers: Record<string, string> = type === undefined ? {} : { 'content-type': type };
+    const transport = new FakeTransport().on('GET /v1/x', { status, headers, body });
+    const client = new HttpClient({ baseUrl: 'https://svc.test', transport });
+    expect((await client.send(HttpClient.request('GET', '/v1/x'))).data).toEqual(expected);
+  });
+
+  test('an untyped error reply stays text, even when it looks like JSON', async () => {
+    const transport = new FakeTransport().on('GET /v1/x', { status: 500, headers: {}, body: '{"code":"x"}' });
+    const client = new HttpClient({ baseUrl: 'https://svc.test', transport });
+    await expect(client.send(HttpClient.request('GET', '/v1/x'))).rejects.toMatchObject({
+      reply: { status: 500, data: '{"code":"x"}' },
+    });
+  });
+
   test('a status outside 200-299 fails with the decoded reply', async () => {
     const transport = new FakeTransport().on('GET /v1/x', json(302, { code: 'moved' }));
     const client = new HttpClient({ baseUrl: 'https://svc.test', transport });

@@ -171,7 +171,11 @@ export class HttpClient {
         headers,
         body,
       });
-      reply = { status: raw.status, headers: raw.headers, data: decodeBody(raw.headers, raw.body) };
+      reply = {
+        status: raw.status,
+        headers: raw.headers,
+        data: decodeBody(raw.status, raw.headers, raw.body),
+      };
     } catch (e) {
       if (!(e instanceof TransportFailure)) throw new HttpFailure('other', request);
       this._options.log?.(`${request.method} ${request.template} failed: ${e.kind}`);
@@ -192,11 +196,16 @@ export class HttpClient {
   }
 }
 
-function decodeBody(headers: Readonly<Record<string, string>>, text: string): unknown {
+/**
+ * The reply body's value: JSON when the reply says so (application/json, text/json or any +json
+ * type), and also for a successful reply that names no type at all but holds JSON; else the text.
+ */
+function decodeBody(status: number, headers: Readonly<Record<string, string>>, text: string): unknown {
   const type = (headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
-  const isJson = type === 'application/json' || type.endsWith('+json');
-  if (!isJson) return text;
-  if (text.trim() === '') return null;
+  const typedJson = type === 'application/json' || type === 'text/json' || type.endsWith('+json');
+  const untypedSuccess = type === '' && status >= 200 && status <= 299;
+  if (!typedJson && !untypedSuccess) return text;
+  if (text.trim() === '') return typedJson ? null : text;
   try {
     return decodeJson(text);
   } catch {

@@ -401,6 +401,20 @@ describe('googleSignIn and forgetSession', () => {
     expect(await s.tokens.linkedEmail).toBe('e@x.y');
   });
 
+  test.each([
+    ['a malformed "onboarded"', { access: 'acc-G', refresh: 'ref-G', onboarded: 'yes' }],
+    ['no refresh token', { access: 'acc-G', onboarded: true }],
+    ['a list', [{ access: 'acc-G', refresh: 'ref-G' }]],
+  ])('a reply with %s leaves the stored session as it was', async (_name, body) => {
+    const s = setup({ ...signedIn, linked_email: 'old@x.y' });
+    s.repo.sessionLost.value = true;
+    s.transport.on('POST /v1/auth/google', json(200, body));
+    const before = new Map(s.store.values);
+    await expect(s.repo.googleSignIn('login', 't', 'e@x.y')).rejects.toBeInstanceOf(TypeError);
+    expect(s.store.values).toEqual(before);
+    expect(s.repo.sessionLost.value).toBe(true);
+  });
+
   test('a dropped sign-in is not repeated', async () => {
     const s = setup();
     s.transport.on('POST /v1/auth/google', fail('connection_error'));

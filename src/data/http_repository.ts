@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { config } from '../config.ts';
 import { AiJob, AiStatus } from './ai_models.ts';
 import { ApiException } from './api_exception.ts';
@@ -26,6 +27,7 @@ import {
   type Route,
 } from './http_client.ts';
 import { FetchTransport, type Transport } from './http_transport.ts';
+import { NativeHttpTransport } from './native_transport.ts';
 import {
   AccountInfo,
   Big5Result,
@@ -88,6 +90,20 @@ const debugLog: Logger | undefined = import.meta.env.DEV
   ? (line) => console.debug(`[http] ${line}`)
   : undefined;
 
+/**
+ * The connection layer of the app's client: Capacitor's native HTTP on the phone (no CORS needed from
+ * the service), the platform's fetch in the browser build.
+ */
+export function platformTransport({ native, signal }: { native: boolean; signal?: AbortSignal }): Transport {
+  return native
+    ? new NativeHttpTransport({
+        connectTimeoutMs: config.connectTimeoutMs,
+        receiveTimeoutMs: config.receiveTimeoutMs,
+        signal,
+      })
+    : new FetchTransport({ receiveTimeoutMs: config.receiveTimeoutMs, signal });
+}
+
 const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Decoder for operations whose reply body is ignored. */
@@ -97,6 +113,14 @@ export const nothing = (): void => undefined;
 export function jsonObject(data: unknown): Record<string, unknown> {
   if (!isMap(data)) throw new TypeError('expected a JSON object in the reply');
   return data;
+}
+
+/** The "access" and "refresh" strings of a session reply. */
+function sessionTokens(data: unknown): { access: string; refresh: string } {
+  if (!isMap(data) || typeof data.access !== 'string' || typeof data.refresh !== 'string') {
+    throw new TypeError('the session reply lacks the "access" and "refresh" strings');
+  }
+  return { access: data.access, refresh: data.refresh };
 }
 
 /** A body of the given keys only, in their order: keys whose value is undefined are left out. */
@@ -166,7 +190,7 @@ export class HttpRepository implements Repository {
   static create({ signal }: { signal?: AbortSignal } = {}): HttpRepository {
     return new HttpRepository({
       baseUrl: config.apiBase,
-      transport: new FetchTransport({ receiveTimeoutMs: config.receiveTimeoutMs, signal }),
+      transport: platformTransport({ native: Capacitor.isNativePlatform(), signal }),
       store: platformSecureStore(),
       log: debugLog,
     });
@@ -231,17 +255,22 @@ export class HttpRepository implements Repository {
     { discard = false }: { discard?: boolean } = {},
   ): Promise<boolean> {
     const deviceId = await this._tokens.deviceId();
+    // The whole reply is read before anything is stored: a malformed one leaves the session as it was.
     const reply = await this._call(
       () => this._post('/v1/auth/google', { intent, id_token: idToken, device_id: deviceId, discard }),
-      jsonObject,
+      (data) => {
+        const tokens = sessionTokens(data);
+        const onboarded = jsonObject(data).onboarded;
+        if (onboarded !== undefined && onboarded !== null && typeof onboarded !== 'boolean') {
+          throw new TypeError('"onboarded" must be a boolean');
+        }
+        return { ...tokens, onboarded: onboarded ?? false };
+      },
     );
-    await this._saveTokens(reply);
+    await this._tokens.save(reply.access, reply.refresh);
     await this._tokens.setLinked(true, { email });
     this.sessionLost.value = false;
-    const onboarded = reply.onboarded;
-    if (onboarded === undefined || onboarded === null) return false;
-    if (typeof onboarded !== 'boolean') throw new TypeError('"onboarded" must be a boolean');
-    return onboarded;
+    return reply.onboarded;
   }
 
   // ---- Service operations ----
@@ -716,10 +745,8 @@ export class HttpRepository implements Repository {
   }
 
   private async _saveTokens(data: unknown): Promise<void> {
-    if (!isMap(data) || typeof data.access !== 'string' || typeof data.refresh !== 'string') {
-      throw new TypeError('the session reply lacks the "access" and "refresh" strings');
-    }
-    await this._tokens.save(data.access, data.refresh);
+    const { access, refresh } = sessionTokens(data);
+    await this._tokens.save(access, refresh);
   }
 
   // ---- Attempts and failure mapping ----

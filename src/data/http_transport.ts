@@ -40,6 +40,11 @@ export interface Transport {
   send(request: TransportRequest): Promise<TransportReply>;
 }
 
+/** Whether the platform knows it has no network at all (a request is then not attempted). */
+export function platformReportsOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
 export interface FetchTransportOptions {
   /** Longest wait for the reply header after sending, and between two chunks of the body. */
   receiveTimeoutMs: number;
@@ -51,7 +56,8 @@ export interface FetchTransportOptions {
 }
 
 /**
- * The transport over the platform's fetch, the same in the browser build and in the Android WebView.
+ * The transport over the platform's fetch, used by the browser build (the Android build uses
+ * `NativeHttpTransport`, which needs no CORS from the service).
  *
  * What fetch allows and what it does not:
  * - It cannot tell a refused connection from one that closed before the reply header: both are
@@ -74,8 +80,7 @@ export class FetchTransport implements Transport {
     this._receiveTimeoutMs = options.receiveTimeoutMs;
     this._signal = options.signal;
     this._fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-    this._isOffline =
-      options.isOffline ?? (() => typeof navigator !== 'undefined' && navigator.onLine === false);
+    this._isOffline = options.isOffline ?? platformReportsOffline;
   }
 
   async send(request: TransportRequest): Promise<TransportReply> {

@@ -1,6 +1,3 @@
-import { en } from './en.ts';
-import { ja } from './ja.ts';
-import { ko } from './ko.ts';
 import type { Messages } from './messages.ts';
 
 /** The app's languages, in the order the app offers them. */
@@ -12,11 +9,54 @@ export interface AppLocalizations extends Messages {
   readonly localeName: Language;
 }
 
-const catalogues: { readonly [L in Language]: AppLocalizations } = {
-  en: Object.freeze({ ...en, localeName: 'en' }),
-  ja: Object.freeze({ ...ja, localeName: 'ja' }),
-  ko: Object.freeze({ ...ko, localeName: 'ko' }),
+// Each language's catalogue is a chunk of its own, fetched when the app first speaks that language: the
+// start-up loads only the language it shows, and a change of language waits for its texts.
+const loaders: { readonly [L in Language]: () => Promise<Messages> } = {
+  en: async () => (await import('./en.ts')).en,
+  ja: async () => (await import('./ja.ts')).ja,
+  ko: async () => (await import('./ko.ts')).ko,
 };
+
+const loaded = new Map<Language, AppLocalizations>();
+const loading = new Map<Language, Promise<AppLocalizations>>();
+
+/**
+ * The catalogue of `language`, fetched once; every later call gets the same catalogue. While it is
+ * being fetched every caller gets the same promise (a view can suspend on it); a failed fetch is tried
+ * again at the next call.
+ */
+export function loadAppLocalizations(language: Language): Promise<AppLocalizations> {
+  const done = loaded.get(language);
+  if (done) return Promise.resolve(done);
+  let pending = loading.get(language);
+  if (!pending) {
+    pending = loaders[language]().then(
+      (messages) => {
+        const catalogue: AppLocalizations = Object.freeze({ ...messages, localeName: language });
+        loaded.set(language, catalogue);
+        loading.delete(language);
+        return catalogue;
+      },
+      (error: unknown) => {
+        loading.delete(language);
+        throw error;
+      },
+    );
+    loading.set(language, pending);
+  }
+  return pending;
+}
+
+/** The catalogue of `language` when it has been loaded. */
+export function loadedAppLocalizations(language: Language): AppLocalizations | undefined {
+  return loaded.get(language);
+}
+
+function loadedOrFail(language: Language): AppLocalizations {
+  const catalogue = loaded.get(language);
+  if (!catalogue) throw new Error(`The "${language}" texts are not loaded yet (loadAppLocalizations)`);
+  return catalogue;
+}
 
 /** The language part of a locale tag ("ko-KR", "ko_KR" and "KO" all give "ko"). */
 export function languageCode(locale: string): string {
@@ -29,15 +69,16 @@ export function isSupportedLocale(locale: string): boolean {
 }
 
 /**
- * The catalogue of exactly the language of `locale`. A language the app does not speak is a programming
- * error here; code that takes a language from storage or the platform goes through `forLanguage`.
+ * The loaded catalogue of exactly the language of `locale`. A language the app does not speak, or one
+ * not loaded yet, is a programming error here; code that takes a language from storage or the platform
+ * goes through `forLanguage`.
  */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   const code = languageCode(locale);
   if (!isSupportedLocale(code)) {
     throw new Error(`AppLocalizations.delegate failed to load unsupported locale "${locale}"`);
   }
-  return catalogues[code as Language];
+  return loadedOrFail(code as Language);
 }
 
 /** The platform's preferred locales, most preferred first (none outside a browser). */
@@ -64,12 +105,13 @@ export const AppLocalizations = {
   supportedLanguages,
   isSupportedLocale,
   lookup: lookupAppLocalizations,
+  load: loadAppLocalizations,
   /**
-   * The catalogue for a chosen language (a stored code, a locale tag, or none), falling back by
+   * The loaded catalogue for a chosen language (a stored code, a locale tag, or none), falling back by
    * `resolveLanguage` instead of failing: a language the app does not speak never reaches the user as an
    * error.
    */
   forLanguage(chosen: string | null | undefined, platform?: readonly string[]): AppLocalizations {
-    return catalogues[resolveLanguage(chosen, platform)];
+    return loadedOrFail(resolveLanguage(chosen, platform));
   },
 } as const;

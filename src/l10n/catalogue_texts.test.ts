@@ -275,3 +275,45 @@ describe('Goal tab texts', () => {
     ['a strategy of another kind has no heading', (l) => l.analysisStrategy('other'), '', '', ''],
   ]);
 });
+
+describe('Review texts', () => {
+  each([
+    [
+      'the month score line',
+      (l) => l.calendarScoreLine(72, 6, 51, 5),
+      "This month's score: tailwind days 72 (6 days) · headwind days 51 (5 days)",
+      '이 달 실행 점수: 순풍 날 평균 72점(6일) · 맞바람 날 평균 51점(5일)',
+      '今月の実行スコア：追い風の日の平均72点（6日）・向かい風の日の平均51点（5日）',
+    ],
+    [
+      'the change against last week',
+      (l) => l.reviewVsLastWeek('+5'),
+      '+5 vs last week',
+      '지난주보다 +5',
+      '先週より+5',
+    ],
+    [
+      'the week summary names the promises made first in Korean and Japanese',
+      (l) => l.reviewSummary(4, 7, 12, 85),
+      '4 days checked · 7 of 12 promises · 85P',
+      '4일 체크 · 약속 12개 중 7개 · 85P',
+      '4日チェック・約束12件中7件・85P',
+    ],
+    ['a count chip', (l) => l.countChip('Tired', 3), 'Tired ×3', 'Tired 3번', 'Tired 3回'],
+    [
+      'the checked days of a report',
+      (l) => l.reportChecked(10, 30, 18, 25),
+      '10 of 30 days checked · 18 of 25 promises',
+      '30일 중 10일 체크 · 약속 25개 중 18개',
+      '30日中10日チェック・約束25件中18件',
+    ],
+    [
+      'the New Year report',
+      (l) => l.hubNewYear(2027),
+      '2027 New Year report',
+      '2027 신년 리포트',
+      '2027 新年レポート',
+    ],
+    ['an unknown wind has no name', (l) => l.windName('storm'), '', '', ''],
+  ]);
+});

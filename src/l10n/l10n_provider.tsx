@@ -1,14 +1,23 @@
 import { createContext, use, type ReactNode } from 'react';
-import { AppLocalizations } from './app_localizations.ts';
+import {
+  type AppLocalizations,
+  loadAppLocalizations,
+  loadedAppLocalizations,
+  resolveLanguage,
+} from './app_localizations.ts';
 
 const L10nContext = createContext<AppLocalizations | null>(null);
 
 /**
  * Makes the catalogue of `language` (the user's choice, or none for the platform's language) available to
  * everything below. A change of language replaces the catalogue, so every reader shows the new texts at once.
+ * The app loads a language's texts before it switches to it; a language whose texts are still on their way
+ * suspends the tree until they are there, so no view ever shows a mix of two languages.
  */
 export function L10nProvider({ language, children }: { language?: string | null; children: ReactNode }) {
-  return <L10nContext value={AppLocalizations.forLanguage(language)}>{children}</L10nContext>;
+  const code = resolveLanguage(language);
+  const l10n = loadedAppLocalizations(code) ?? use(loadAppLocalizations(code));
+  return <L10nContext value={l10n}>{children}</L10nContext>;
 }
 
 /** The catalogue of the nearest `L10nProvider`. Calling it outside one is a programming error. */

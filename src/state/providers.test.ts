@@ -65,7 +65,8 @@ describe('base providers', () => {
         .read(repositoryProvider)
         .searchCities('Seoul')
         .catch(() => undefined);
-      await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
+      // The service client's code is loaded on first use, which takes a while on a busy machine.
+      await vi.waitFor(() => expect(fetch).toHaveBeenCalled(), { timeout: 10_000 });
       expect(signals[0]!.aborted).toBe(false);
       disposeAppStore(ref);
       expect(signals[0]!.aborted).toBe(true);

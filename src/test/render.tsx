@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import '../core/theme/base.css';
+import '../core/theme/fonts.css';
 
 const mounted = new Set<Root>();
 

@@ -144,9 +144,10 @@ export function fortune(extra: Json = {}): Fortune {
   return Fortune.fromJson(fortuneJson(extra));
 }
 
-export function sky(): TodaySky {
+/** Today's sky of 7 March 2026 (a Saturday), or of another date. */
+export function sky(date = '2026-03-07'): TodaySky {
   return TodaySky.fromJson({
-    date: '2026-03-07',
+    date,
     day_pillar: { hanja: '甲子', korean: '갑자', stem_element: 'wood', branch_element: 'water' },
     ten_god: 'JEONGIN',
     solar_term: { ko: '경칩', hanja: '驚蟄' },

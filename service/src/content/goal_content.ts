@@ -100,23 +100,26 @@ const S = {
   basisElement: { en: 'Goal element: {element}', ko: '목표의 기운: {element}', ja: '目標の気：{element}' },
   basisTime: { en: '{min} minutes a day, {slot}', ko: '하루 {min}분, {slot}', ja: '1日{min}分、{slot}' },
   basisKind: { en: 'Kind: {kind}', ko: '종류: {kind}', ja: '種類：{kind}' },
-  certainty: {
-    en: 'A first guess from your own input',
-    ko: '내가 적은 내용에서 나온 첫 가설',
-    ja: '自分の入力から出た最初の仮説',
+  coreMethod: {
+    en: '{min} minutes every {slot}, the same time each day',
+    ko: '매일 같은 시간, {slot}에 {min}분',
+    ja: '毎日同じ時間、{slot}に{min}分',
+  },
+  shoreMethod: {
+    en: 'A 5-minute version for the hard days',
+    ko: '힘든 날을 위한 5분짜리 버전',
+    ja: 'つらい日のための5分版',
   },
   sourcesText: {
-    en: 'Your goal and the day cycle point the same way; your record will confirm it or not.',
-    ko: '목표와 날의 흐름이 같은 쪽을 가리켜요. 기록이 맞는지 보여 줄 거예요.',
-    ja: '目標と日の流れが同じ方向を指しています。記録が確かめてくれます。',
+    en: 'Both charts point the same way; your record will confirm it or not.',
+    ko: '두 차트가 같은 쪽을 가리켜요. 기록이 맞는지 보여 줄 거예요.',
+    ja: 'ふたつの命式が同じ方向を指しています。記録が確かめてくれます。',
   },
   sourcesSplit: {
-    en: 'Your goal and the day cycle disagree here; treat it as a question.',
-    ko: '여기서는 목표와 날의 흐름이 엇갈려요. 질문으로 받아들이세요.',
-    ja: 'ここでは目標と日の流れが食い違います。問いとして受け取りましょう。',
+    en: 'The pillars and the stars disagree here; treat it as a question.',
+    ko: '여기서는 명리와 점성이 엇갈려요. 질문으로 받아들이세요.',
+    ja: 'ここでは命理と占星が食い違います。問いとして受け取りましょう。',
   },
-  sourceGoal: { en: 'Your goal', ko: '내 목표', ja: '自分の目標' },
-  sourceDays: { en: 'Day pillars', ko: '일진', ja: '日の干支' },
   note: {
     en: 'Strategies are starting points. Keep what your record supports.',
     ko: '전략은 출발점이에요. 기록이 받쳐 주는 것만 남기세요.',
@@ -129,41 +132,59 @@ const S = {
   },
 } as const satisfies Record<string, L3>;
 
+const CERTAINTY: Record<'high' | 'medium' | 'split', L3> = {
+  high: { en: 'Clear', ko: '뚜렷함', ja: 'はっきり' },
+  medium: { en: 'Likely', ko: '그런 편', ja: 'やや' },
+  split: { en: 'Split', ko: '의견 갈림', ja: '意見が分かれる' },
+};
+
+const SOURCE_NAMES: readonly L3[] = [
+  { en: 'Four Pillars', ko: '명리', ja: '命理' },
+  { en: 'Astrology', ko: '점성', ja: '占星' },
+  { en: 'Test', ko: '검사', ja: '検査' },
+  { en: 'Record', ko: '기록', ja: '記録' },
+];
+
 export function strategyJson(lang: Lang, b: GoalBasis) {
   const v = vars(lang, b);
   const basis = [say(lang, S.basisElement, v), say(lang, S.basisTime, v), say(lang, S.basisKind, v)];
-  const sources = (agree: boolean) => ({
-    level: agree ? 'high' : 'split',
-    certainty: say(lang, S.certainty),
-    items: [
-      { source: 'goal', name: say(lang, S.sourceGoal), state: 'agree' },
-      { source: 'days', name: say(lang, S.sourceDays), state: agree ? 'agree' : 'differ' },
-    ],
-    text: say(lang, agree ? S.sourcesText : S.sourcesSplit),
+  // The sources in the order the app's legend names them: four pillars, astrology, test, record.
+  const sources = (level: 'high' | 'medium' | 'split', states: readonly string[]) => ({
+    level,
+    certainty: say(lang, CERTAINTY[level]),
+    items: ['saju', 'astro', 'test', 'record'].map((source, i) => ({
+      source,
+      name: say(lang, SOURCE_NAMES[i]!),
+      state: states[i] ?? 'none',
+    })),
+    text: say(lang, level === 'split' ? S.sourcesSplit : S.sourcesText),
   });
+  const even = b.stem % 2 === 0;
   return {
     cards: [
       {
-        key: 'core',
+        key: 'push',
         title: say(lang, S.coreTitle),
-        method: 'push',
+        method: say(lang, S.coreMethod, v),
         soft: say(lang, S.coreSoft, v),
         weak: say(lang, S.coreWeak),
         fail: say(lang, S.coreFail),
         rx: say(lang, S.coreRx, v),
         basis,
-        sources: sources(b.stem % 2 === 0),
+        sources: even
+          ? sources('high', ['agree', 'agree', 'none', 'mid'])
+          : sources('medium', ['agree', 'mid', 'none', 'none']),
       },
       {
         key: 'shore',
         title: say(lang, S.shoreTitle),
-        method: 'shore',
+        method: say(lang, S.shoreMethod),
         soft: say(lang, S.shoreSoft),
         weak: say(lang, b.obstacles.length > 0 ? S.shoreWeak : S.shoreWeakNone, v),
         fail: say(lang, S.shoreFail),
         rx: say(lang, S.shoreRx),
         basis,
-        sources: sources(b.stem % 2 === 1),
+        sources: sources('split', ['agree', 'differ', 'none', 'none']),
       },
     ],
     obstacles: b.obstacles.map((code) => ({

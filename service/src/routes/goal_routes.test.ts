@@ -132,10 +132,17 @@ describe('goals', () => {
     const ko = await caller(app, 'ko');
     const goal = await newGoal(ko, { title: '시험 합격', obstacles: ['tired'] });
     const strategy = (await ko.get(`/v1/goals/${goal.id}/strategy`)).body;
-    expect(strategy.cards.map((c: Json) => c.method)).toEqual(['push', 'shore']);
+    expect(strategy.cards.map((c: Json) => c.key)).toEqual(['push', 'shore']);
+    expect(strategy.cards.every((c: Json) => c.method !== '' && c.method !== c.soft)).toBe(true);
     expect(strategy.cards[0].soft).toContain('시험 합격을');
     expect(strategy.obstacles).toEqual([{ code: 'tired', text: expect.stringContaining('피로') }]);
-    expect(strategy.cards[0].sources.items.map((s: Json) => s.state)).toEqual(['agree', expect.any(String)]);
+    expect(strategy.cards[0].sources.items.map((s: Json) => s.source)).toEqual([
+      'saju',
+      'astro',
+      'test',
+      'record',
+    ]);
+    expect(strategy.cards[1].sources).toMatchObject({ level: 'split', certainty: '의견 갈림' });
   });
 
   test('deleting a goal takes its plans with it', async () => {

@@ -102,6 +102,14 @@ export class NavigatorController {
   }
 
   /**
+   * A token of the page now on top: it changes whenever another page comes on top, so a flow can
+   * check after an await that the page it started from is still the current one.
+   */
+  currentRoute(): number {
+    return this._pages.at(-1)!.id;
+  }
+
+  /**
    * The back action of the system's back button and the browser's: closes the top sheet or dialog,
    * else lets the top page's back handler act, else pops the top page. False when nothing was there
    * to close.

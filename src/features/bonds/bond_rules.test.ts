@@ -3,7 +3,11 @@ import { BondPerson, LensScore } from '@/data/bond_models.ts';
 import { City } from '@/data/models.ts';
 import { AppLocalizations } from '@/l10n/app_localizations.ts';
 import {
+  acceptNeeds,
   basisValue,
+  cleanCode,
+  inviteNeeds,
+  subFor,
   changeDate,
   dateLabel,
   dialLabel,
@@ -253,5 +257,39 @@ describe('the result', () => {
 
   test('the chip of the own relation requests the result without a lens', () => {
     expect([lensAfterTap('friend', 'friend'), lensAfterTap('family', 'friend')]).toEqual(['', 'family']);
+  });
+});
+
+describe('invitations', () => {
+  test.each([
+    ['lower case', 'abc123', 'ABC123'],
+    ['hyphens and spaces', 'ab-12 cd', 'AB12CD'],
+    ['a pasted code with its line break', ' KX7P2QRT\n', 'KX7P2QRT'],
+    ['letters beyond ASCII', 'ÅB7é12', 'B712'],
+    ['twelve kept, the thirteenth dropped', 'ABCDEFGHJK2345', 'ABCDEFGHJK23'],
+  ])('a code: %s', (_name, text, code) => {
+    expect(cleanCode(text)).toBe(code);
+  });
+
+  test('the invite needs four things and the accept form three; names of spaces are missing', () => {
+    const missing = (needs: readonly { label: string; done: boolean }[]) =>
+      needs.filter((n) => !n.done).map((n) => n.label);
+    expect(
+      missing(inviteNeeds(en, { relation: undefined, nickname: ' ', myName: '', agreed: false })),
+    ).toEqual(['Relation', 'Their nickname', 'Your name', 'Agree']);
+    expect(
+      missing(inviteNeeds(en, { relation: 'friend', nickname: 'Yuna', myName: 'Sky', agreed: true })),
+    ).toEqual([]);
+    expect(missing(acceptNeeds(en, { relation: 'family', nickname: '  ', agreed: true }))).toEqual([
+      'Their nickname',
+    ]);
+  });
+
+  test('only family keeps its detail', () => {
+    expect([subFor('family', 'parent'), subFor('friend', 'parent'), subFor(undefined, 'child')]).toEqual([
+      'parent',
+      '',
+      '',
+    ]);
   });
 });

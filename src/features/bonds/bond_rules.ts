@@ -161,7 +161,7 @@ export function personDraft(f: PersonForm): PersonDraft {
   return new PersonDraft(
     f.nickname.trim(),
     relation,
-    relation === 'family' ? f.sub : '',
+    subFor(relation, f.sub),
     f.calendar,
     f.year,
     f.month,
@@ -291,4 +291,52 @@ export function shownReasons(
   depth: string,
 ): { readonly pros: readonly BondReason[]; readonly cons: readonly BondReason[] } {
   return { pros: shownPros(pros, depth), cons: shownCons(cons, depth) };
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Invitations
+
+/** The fewest and most characters of an invitation code. */
+export const CODE_MIN = 6;
+export const CODE_MAX = 12;
+
+/**
+ * An invitation code as the app shows and sends it, typed or from a link: upper-cased, only the
+ * letters A to Z and the digits, at most 12 characters.
+ */
+export function cleanCode(text: string): string {
+  return text
+    .toUpperCase()
+    .replace(/[^A-Z0-9]/g, '')
+    .slice(0, CODE_MAX);
+}
+
+/** What the invite form still needs. */
+export function inviteNeeds(
+  l: AppLocalizations,
+  f: { relation: string | undefined; nickname: string; myName: string; agreed: boolean },
+): Need[] {
+  return [
+    { label: l.bondNeedRelation, done: f.relation !== undefined },
+    { label: l.bondTheirNickname, done: f.nickname.trim() !== '' },
+    { label: l.bondYourName, done: f.myName.trim() !== '' },
+    { label: l.bondNeedAgree, done: f.agreed },
+  ];
+}
+
+/** What the accept form still needs. */
+export function acceptNeeds(
+  l: AppLocalizations,
+  f: { relation: string | undefined; nickname: string; agreed: boolean },
+): Need[] {
+  return [
+    { label: l.bondNeedRelation, done: f.relation !== undefined },
+    { label: l.bondTheirNickname, done: f.nickname.trim() !== '' },
+    { label: l.bondNeedAgree, done: f.agreed },
+  ];
+}
+
+/** The family detail as sent: kept for "family" only. */
+export function subFor(relation: string | undefined, sub: string): string {
+  return relation === 'family' ? sub : '';
 }

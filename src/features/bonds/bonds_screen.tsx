@@ -1,16 +1,19 @@
 import { useState } from 'react';
 import IcRoundAdd from '~icons/ic/round-add';
 import IcRoundClose from '~icons/ic/round-close';
+import IcRoundKeyboard from '~icons/ic/round-keyboard';
 import IcRoundHourglassEmpty from '~icons/ic/round-hourglass-empty';
 import IcRoundLink from '~icons/ic/round-link';
 import IcRoundLock from '~icons/ic/round-lock';
 import IcRoundShare from '~icons/ic/round-share';
+import IcOutlineStyle from '~icons/ic/outline-style';
 import { userMessage } from '@/core/errors.ts';
 import ink from '@/core/theme/ink_theme.module.css';
 import { cardDecoration, cssColor, numStyle, Palette, sp, withAlpha } from '@/core/theme/palette.ts';
 import { DialogActions, DialogBody, DialogTitle, showDialog } from '@/core/widgets/dialog.tsx';
 import { iconStyle } from '@/core/widgets/icons.ts';
 import { useIsTopPage, useNavigator } from '@/core/widgets/navigator.tsx';
+import { Button } from '@/core/widgets/button.tsx';
 import { CircularProgress } from '@/core/widgets/progress.tsx';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh.tsx';
 import { say } from '@/core/widgets/say.ts';
@@ -35,6 +38,7 @@ import {
 import { BondCard, BondChip, RelationIconView } from './bond_views.tsx';
 import styles from './bonds.module.css';
 import { addBond, openBond, shareLink } from './open_bond.ts';
+import { GroupsSection } from './groups_section.tsx';
 import { OrbitMap } from './orbit_map.tsx';
 
 const TODAY_BORDER: Readonly<Record<string, number>> = { good: 0xff6fcf97, rest: 0xffe0a84a };
@@ -185,6 +189,16 @@ function Filled({
       {shownPeople(home.people, filter).map((p) => (
         <PersonTile key={p.id} person={p} />
       ))}
+      <div style={{ height: 14 }} />
+      <GroupsSection home={home} />
+      <div style={{ height: 14 }} />
+      <Button
+        variant="outlined"
+        icon={IcOutlineStyle}
+        label={l.cardsButton(home.cards.got, home.cards.total)}
+        onClick={() => void navigator.push('bondCards')}
+        data-testid="bond-cards"
+      />
     </>
   );
 }
@@ -298,9 +312,32 @@ function PersonTile({ person }: { person: BondPerson }) {
 function Invites({ home }: { home: BondHome }) {
   const l = useL10n();
   const ref = useStateRef();
-  if (home.invites.length === 0) return null;
+  const navigator = useNavigator();
+  const isTop = useIsTopPage();
+  const enterCode = async () => {
+    const person = (await navigator.push('accept', {})) as BondPerson | undefined;
+    if (person && isTop()) openBond(navigator, person);
+  };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }} data-testid="bond-invites">
+    <div style={{ display: 'flex', flexDirection: 'column', marginTop: 8 }} data-testid="bond-invites">
+      <div className={styles.inviteButtons}>
+        <button
+          type="button"
+          className={ink.outlinedButton}
+          onClick={() => void navigator.push('invite', {})}
+        >
+          <IcRoundLink style={iconStyle(20)} aria-hidden="true" />
+          <Text as="span" maxLines={1} overflow="ellipsis">
+            {l.bondInvite}
+          </Text>
+        </button>
+        <button type="button" className={ink.outlinedButton} onClick={() => void enterCode()}>
+          <IcRoundKeyboard style={iconStyle(20)} aria-hidden="true" />
+          <Text as="span" maxLines={1} overflow="ellipsis">
+            {l.bondEnterCode}
+          </Text>
+        </button>
+      </div>
       {home.invites.map((link) => (
         <div key={link.id} className={styles.invite} data-testid="bond-invite">
           <IcRoundHourglassEmpty style={iconStyle(20, Palette.secondary)} aria-hidden="true" />

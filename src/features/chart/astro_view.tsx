@@ -4,7 +4,7 @@ import { astroStyle, cardDecoration, cssColor, numStyle, Palette } from '@/core/
 import { Text } from '@/core/widgets/text.tsx';
 import type { ChartData } from '@/data/models.ts';
 import { useL10n } from '@/l10n/l10n_provider.tsx';
-import { ScaleDown, useWidth } from './chart_layout.tsx';
+import { ScaleDown, useWidth } from '@/core/widgets/measure.tsx';
 import {
   aspectTitle,
   bigThree,

@@ -99,6 +99,13 @@ test('a fresh tab shows the reading lens; while the chart loads a lens change mo
   await byTestId('saju-view');
 });
 
+test('the header opens the goal calendar', async () => {
+  await start();
+  const { nav } = show();
+  await userEvent.click(await byTestId('me-goal-calendar'));
+  await vi.waitFor(() => expect(nav.canPop()).toBe(true));
+});
+
 test('a failed chart shows only Retry, which fetches it again', async () => {
   await start();
   repository.failures = 1;

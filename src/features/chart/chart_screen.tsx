@@ -10,7 +10,9 @@ import type { ChartData } from '@/data/models.ts';
 import type { MeLens } from '@/l10n/messages/me_tab.ts';
 import { useL10n } from '@/l10n/l10n_provider.tsx';
 import { useAsync, useStateRef } from '@/state/hooks.tsx';
-import { chartProvider } from '@/state/providers.ts';
+import { InsightView } from '@/features/insight/insight_view.tsx';
+import { big5Provider, chartProvider } from '@/state/providers.ts';
+import { useNavigator } from '@/core/widgets/navigator.tsx';
 import { AstroView } from './astro_view.tsx';
 import { SajuView } from './saju_view.tsx';
 import styles from './chart_screen.module.css';
@@ -23,6 +25,7 @@ const LENSES: readonly MeLens[] = ['insight', 'saju', 'astro'];
  */
 export function ChartScreen() {
   const l10n = useL10n();
+  const navigator = useNavigator();
   const [lens, setLens] = useState<MeLens>('insight');
   return (
     <div className={styles.screen} data-testid="chart-screen">
@@ -36,6 +39,7 @@ export function ChartScreen() {
           aria-label={l10n.meGoalCalendar}
           title={l10n.meGoalCalendar}
           data-testid="me-goal-calendar"
+          onClick={() => void navigator.push('goalCalendar')}
         >
           <IcOutlineCalendarMonth style={iconStyle(22, Palette.secondary)} aria-hidden="true" />
         </button>
@@ -82,7 +86,7 @@ function LensBody({ lens }: { lens: MeLens }) {
     return (
       <Centre>
         <button type="button" className={ink.filledButton} onClick={() => ref.invalidate(chartProvider)}>
-          <Text as="span">{l10n.meRetry}</Text>
+          <Text as="span">{l10n.retry}</Text>
         </button>
       </Centre>
     );
@@ -97,7 +101,16 @@ function LensBody({ lens }: { lens: MeLens }) {
 function ChartLens({ lens, chart }: { lens: MeLens; chart: ChartData }) {
   if (lens === 'saju') return <SajuView chart={chart} />;
   if (lens === 'astro') return <AstroView chart={chart} />;
-  return null;
+  return <Reading />;
+}
+
+/** The reading lens, given the test's scores once a result is known. */
+function Reading() {
+  const ref = useStateRef();
+  const navigator = useNavigator();
+  const big5 = useAsync(big5Provider);
+  const open = () => navigator.push('psychTest', { hasResult: ref.read(big5Provider).value !== undefined });
+  return <InsightView onOpenTest={() => void open()} scores={big5.value?.scores} />;
 }
 
 function Centre({ children }: { children: ReactNode }) {

@@ -19,7 +19,7 @@ import type { DateTime } from '@/data/read.ts';
 import { useL10n } from '@/l10n/l10n_provider.tsx';
 import { useStoreValue } from '@/state/hooks.tsx';
 import { clockProvider } from '@/state/providers.ts';
-import { ScaleDown, useWidth } from './chart_layout.tsx';
+import { ScaleDown, useWidth } from '@/core/widgets/measure.tsx';
 import { RadarPainter } from './radar_painter.tsx';
 import {
   basisLine,

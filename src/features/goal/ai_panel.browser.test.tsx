@@ -3,7 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { ApiException } from '@/data/api_exception.ts';
 import { aiStatusProvider } from '@/state/providers.ts';
 import { button, find, findButton, gone, snacks, textOf } from '@/test/view_test_utils.tsx';
-import { endWorlds, goalWorld, showIn, type GoalWorld } from './goal_test_kit.tsx';
+import { endWorlds, goalWorld, showIn, type GoalWorld } from '@/test/goal_world.tsx';
 import { GoalsScreen } from './goals_screen.tsx';
 
 // The AI coach under a goal card, against the stand-in's scripted AI jobs.

@@ -3,7 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { aiStatusProvider } from '@/state/providers.ts';
 import { button, find, findButton, gone, snacks, textOf } from '@/test/view_test_utils.tsx';
 import { AnalysisScreen } from './analysis_screen.tsx';
-import { endWorlds, goalWorld, showIn, type GoalWorld } from './goal_test_kit.tsx';
+import { endWorlds, goalWorld, showIn, type GoalWorld } from '@/test/goal_world.tsx';
 
 // The AI analysis page over the stand-in's analyses.
 

@@ -167,7 +167,7 @@ export function GoalCard({ goal }: { goal: Goal }) {
           </Menu.Trigger>
           <Menu.Portal>
             <Menu.Positioner align="end" sideOffset={4} style={{ zIndex: 40 }}>
-              <Menu.Popup className={styles.menu}>
+              <Menu.Popup className={ink.menu}>
                 {(
                   [
                     ['edit', l10n.goalEdit],
@@ -175,7 +175,7 @@ export function GoalCard({ goal }: { goal: Goal }) {
                     ['delete', l10n.goalDelete],
                   ] as const
                 ).map(([action, label]) => (
-                  <Menu.Item key={action} className={styles.menuItem} onClick={() => void menu(action)}>
+                  <Menu.Item key={action} className={ink.menuItem} onClick={() => void menu(action)}>
                     <Text>{label}</Text>
                   </Menu.Item>
                 ))}

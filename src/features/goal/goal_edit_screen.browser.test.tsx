@@ -4,7 +4,7 @@ import { ApiException } from '@/data/api_exception.ts';
 import { CalendarDate } from '@/data/read.ts';
 import { dateYMMMd } from '@/l10n/date_format.ts';
 import { button, find, findButton, gone, textOf } from '@/test/view_test_utils.tsx';
-import { endWorlds, goalWorld, showIn } from './goal_test_kit.tsx';
+import { endWorlds, goalWorld, showIn } from '@/test/goal_world.tsx';
 import { GoalEditScreen } from './goal_edit_screen.tsx';
 
 // The goal editor against the stand-in: what it starts with, what it refuses, and what it sends.

@@ -4,7 +4,7 @@ import { GoalList } from '@/data/goal_models.ts';
 import { goalListProvider } from '@/state/providers.ts';
 import { button, find, findButton, gone, snacks, textOf } from '@/test/view_test_utils.tsx';
 import { GoalEmptyCard } from './goal_empty_card.tsx';
-import { endWorlds, goalWorld, showIn } from './goal_test_kit.tsx';
+import { endWorlds, goalWorld, showIn } from '@/test/goal_world.tsx';
 import { GoalsScreen } from './goals_screen.tsx';
 
 // The Goal tab in a real store against the stand-in: every write goes to the service and the tab

@@ -1,4 +1,5 @@
 import IcRoundAdd from '~icons/ic/round-add';
+import IcRoundCalendarMonth from '~icons/ic/round-calendar-month';
 import IcRoundLock from '~icons/ic/round-lock';
 import ink from '@/core/theme/ink_theme.module.css';
 import { cardDecoration, sp } from '@/core/theme/palette.ts';
@@ -6,7 +7,9 @@ import { iconStyle } from '@/core/widgets/icons.ts';
 import { useNavigator } from '@/core/widgets/navigator.tsx';
 import { CircularProgress } from '@/core/widgets/progress.tsx';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh.tsx';
+import { Button } from '@/core/widgets/button.tsx';
 import { SettingsButton } from '@/core/widgets/settings_button.tsx';
+import { openGoalCalendar } from '@/features/review/review_actions.ts';
 import { Text } from '@/core/widgets/text.tsx';
 import { userMessage } from '@/core/errors.ts';
 import type { GoalList } from '@/data/goal_models.ts';
@@ -60,6 +63,7 @@ export function GoalsScreen() {
 
 function Header({ list }: { list: GoalList | undefined }) {
   const l10n = useL10n();
+  const navigator = useNavigator();
   const n = list?.active.length ?? 0;
   return (
     <header className={styles.header}>
@@ -69,6 +73,13 @@ function Header({ list }: { list: GoalList | undefined }) {
       <span className={styles.count} style={{ fontSize: sp(14) }} data-testid="goals-count">
         {list && n > 0 ? <Text>{l10n.goalsActiveCount(n, list.limit)}</Text> : null}
       </span>
+      <Button
+        variant="icon"
+        icon={IcRoundCalendarMonth}
+        label={l10n.goalsCalendar}
+        onClick={() => void openGoalCalendar(navigator)}
+        data-testid="goals-calendar"
+      />
       <SettingsButton />
     </header>
   );

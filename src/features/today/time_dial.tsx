@@ -65,6 +65,8 @@ export function TimeDial(props: TimeDialProps) {
       style={{ width: size, height: size }}
       role="img"
       aria-label={props.semanticsLabel}
+      data-blocks={props.blocks.length}
+      data-done-blocks={props.blocks.filter((b) => b.done).length}
     >
       <DialPainter blocks={props.blocks} hour={hour} color={props.color} size={size} />
       <div className={styles.centre} aria-hidden="true">

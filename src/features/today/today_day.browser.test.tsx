@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { afterEach, beforeEach, expect, inject, test, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { GoalDraft } from '../../data/goal_models.ts';
@@ -9,19 +8,11 @@ import { CalendarDate } from '../../data/read.ts';
 import { MemorySecureStore } from '../../data/secure_store.ts';
 import { createFakeServices } from '../../services/services.ts';
 import type { Ref } from '../../state/container.ts';
-import { StateScope, useAsync, useStoreValue } from '../../state/hooks.tsx';
+import { StateScope } from '../../state/hooks.tsx';
 import { planProvider } from '../../state/plan_providers.ts';
 import { SnapshotPrefsStore } from '../../state/prefs_store.ts';
-import {
-  createAppStore,
-  currentGoalProvider,
-  disposeAppStore,
-  fortuneProvider,
-} from '../../state/providers.ts';
+import { createAppStore, disposeAppStore } from '../../state/providers.ts';
 import { yesterdayProvider } from '../../state/yesterday_provider.ts';
-import { FortuneCard } from './fortune_card.tsx';
-import { PlanPick } from './plan_pick.tsx';
-import { PlanRun } from './plan_run.tsx';
 import {
   button,
   find,
@@ -32,9 +23,9 @@ import {
   textOf,
   unmountAll,
 } from '@/test/view_test_utils.tsx';
-import { YesterdayCard } from './yesterday_card.tsx';
+import { HomeScreen } from './today_screen.tsx';
 
-// A whole day against the stand-in service: the plan is picked within its limits, an own promise
+// A whole day on the Today screen against the stand-in service: the plan is picked within its limits, an own promise
 // added, one suggestion swapped by rule and one by the AI, the plan committed, rated and wrapped up;
 // then the day becomes yesterday and its last promise is recorded from yesterday's card.
 
@@ -48,60 +39,6 @@ async function control(name: string, body: object): Promise<void> {
     body: JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`test control ${name} answered ${res.status}`);
-}
-
-/** The plan section as the Today screen arranges it: picking until committed, then running. */
-function TodayPlan() {
-  const view = useAsync(planProvider).value;
-  const [picks, setPicks] = useState<Set<number> | undefined>(undefined);
-  const [choosing, setChoosing] = useState(false);
-  if (!view) return null;
-  const plan = view.plan;
-  const ticked = picks ?? new Set(plan.promised.map((i) => i.id));
-  if (plan.committed && !choosing) {
-    return (
-      <PlanRun
-        plan={plan}
-        onReopen={() => {
-          setPicks(new Set(plan.promised.map((i) => i.id)));
-          setChoosing(true);
-        }}
-      />
-    );
-  }
-  const without = (id: number) => new Set([...ticked].filter((x) => x !== id));
-  return (
-    <PlanPick
-      plan={plan}
-      picks={ticked}
-      onToggle={(id) => setPicks(ticked.has(id) ? without(id) : new Set([...ticked, id]))}
-      onAdd={(id) => setPicks(new Set([...ticked, id]))}
-      onSwapped={(oldId, newId) => {
-        if (!ticked.has(oldId)) return;
-        setPicks(new Set([...without(oldId), ...(newId === undefined ? [] : [newId])]));
-      }}
-      onCommitted={() => {
-        setPicks(undefined);
-        setChoosing(false);
-      }}
-    />
-  );
-}
-
-function TodayFortune() {
-  const fortune = useAsync(fortuneProvider).value;
-  const goal = useStoreValue(currentGoalProvider);
-  return fortune ? <FortuneCard fortune={fortune} goal={goal} /> : null;
-}
-
-function TodayColumn() {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <TodayFortune />
-      <YesterdayCard />
-      <TodayPlan />
-    </div>
-  );
 }
 
 let ref: Ref;
@@ -139,7 +76,13 @@ beforeEach(async () => {
       [],
     ),
   );
-  await control('ai', { outcome: 'done', delay_ms: 300, available: true });
+  // For this user only: a control for everyone would reset the ones other test files set for theirs.
+  await control('ai', {
+    outcome: 'done',
+    delay_ms: 300,
+    available: true,
+    access: await secure.get('access'),
+  });
 });
 
 afterEach(() => {
@@ -163,7 +106,7 @@ const ticked = () =>
   );
 
 test('a whole day: pick, add, swap by rule and by AI, commit, rate, wrap up, and record it as yesterday', async () => {
-  mount(<TodayColumn />, 'en', (app) => <StateScope scope={ref}>{app}</StateScope>);
+  mount(<HomeScreen />, 'en', (app) => <StateScope scope={ref}>{app}</StateScope>);
   await find('[data-testid=plan-pick]');
   await find('[data-testid=fortune-card]');
   const first = shownPlan();
@@ -296,7 +239,7 @@ test('a whole day: pick, add, swap by rule and by AI, commit, rate, wrap up, and
 });
 
 test('reporting an AI suggestion replaces it with another one', async () => {
-  mount(<TodayColumn />, 'en', (app) => <StateScope scope={ref}>{app}</StateScope>);
+  mount(<HomeScreen />, 'en', (app) => <StateScope scope={ref}>{app}</StateScope>);
   await find('[data-testid=plan-pick]');
   const target = shownPlan().items[0]!;
   await expand(target.id);

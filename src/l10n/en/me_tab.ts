@@ -6,7 +6,6 @@ export const meTab = {
   meGoalCalendar: 'Goal calendar',
   meLens: selectMessage({ insight: 'Reading', saju: 'Four Pillars', astro: 'Birth chart', other: '' }),
   meError: 'Something went wrong.',
-  meRetry: 'Retry',
 
   sajuSolarTime: (time) => `True solar time ${time}`,
   sajuNoonBasis: 'Birth time unknown · noon basis',

@@ -119,4 +119,14 @@ export const today = {
   shareNote: 'Your birth date and place are never on the card.',
   shareFailed: 'Something went wrong.',
   pageBack: 'Back',
+
+  todayTitle: 'Today',
+  todayShare: 'Share',
+  reviewThisWeek: 'Time to look back on this week',
+  reviewLastWeek: "Last week's review is ready",
+  dialLabel: "Today's pillar",
+  dialSemantics: (pillar: string, done: number) =>
+    `Today's time dial. Day pillar ${pillar}. ${done} promises done.`,
+  planOffline: 'Offline: showing your last saved plan.',
+  todayRetry: 'Retry',
 } satisfies TodayMessages;

@@ -6,7 +6,6 @@ export const meTab = {
   meGoalCalendar: '目標カレンダー',
   meLens: selectMessage({ insight: '読み解き', saju: '四柱', astro: 'ホロスコープ', other: '' }),
   meError: '問題が発生しました。',
-  meRetry: '再試行',
 
   sajuSolarTime: (time) => `真太陽時 ${time}`,
   sajuNoonBasis: '出生時刻不明・正午基準',

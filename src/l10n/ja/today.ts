@@ -121,4 +121,13 @@ export const today = {
   shareNote: '生年月日と出生地はカードに載りません。',
   shareFailed: '問題が発生しました。',
   pageBack: '戻る',
+
+  todayTitle: '今日',
+  todayShare: 'シェア',
+  reviewThisWeek: '今週をふり返る時間です',
+  reviewLastWeek: '先週のレビューができました',
+  dialLabel: '今日の日柱',
+  dialSemantics: (pillar: string, done: number) => `今日の時間ダイヤル。日柱${pillar}。約束${done}件実行。`,
+  planOffline: 'オフライン：最後に保存したプランを表示しています。',
+  todayRetry: '再試行',
 } satisfies TodayMessages;

@@ -6,7 +6,6 @@ export const meTab = {
   meGoalCalendar: '목표 캘린더',
   meLens: selectMessage({ insight: '풀이', saju: '사주', astro: '별자리', other: '' }),
   meError: '문제가 생겼어요.',
-  meRetry: '다시 시도',
 
   sajuSolarTime: (time) => `진태양시 ${time}`,
   sajuNoonBasis: '출생 시간 모름 · 정오 기준',

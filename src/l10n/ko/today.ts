@@ -121,4 +121,13 @@ export const today = {
   shareNote: '생년월일과 출생지는 카드에 절대 들어가지 않아요.',
   shareFailed: '문제가 생겼어요.',
   pageBack: '뒤로',
+
+  todayTitle: '오늘',
+  todayShare: '공유',
+  reviewThisWeek: '이번 주를 돌아볼 시간이에요',
+  reviewLastWeek: '지난주 리뷰가 준비됐어요',
+  dialLabel: '오늘의 일진',
+  dialSemantics: (pillar: string, done: number) => `오늘의 시간 다이얼. 일진 ${pillar}. 약속 ${done}개 실행.`,
+  planOffline: '오프라인: 마지막으로 저장된 계획을 보여 드려요.',
+  todayRetry: '다시 시도',
 } satisfies TodayMessages;

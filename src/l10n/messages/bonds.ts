@@ -114,4 +114,35 @@ export interface BondsMessages {
   readonly bondNotMet: string;
   readonly bondRare: string;
   bondInPairs(pct: string): string;
+
+  // Invitations: the invite screen and the accept screen.
+  readonly bondInviteIntro: string;
+  bondInviteIntroFor(nickname: string): string;
+  readonly bondTheirNickname: string;
+  readonly bondOnlyYou: string;
+  readonly bondYourName: string;
+  readonly bondYourNameHint: string;
+  readonly bondYourNameNote: string;
+  readonly bondInviteConsent: string;
+  readonly bondNeedAgree: string;
+  readonly bondCreateCode: string;
+  bondSendTo(nickname: string): string;
+  bondUntil(expiresAt: string): string;
+  readonly bondCopyCode: string;
+  readonly bondCodeCopied: string;
+  readonly bondCodeOnce: string;
+  readonly bondVisible: string;
+  readonly bondHidden: string;
+  readonly bondDisconnectNote: string;
+  readonly bondAcceptIntro: string;
+  readonly bondInviteCode: string;
+  readonly bondCodeHint: string;
+  readonly bondSeeWho: string;
+  bondInvitedAs(myName: string, relation: string): string;
+  readonly bondKnowThem: string;
+  readonly bondWhoToYou: string;
+  readonly bondAcceptConsent: string;
+  readonly bondConnect: string;
+  readonly bondDontConnect: string;
+  readonly bondThrottled: string;
 }

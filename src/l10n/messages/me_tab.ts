@@ -9,7 +9,6 @@ export interface MeTabMessages {
   readonly meGoalCalendar: string;
   readonly meLens: Select<MeLens>;
   readonly meError: string;
-  readonly meRetry: string;
 
   /** "True solar time 09:41". */
   readonly sajuSolarTime: (time: string) => string;

@@ -101,4 +101,18 @@ export interface TodayMessages {
   readonly shareFailed: string;
   /** The back button of a page's bar. */
   readonly pageBack: string;
+
+  // The Today screen itself.
+  /** The header's title while today's sky is not known. */
+  readonly todayTitle: string;
+  /** The tooltip of the header's share button. */
+  readonly todayShare: string;
+  readonly reviewThisWeek: string;
+  readonly reviewLastWeek: string;
+  /** The caption above the day pillar in the time dial. */
+  readonly dialLabel: string;
+  /** What a screen reader says of the whole dial. */
+  dialSemantics(pillar: string, done: number): string;
+  readonly planOffline: string;
+  readonly todayRetry: string;
 }

@@ -1,4 +1,4 @@
-/** Mounting the Goal tab's views in Chromium tests, in a real store against the stand-in service. */
+/** A guest of the stand-in service with a real store, for the goal and review views in Chromium tests. */
 import type { ReactNode } from 'react';
 import { inject } from 'vitest';
 import { HttpRepository } from '@/data/http_repository.ts';

@@ -1,0 +1,96 @@
+import type { Page } from '@playwright/test';
+import { keepAll } from '../src/core/text.ts';
+import { AppLocalizations } from '../src/l10n/app_localizations.ts';
+import { firstRun } from './first_run.ts';
+import { test, expect } from './fixtures.ts';
+
+const l = await AppLocalizations.load('en');
+const t = (text: string) => keepAll(text);
+
+const tab = (page: Page, name: string) => page.locator(`[role=tab][data-tab=${name}]`);
+const panel = (page: Page, name: string) => page.locator(`[data-tab-panel=${name}]`);
+
+/** Drags the Today list down from its top edge, as far as a pull needs. */
+async function pull(page: Page) {
+  const list = panel(page, 'today').getByTestId('today').locator('..');
+  await list.evaluate((e) => e.scrollTo(0, 0));
+  await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBe(0);
+  const box = (await panel(page, 'today').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 200;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let dy = 20; dy <= 240; dy += 20) await page.mouse.move(x, y + dy);
+  await page.mouse.up();
+}
+
+test('after "Get started" the day runs on Today: a goal, a picked and rated plan, other tabs, a pull, settings', async ({
+  page,
+  appUrl,
+}) => {
+  test.setTimeout(90_000);
+  const todayReads: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/v1/today') todayReads.push(r.url());
+  });
+  await firstRun(page, appUrl, 'en');
+
+  // Today: the dial and the fortune; without a goal, the invitation to make one.
+  const today = panel(page, 'today');
+  await expect(tab(page, 'today')).toHaveAttribute('aria-selected', 'true');
+  const dial = today.locator('[role=img][data-blocks]');
+  await expect(dial).toBeVisible();
+  await expect(dial).toHaveAttribute('aria-label', /^Today's time dial\. Day pillar .+\. 0 promises done\.$/);
+  await expect(today.getByTestId('fortune-card')).toBeVisible();
+  await today.getByRole('button', { name: t(l.goalsCreate) }).click();
+  await page.getByTestId('goal_title').fill('Pass the written exam');
+  await page.getByTestId('goal_base').fill('0');
+  await page.getByTestId('goal_target').fill('10');
+  await page.getByRole('button', { name: t(l.editorStart) }).click();
+
+  // The plan: ticking a card moves its block onto the dial.
+  const pick = today.getByTestId('plan-pick');
+  await expect(pick).toBeVisible();
+  const cards = pick.getByTestId('candidate');
+  await cards.nth(0).getByRole('checkbox').click();
+  await expect(cards.nth(0)).toHaveAttribute('data-picked', 'true');
+  await expect(dial).toHaveAttribute('data-blocks', '1');
+
+  // Another tab and back: the tick is still there.
+  await tab(page, 'me').click();
+  await expect(panel(page, 'me')).toHaveAttribute('data-shown', 'true');
+  await expect(today).not.toBeVisible();
+  await tab(page, 'today').click();
+  await expect(cards.nth(0)).toHaveAttribute('data-picked', 'true');
+
+  // Commit as many as the plan asks for, then rate the first promise.
+  const commit = today.getByTestId('plan-commit');
+  for (let i = 1; (await commit.isDisabled()) && i < (await cards.count()); i++) {
+    await cards.nth(i).getByRole('checkbox').click();
+  }
+  await commit.click();
+  const run = today.getByTestId('plan-run');
+  await expect(run).toBeVisible();
+  const first = run.getByTestId('run-card').first();
+  await first.getByRole('button', { name: t(l.rateLabel('done')), exact: true }).click();
+  await expect(first).toHaveAttribute('data-state', 'done');
+  await expect(dial).toHaveAttribute('aria-label', /\. 1 promises done\.$/);
+  await expect(dial).toHaveAttribute('data-done-blocks', '1');
+
+  // A pull reloads the day, and the rated plan stays.
+  const before = todayReads.length;
+  await pull(page);
+  await expect.poll(() => todayReads.length).toBeGreaterThan(before);
+  await expect(first).toHaveAttribute('data-state', 'done');
+
+  // Settings from the Me tab's header, and back to the Me tab.
+  await tab(page, 'me').click();
+  await panel(page, 'me')
+    .getByRole('button', { name: t(l.settingsTitle) })
+    .click();
+  await expect(page.getByRole('heading', { name: t(l.settingsTitle) })).toBeVisible();
+  await page.getByRole('button', { name: t(l.pageBack) }).click();
+  await expect(page.getByRole('heading', { name: t(l.settingsTitle) })).toHaveCount(0);
+  await expect(tab(page, 'me')).toHaveAttribute('aria-selected', 'true');
+  await expect(panel(page, 'me')).toHaveAttribute('data-shown', 'true');
+});

@@ -1,0 +1,140 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import '@/app/routes.ts';
+import { ApiException } from '@/data/api_exception.ts';
+import { DateTime } from '@/data/read.ts';
+import { IncomingLink } from '@/services/links.ts';
+import { createFakeServices } from '@/services/services.ts';
+import type { Ref } from '@/state/container.ts';
+import { StateScope } from '@/state/hooks.tsx';
+import { SnapshotPrefsStore } from '@/state/prefs_store.ts';
+import { createAppStore, disposeAppStore } from '@/state/providers.ts';
+import { FakeRepository } from '@/test/fake_repository.ts';
+import { goalList } from '@/test/state_fixtures.ts';
+import { fortune, itemJson, plan, sky } from '@/test/today_fixtures.ts';
+import { find, mount, textOf, unmountAll } from '@/test/view_test_utils.tsx';
+import { HomeShell } from './home_shell.tsx';
+
+let ref: Ref | undefined;
+
+afterEach(() => {
+  unmountAll();
+  if (ref) disposeAppStore(ref);
+  ref = undefined;
+});
+
+function showShell(language: 'en' | 'ko' | 'ja' = 'en') {
+  const repo = new FakeRepository();
+  repo.getChart.mockResolvedValue(undefined);
+  repo.registerDevice.mockResolvedValue(undefined);
+  repo.sendConsent.mockResolvedValue(undefined);
+  repo.goalList.mockResolvedValue(goalList('g1'));
+  repo.todaySky.mockResolvedValue(sky());
+  repo.fortune.mockResolvedValue(fortune());
+  repo.planToday.mockResolvedValue(plan([itemJson(1, 'core'), itemJson(2, 'strength')], { min_pick: 1 }));
+  repo.planYesterday.mockResolvedValue(undefined);
+  for (const read of ['aiStatus', 'bondHome', 'growth', 'scores', 'account', 'getPreferences'] as const) {
+    repo[read].mockRejectedValue(ApiException.offline());
+  }
+  const services = createFakeServices();
+  ref = createAppStore({
+    prefs: SnapshotPrefsStore.memory({ onboarded: true, locale: language, consent_version: '2026-12' }),
+    repository: repo,
+    services,
+    clock: () => DateTime.local(2026, 3, 7, 10),
+    platformLocale: language,
+  });
+  const store = ref;
+  const { nav } = mount(<HomeShell />, language, (app) => <StateScope scope={store}>{app}</StateScope>);
+  return { repo, services, nav };
+}
+
+const tab = (name: string) => document.querySelector<HTMLButtonElement>(`[role=tab][data-tab=${name}]`)!;
+const panel = (name: string) => document.querySelector<HTMLElement>(`[data-tab-panel=${name}]`)!;
+const shownPanels = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-tab-panel]')]
+    .filter((p) => p.dataset.shown === 'true')
+    .map((p) => p.dataset.tabPanel);
+
+describe('HomeShell', () => {
+  it.each([
+    ['en', ['Today', 'Goal', 'Bonds', 'Me', 'Record']],
+    ['ko', ['오늘', '목표', '인연', '나', '기록']],
+    ['ja', ['今日', '目標', 'ご縁', 'わたし', '記録']],
+  ] as const)('in %s shows the five tabs, Today first, in a bar 68 px high', async (language, labels) => {
+    showShell(language);
+    await find('[data-testid=today]');
+    const tabs = [...document.querySelectorAll('[role=tab]')];
+    expect(tabs.map(textOf)).toEqual(labels);
+    expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual([
+      'true',
+      'false',
+      'false',
+      'false',
+      'false',
+    ]);
+    expect(document.querySelector<HTMLElement>('[role=tablist]')!.getBoundingClientRect().height).toBe(68);
+    expect(shownPanels()).toEqual(['today']);
+  });
+
+  it('mounts the other tabs hidden once it has painted, and keeps each one while another is shown', async () => {
+    showShell();
+    // The first paint holds Today only.
+    expect(panel('today').firstElementChild).not.toBeNull();
+    expect(['goal', 'bonds', 'me', 'record'].filter((t) => panel(t).firstElementChild)).toEqual([]);
+    await find('[data-testid=plan-pick]');
+    // Every tab's view is there, in a hidden panel that takes no input.
+    await vi.waitFor(() =>
+      expect(['goal', 'bonds', 'me', 'record'].filter((t) => !panel(t).firstElementChild)).toEqual([]),
+    );
+    expect(panel('goal').inert).toBe(true);
+    expect(getComputedStyle(panel('goal')).visibility).toBe('hidden');
+
+    await userEvent.click(document.querySelector('[data-item-id="1"] [role=checkbox]')!);
+    const today = panel('today').querySelector('[data-testid=today]')!;
+    await userEvent.click(tab('me'));
+    expect(shownPanels()).toEqual(['me']);
+    expect(panel('today').inert).toBe(true);
+    await userEvent.click(tab('today'));
+    // The same view, with the pick still ticked.
+    expect(panel('today').querySelector('[data-testid=today]')).toBe(today);
+    expect(document.querySelector('[data-item-id="1"]')!.getAttribute('data-picked')).toBe('true');
+  });
+
+  it('back on another tab shows Today; on Today it has nothing to do', async () => {
+    const { nav } = showShell();
+    await find('[data-testid=today]');
+    await userEvent.click(tab('record'));
+    expect(nav.back()).toBe(true);
+    await vi.waitFor(() => expect(shownPanels()).toEqual(['today']));
+    expect(nav.back()).toBe(false);
+  });
+
+  it('an invitation link selects the Bonds tab', async () => {
+    const { services } = showShell();
+    await find('[data-testid=today]');
+    await userEvent.click(tab('goal'));
+    expect(services.links.push(new IncomingLink('b', 'ABC123'))).toBe(true);
+    await vi.waitFor(() => expect(shownPanels()).toEqual(['bonds']));
+  });
+
+  it('registers the device and sends the consent as it starts, and stops listening when it goes', async () => {
+    const { repo, services } = showShell();
+    await vi.waitFor(() => expect(repo.registerDevice).toHaveBeenCalledTimes(1));
+    expect(repo.sendConsent).toHaveBeenCalledTimes(1);
+    unmountAll();
+    expect(services.links.push(new IncomingLink('b', 'ABC123'))).toBe(false);
+    expect(services.lifecycle.resume()).toBe(false);
+  });
+
+  it('the settings button of a tab opens settings; closing it returns to that tab', async () => {
+    const { nav } = showShell();
+    await find('[data-testid=today]');
+    await userEvent.click(tab('goal'));
+    const push = vi.spyOn(nav, 'push');
+    await userEvent.click(await find('[data-tab-panel=goal] [data-testid=settings-button]'));
+    expect(push).toHaveBeenCalledWith('settings');
+    expect(nav.pop()).toBe(true);
+    expect(shownPanels()).toEqual(['goal']);
+  });
+});

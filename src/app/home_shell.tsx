@@ -1,0 +1,151 @@
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import IcOutlineFlag from '~icons/ic/outline-flag';
+import IcOutlineHub from '~icons/ic/outline-hub';
+import IcRoundBarChart from '~icons/ic/round-bar-chart';
+import IcRoundPersonOutline from '~icons/ic/round-person-outline';
+import IcRoundSchedule from '~icons/ic/round-schedule';
+import ink from '@/core/theme/ink_theme.module.css';
+import { useBackHandler, useNavigator } from '@/core/widgets/navigator.tsx';
+import { Text } from '@/core/widgets/text.tsx';
+import { HomeScreen } from '@/features/today/today_screen.tsx';
+import type { Messages } from '@/l10n/messages.ts';
+import { useL10n } from '@/l10n/l10n_provider.tsx';
+import { useStateRef } from '@/state/hooks.tsx';
+import { openAccept, openBond } from './bond_links.ts';
+import { HomeShellState, TABS, type Tab } from './home_shell_state.ts';
+import styles from './home_shell.module.css';
+
+// Today is part of the shell's own code; the other four tabs are fetched once the shell has painted,
+// so the first screen never waits for them.
+const loadGoals = () => import('@/features/goal/goals_screen.tsx');
+const loadBonds = () => import('@/features/bonds/bonds_screen.tsx');
+const loadChart = () => import('@/features/chart/chart_screen.tsx');
+const loadGrowth = () => import('@/features/growth/growth_screen.tsx');
+
+const GoalsScreen = lazy(async () => ({ default: (await loadGoals()).GoalsScreen }));
+const BondsScreen = lazy(async () => ({ default: (await loadBonds()).BondsScreen }));
+const ChartScreen = lazy(async () => ({ default: (await loadChart()).ChartScreen }));
+const GrowthScreen = lazy(async () => ({ default: (await loadGrowth()).GrowthScreen }));
+
+interface TabSpec {
+  readonly label: (l10n: Messages) => string;
+  readonly Icon: ComponentType<{ 'aria-hidden'?: boolean | 'true' }>;
+  readonly View: ComponentType;
+  /** Whether the tab's code comes after the first paint. */
+  readonly later: boolean;
+}
+
+const TAB_SPECS: Readonly<Record<Tab, TabSpec>> = {
+  today: { label: (l) => l.tabToday, Icon: IcRoundSchedule, View: HomeScreen, later: false },
+  goal: { label: (l) => l.tabGoal, Icon: IcOutlineFlag, View: GoalsScreen, later: true },
+  bonds: { label: (l) => l.tabBonds, Icon: IcOutlineHub, View: BondsScreen, later: true },
+  me: { label: (l) => l.tabMe, Icon: IcRoundPersonOutline, View: ChartScreen, later: true },
+  record: { label: (l) => l.tabRecord, Icon: IcRoundBarChart, View: GrowthScreen, later: true },
+};
+
+/**
+ * The home of an onboarded user: the five tabs, each kept mounted with its state while another is
+ * shown, under the navigation bar; and, while it is shown, the session's background duties
+ * (`HomeShellState`).
+ */
+export function HomeShell() {
+  const l10n = useL10n();
+  const ref = useStateRef();
+  const navigator = useNavigator();
+  const [selected, setSelected] = useState(0);
+  const afterFirstPaint = useAfterFirstPaint();
+  // Back on another tab leads to Today; on Today it leaves the shell to the platform.
+  useBackHandler(() => {
+    setSelected(0);
+    return true;
+  }, selected !== 0);
+
+  useEffect(() => {
+    const shell = new HomeShellState(ref, {
+      selectTab: setSelected,
+      currentRoute: () => navigator.currentRoute(),
+      openAccept: (code) => openAccept(navigator, code),
+      openBond: (person) => openBond(navigator, person),
+    });
+    shell.start();
+    return () => shell.dispose();
+  }, [ref, navigator]);
+
+  return (
+    <div className={styles.shell} data-testid="home-shell">
+      <div className={styles.tabs}>
+        {TABS.map((tab, index) => {
+          const { View, later } = TAB_SPECS[tab];
+          const shown = index === selected;
+          return (
+            <TabSlot key={tab} tab={tab} shown={shown}>
+              {later && !afterFirstPaint ? null : (
+                <Suspense fallback={null}>
+                  <View />
+                </Suspense>
+              )}
+            </TabSlot>
+          );
+        })}
+      </div>
+      <nav className={`${ink.navigationBar} ${styles.bar}`} role="tablist" aria-label={l10n.appTitle}>
+        {TABS.map((tab, index) => {
+          const { label, Icon } = TAB_SPECS[tab];
+          return (
+            <button
+              key={tab}
+              type="button"
+              role="tab"
+              id={`tab-${tab}`}
+              aria-controls={`tab-panel-${tab}`}
+              aria-selected={index === selected}
+              className={ink.navigationItem}
+              data-tab={tab}
+              onClick={() => setSelected(index)}
+            >
+              <Icon aria-hidden="true" />
+              <Text>{label(l10n)}</Text>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}
+
+function TabSlot({ tab, shown, children }: { tab: Tab; shown: boolean; children: ReactNode }) {
+  return (
+    <section
+      id={`tab-panel-${tab}`}
+      role="tabpanel"
+      aria-labelledby={`tab-${tab}`}
+      className={shown ? styles.tab : `${styles.tab} ${styles.hidden}`}
+      inert={!shown}
+      aria-hidden={shown ? undefined : true}
+      data-tab-panel={tab}
+      data-shown={shown}
+    >
+      {children}
+    </section>
+  );
+}
+
+/** False for the first paint, true from the frame after it. */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs before the first paint; the task it queues runs after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true));
+    });
+    // A page that is not shown gets no frames; its tabs come a moment later all the same.
+    const fallback = setTimeout(() => setPainted(true), 1000);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      clearTimeout(fallback);
+    };
+  }, []);
+  return painted;
+}

@@ -1,0 +1,9 @@
+import type { ShellMessages } from '../messages/shell.ts';
+
+export const shell = {
+  tabToday: 'Today',
+  tabGoal: 'Goal',
+  tabBonds: 'Bonds',
+  tabMe: 'Me',
+  tabRecord: 'Record',
+} satisfies ShellMessages;

@@ -1,0 +1,49 @@
+// The sky, the chart and what is read from it: the Big Five result, the reading, the accent element.
+
+import { atom, type Atom } from 'jotai';
+import type { FiveElement } from '../data/five_element.ts';
+import type { Big5Result, ChartData, Insight, SkyEvent, TodaySky } from '../data/models.ts';
+import { CalendarDate } from '../data/read.ts';
+import { futureAtom, select, watchWhole, type FutureAtom } from './container.ts';
+import { clockProvider, sessionRepository } from './base_providers.ts';
+import { localeProvider, onboardedProvider } from './local_providers.ts';
+
+export const todaySkyProvider: FutureAtom<TodaySky> = futureAtom(async (get) => {
+  get(localeProvider);
+  return (await sessionRepository(get)).todaySky();
+}, 'todaySky');
+
+export const chartProvider: FutureAtom<ChartData | undefined> = futureAtom(async (get) => {
+  get(localeProvider);
+  return (await sessionRepository(get)).getChart();
+}, 'chart');
+
+/** Sky events from the first day of the month of when it computes. */
+export const skyUpcomingProvider: FutureAtom<readonly SkyEvent[]> = futureAtom(async (get) => {
+  const now = get(clockProvider)();
+  const start = CalendarDate.of(now.year, now.month, 1);
+  return (await sessionRepository(get)).skyUpcoming(start);
+}, 'skyUpcoming');
+
+export const big5Provider: FutureAtom<Big5Result | undefined> = futureAtom(async (get, { signal }) => {
+  get(localeProvider);
+  const chart = watchWhole(get, signal, chartProvider);
+  return (await sessionRepository(get, chart)).big5();
+}, 'big5');
+
+const big5TakenAt = select(big5Provider, (s) => s.value?.takenAt.toString());
+
+export const insightProvider: FutureAtom<Insight | undefined> = futureAtom(async (get, { signal }) => {
+  get(localeProvider);
+  get(big5TakenAt);
+  const chart = watchWhole(get, signal, chartProvider);
+  return (await sessionRepository(get, chart)).insight();
+}, 'insight');
+
+/** The accent element: water until onboarding is done and a chart is known. */
+export const themeElementProvider: Atom<FiveElement> = atom((get) => {
+  if (!get(onboardedProvider)) return 'water';
+  const chart = get(chartProvider).value;
+  if (!chart) return 'water';
+  return chart.favorable[0] ?? chart.dayMaster;
+});
