@@ -11,7 +11,7 @@ import { AppLocalizations } from '../../src/l10n/app_localizations.ts';
 export const LANGUAGE = 'ko';
 export const LOCALE = 'ko-KR';
 
-const l = AppLocalizations.forLanguage(LANGUAGE);
+const l = await AppLocalizations.load(LANGUAGE);
 const t = (text: string) => keepAll(text);
 
 export interface Step {

@@ -49,7 +49,7 @@ export interface RunResult {
   readonly pageErrors: readonly string[];
 }
 
-const FAILURE_SHOWN = '[role=alert], [data-testid=snack]';
+const FAILURE_SHOWN = '[role=alert], [data-testid=snack], [data-testid$="-error"]';
 /** A message in the user's language (the runs speak Korean). */
 const IN_LANGUAGE = /[가-힣]/;
 
