@@ -7,6 +7,8 @@ test('the Me tab: the reading at each depth, both charts, and the Big Five test 
   page,
   appUrl,
 }) => {
+  // A first run and twenty answers: more steps than most flows.
+  test.slow();
   const l = await AppLocalizations.load('en');
   await firstRun(page, appUrl, 'en');
   await page.getByRole('tab', { name: l.tabMe }).click();

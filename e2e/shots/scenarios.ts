@@ -166,6 +166,76 @@ export const scenarios: readonly Scenario[] = [
     },
   },
   {
+    name: 'bonds-empty',
+    reach: async (app) => {
+      await app.startOnboarded();
+      await app.page.getByRole('tab', { name: app.l.tabBonds }).click();
+      await app.page.getByTestId('bonds-empty').waitFor();
+    },
+  },
+  {
+    name: 'bonds',
+    reach: async (app) => {
+      const { deviceId } = await app.startOnboarded();
+      await seedBonds(app, deviceId);
+      await app.page.reload();
+      await app.page.getByRole('tab', { name: app.l.tabBonds }).click();
+      await app.page.getByTestId('orbit-map').waitFor();
+      await app.shot('map');
+      await app.page.getByTestId('person-tile').last().scrollIntoViewIfNeeded();
+      await app.shot('list');
+      await app.page.getByTestId('person-tile').last().click();
+      await app.page.getByTestId('guess-screen').waitFor();
+      await app.shot('guess');
+      await app.page.getByTestId('guess-open').click();
+      await app.page.getByTestId('result-list').waitFor();
+      await app.shot('result');
+      await app.page.getByTestId('roles').scrollIntoViewIfNeeded();
+      await app.shot('result-roles');
+      await app.page.getByTestId('rounds').scrollIntoViewIfNeeded();
+      await app.shot('result-rounds');
+      await app.page.getByTestId('calculation').getByRole('button').first().click();
+      await app.page.getByTestId('bond-share').scrollIntoViewIfNeeded();
+      await app.shot('result-share');
+      await app.page.getByTestId('result-menu-button').click();
+      await app.page.getByTestId('result-menu').waitFor();
+      await app.shot('result-menu');
+      await app.page.keyboard.press('Escape');
+      await app.page.getByTestId('watch-debate').click();
+      await app.page.getByTestId('rounds-screen').waitFor();
+      const vote = app.page.getByTestId('vote-saju');
+      if (await vote.count()) await vote.click();
+    },
+  },
+  {
+    name: 'bonds-editor',
+    reach: async (app) => {
+      await app.startOnboarded();
+      await app.open('personEdit');
+      await app.page.getByTestId('person-editor').waitFor();
+      await app.page.getByRole('button', { name: app.l.bondRelation('family'), exact: true }).click();
+      await app.shot('family');
+      await app.page.getByTestId('person-birthday').click();
+      await app.page.getByTestId('pick-save').waitFor();
+    },
+  },
+  {
+    name: 'bonds-invite',
+    reach: async (app) => {
+      await app.startOnboarded();
+      await app.open('invite', {});
+      await app.page.getByTestId('invite-screen').waitFor();
+    },
+  },
+  {
+    name: 'bonds-accept',
+    reach: async (app) => {
+      await app.startOnboarded();
+      await app.open('accept', { code: 'kx7-p2qr' });
+      await app.page.getByTestId('accept-code').waitFor();
+    },
+  },
+  {
     name: 'sheet',
     languages: ['en'],
     reach: async (app) => {
@@ -192,3 +262,35 @@ export const scenarios: readonly Scenario[] = [
     },
   },
 ];
+
+/** Five people for the seeded user, all but the last opened, the second without a birth time. */
+async function seedBonds(app: ShotApp, deviceId: string) {
+  const session = await app.post('/v1/auth/guest', { device_id: deviceId, locale: app.language });
+  const access = String(session.access);
+  const people = [
+    ['Yuna', 'friend', ''],
+    ['Mom', 'family', 'parent'],
+    ['Boss', 'coworker', ''],
+    ['Sky', 'partner', ''],
+    ['Jun', 'acquaintance', ''],
+  ] as const;
+  for (const [i, [nickname, relation, sub]] of people.entries()) {
+    const { person } = await app.post(
+      '/v1/people',
+      {
+        nickname,
+        relation,
+        sub,
+        calendar: 'solar',
+        year: 1985 + i * 3,
+        month: 1 + i * 2,
+        day: 3 + i * 5,
+        is_leap_month: false,
+        birth_time: i === 1 ? null : '09:30',
+        ack: true,
+      },
+      access,
+    );
+    if (i < people.length - 1) await app.post(`/v1/people/${(person as { id: string }).id}/open`, {}, access);
+  }
+}

@@ -7,12 +7,11 @@ export { openBond } from '@/features/bonds/open_bond.ts';
 
 /**
  * Opens the accept screen for an invitation code; resolves with the accepted person, or nothing when
- * the user left without accepting. Until the bonds feature has its accept screen, the link only
- * leads to the Bonds tab.
+ * the user left without accepting.
  */
 export async function openAccept(
-  _navigator: NavigatorController,
-  _code: string,
+  navigator: NavigatorController,
+  code: string,
 ): Promise<BondPerson | undefined> {
-  return undefined;
+  return (await navigator.push('accept', { code })) as BondPerson | undefined;
 }

@@ -658,11 +658,14 @@ export class BondResult {
     readonly basis: readonly BondReason[],
     readonly notes: readonly string[],
     readonly evidence: BondEvidence | undefined,
+    /** How many rounds the debate counts; the rounds sent when the service does not say. */
+    readonly roundsTotal: number,
   ) {}
 
   static fromJson(json: unknown): BondResult {
     const o = _map(json);
     validated(o, 'element', element);
+    const rounds = _list(o, 'rounds', BondRound.fromJson);
     return new BondResult(
       required(o, 'relation', str),
       orDefault(o, 'soft', bool, false),
@@ -677,11 +680,12 @@ export class BondResult {
       ),
       _list(o, 'pros', BondReason.fromJson),
       _list(o, 'cons', BondReason.fromJson),
-      _list(o, 'rounds', BondRound.fromJson),
+      rounds,
       _list(o, 'tips', readTip),
       _list(o, 'basis', BondReason.fromJson),
       listOrEmpty(o, 'notes', str),
       optional(o, 'evidence', BondEvidence.fromJson),
+      orDefault(o, 'rounds_total', int, rounds.length),
     );
   }
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import IcRoundArrowBack from '~icons/ic/round-arrow-back';
 import { useL10n } from '@/l10n/l10n_provider.tsx';
 import ink from '../theme/ink_theme.module.css';
@@ -5,8 +6,8 @@ import { iconStyle } from './icons.ts';
 import { useNavigator } from './navigator.tsx';
 import { Text } from './text.tsx';
 
-/** The bar of a pushed page: a back button and the page's title. */
-export function PageBar({ title }: { title: string }) {
+/** The bar of a pushed page: a back button, the page's title and, at the end, its actions if any. */
+export function PageBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const navigator = useNavigator();
   const l10n = useL10n();
   return (
@@ -22,6 +23,7 @@ export function PageBar({ title }: { title: string }) {
       <Text as="h1" className={ink.appBarTitle} style={{ margin: 0 }}>
         {title}
       </Text>
+      {actions}
     </header>
   );
 }

@@ -1,13 +1,12 @@
 import { useRef, useState } from 'react';
+import IcRoundForum from '~icons/ic/round-forum';
 import IcRoundExpandMore from '~icons/ic/round-expand-more';
-import IcRoundSentimentNeutral from '~icons/ic/round-sentiment-neutral';
-import IcRoundSentimentSatisfied from '~icons/ic/round-sentiment-satisfied';
-import IcRoundSentimentVerySatisfied from '~icons/ic/round-sentiment-very-satisfied';
 import IcRoundShare from '~icons/ic/round-share';
 import { userMessage } from '@/core/errors.ts';
 import ink from '@/core/theme/ink_theme.module.css';
 import { cardDecoration, cssColor, numStyle, Palette, sp, withAlpha } from '@/core/theme/palette.ts';
 import { iconStyle } from '@/core/widgets/icons.ts';
+import { useNavigator } from '@/core/widgets/navigator.tsx';
 import { CircularProgress } from '@/core/widgets/progress.tsx';
 import { Text } from '@/core/widgets/text.tsx';
 import type { BondPerson, BondResult } from '@/data/bond_models.ts';
@@ -33,9 +32,17 @@ import {
   shownPros,
   topPercent,
 } from './bond_rules.ts';
-import { BOND_SHARE_WIDTH, BondCard, BondChip, BondShareCard, ReasonLine } from './bond_views.tsx';
+import {
+  BOND_SHARE_WIDTH,
+  BondCard,
+  BondChip,
+  BondShareCard,
+  ReasonLine,
+  StanceFace,
+} from './bond_views.tsx';
 import styles from './bonds.module.css';
 import { ChemCardView } from './chem_card.tsx';
+import { ResultMenu } from './result_menu.tsx';
 import { ScoreDial } from './score_dial.tsx';
 import { useSize, useWidth } from './view_hooks.ts';
 
@@ -98,20 +105,10 @@ export function BondResultScreen({
   }
   return (
     <div className={styles.page} data-testid="bond-result">
-      <PageBar title={shown.nickname} />
+      <PageBar title={shown.nickname} actions={<ResultMenu person={shown} onEdited={() => setLens('')} />} />
       {body}
     </div>
   );
-}
-
-function Face({ stance, color }: { stance: string; color: number }) {
-  const Icon =
-    stance === 'good'
-      ? IcRoundSentimentVerySatisfied
-      : stance === 'care'
-        ? IcRoundSentimentNeutral
-        : IcRoundSentimentSatisfied;
-  return <Icon style={iconStyle(20, color)} aria-hidden="true" data-stance={stance} />;
 }
 
 function ResultList({
@@ -132,6 +129,7 @@ function ResultList({
   onLens: (relation: string) => void;
 }) {
   const l = useL10n();
+  const navigator = useNavigator();
   const primary = Palette.element(useStoreValue(themeElementProvider));
   const depth = readingDepth(result.soft, chosen);
   const pros = shownPros(result.pros, depth);
@@ -252,8 +250,8 @@ function ResultList({
               <Text className={styles.grow} style={{ fontSize: sp(14) }}>
                 {round.title}
               </Text>
-              <Face stance={round.saju} color={AMBER} />
-              <Face stance={round.astro} color={BLUE} />
+              <StanceFace stance={round.saju} color={AMBER} size={20} />
+              <StanceFace stance={round.astro} color={BLUE} size={20} />
               <Text
                 style={{
                   fontSize: sp(13),
@@ -265,6 +263,15 @@ function ResultList({
               </Text>
             </div>
           ))}
+          <button
+            type="button"
+            className={ink.outlinedButton}
+            onClick={() => void navigator.push('bondRounds', { result, nickname: person.nickname })}
+            data-testid="watch-debate"
+          >
+            <IcRoundForum style={iconStyle(20)} aria-hidden="true" />
+            <Text as="span">{l.bondWatchDebate}</Text>
+          </button>
         </BondCard>
       )}
 

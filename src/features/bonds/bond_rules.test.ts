@@ -5,6 +5,10 @@ import { AppLocalizations } from '@/l10n/app_localizations.ts';
 import {
   acceptNeeds,
   basisValue,
+  menuEntries,
+  roundBars,
+  verdict,
+  withVote,
   cleanCode,
   inviteNeeds,
   subFor,
@@ -292,4 +296,30 @@ describe('invitations', () => {
       '',
     ]);
   });
+});
+
+describe('the debate rounds', () => {
+  const rounds = [{ result: 'same' }, { result: 'debate' }, { result: 'x' }];
+
+  test('bars are coloured by result up to the current round, grey after it and beyond the list', () => {
+    expect(roundBars(rounds, 5, 0)).toEqual([0xff6fcf97, 0xff262b36, 0xff262b36, 0xff262b36, 0xff262b36]);
+    expect(roundBars(rounds, 5, 4)).toEqual([0xff6fcf97, 0xffff7a66, 0xffc9cdd4, 0xff262b36, 0xff262b36]);
+  });
+
+  test('a second vote on a round replaces the first; the verdict counts one per round', () => {
+    let votes: ReadonlyMap<string, string> = new Map();
+    votes = withVote(votes, 'talk', 'astro');
+    votes = withVote(votes, 'talk', 'saju');
+    expect([...votes]).toEqual([['talk', 'saju']]);
+    votes = withVote(votes, 'trust', 'astro');
+    expect(verdict(votes)).toEqual({ saju: 1, astro: 1 });
+    expect(verdict(new Map())).toEqual({ saju: 0, astro: 0 });
+  });
+});
+
+test('the result menu offers invite only for a person who is not linked', () => {
+  expect([menuEntries(false), menuEntries(true)]).toEqual([
+    ['edit', 'invite', 'delete'],
+    ['edit', 'delete'],
+  ]);
 });

@@ -340,3 +340,50 @@ export function acceptNeeds(
 export function subFor(relation: string | undefined, sub: string): string {
   return relation === 'family' ? sub : '';
 }
+
+// ---------------------------------------------------------------------------------------------------------
+// The debate rounds
+
+/** The colour of a round's result: agreement green, debate coral, anything else light grey. */
+export function roundColor(result: string): Argb {
+  if (result === 'same') return 0xff6fcf97;
+  if (result === 'debate') return 0xffff7a66;
+  return 0xffc9cdd4;
+}
+
+/** The progress bars: one per counted round, coloured up to the current one. */
+export function roundBars(
+  rounds: readonly { readonly result: string }[],
+  total: number,
+  index: number,
+): Argb[] {
+  return Array.from({ length: total }, (_, i) => {
+    const round = rounds[i];
+    return i > index || round === undefined ? 0xff262b36 : roundColor(round.result);
+  });
+}
+
+/** The votes after siding with a lens on a round: one vote per round, the latest kept. */
+export function withVote(
+  votes: ReadonlyMap<string, string>,
+  key: string,
+  lens: string,
+): ReadonlyMap<string, string> {
+  return new Map(votes).set(key, lens);
+}
+
+/** How many votes went to each teacher. */
+export function verdict(votes: ReadonlyMap<string, string>): { saju: number; astro: number } {
+  const all = [...votes.values()];
+  return { saju: all.filter((v) => v === 'saju').length, astro: all.filter((v) => v === 'astro').length };
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The result's menu
+
+export type MenuValue = 'edit' | 'invite' | 'delete';
+
+/** Edit, invite (only while not linked) and delete, in this order. */
+export function menuEntries(linked: boolean): MenuValue[] {
+  return linked ? ['edit', 'delete'] : ['edit', 'invite', 'delete'];
+}

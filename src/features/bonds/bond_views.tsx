@@ -4,6 +4,9 @@ import IcRoundEmojiPeople from '~icons/ic/round-emoji-people';
 import IcRoundFavorite from '~icons/ic/round-favorite';
 import IcRoundHome from '~icons/ic/round-home';
 import IcRoundPerson from '~icons/ic/round-person';
+import IcRoundSentimentNeutral from '~icons/ic/round-sentiment-neutral';
+import IcRoundSentimentSatisfied from '~icons/ic/round-sentiment-satisfied';
+import IcRoundSentimentVerySatisfied from '~icons/ic/round-sentiment-very-satisfied';
 import IcRoundRadioButtonUnchecked from '~icons/ic/round-radio-button-unchecked';
 import IcRoundWavingHand from '~icons/ic/round-waving-hand';
 import IcRoundWork from '~icons/ic/round-work';
@@ -54,6 +57,17 @@ export function relationIcon(relation: string): Icon {
 /** The icon of a relation as a view. */
 export function RelationIconView({ relation, ...props }: { relation: string } & SVGProps<SVGSVGElement>) {
   return createElement(relationIcon(relation), props);
+}
+
+/** A teacher's stance as a face: very satisfied for "good", neutral for "care", else satisfied. */
+export function StanceFace({ stance, color, size }: { stance: string; color: number; size: number }) {
+  const Icon =
+    stance === 'good'
+      ? IcRoundSentimentVerySatisfied
+      : stance === 'care'
+        ? IcRoundSentimentNeutral
+        : IcRoundSentimentSatisfied;
+  return <Icon style={iconStyle(size, color)} aria-hidden="true" data-stance={stance} />;
 }
 
 /** The titled section card of the bond screens. */

@@ -105,6 +105,8 @@ test('adding a person: the needs gate the button, the draft is sent, then the gu
   await userEvent.fill(await byTest('person-nickname'), '  Boss ');
   await userEvent.click(await byTest('person-birthday'));
   await userEvent.click(await byTest('pick-save'));
+  // The closed sheet leaves after its transition.
+  await gone('[data-testid="sheet"]');
   await vi.waitFor(() =>
     expect(textOf(document.querySelector('[data-testid="person-birthday"]'))).toBe('1990Year 1Month 1Day'),
   );
@@ -265,4 +267,81 @@ test('relation chips filter the list, not the map; at the limit the add button l
   await userEvent.click(add);
   await vi.waitFor(() => expect(snacks()).toEqual(["You've reached the number of people."]));
   expect(document.querySelector('[data-testid="person-editor"]')).toBeNull();
+});
+
+test('the debate: one round at a time, a vote per differing round, the verdict at the last', async () => {
+  await start();
+  const person = await repository.addPerson(draft('Yuna', 'friend'));
+  await repository.openPerson(person.id, {});
+  const result = await repository.chemistry(person.id);
+  show();
+  await userEvent.click(await byTest('person-tile'));
+  await userEvent.click(await byTest('watch-debate'));
+  await byTest('rounds-screen');
+  const votes = { saju: 0, astro: 0 };
+  for (const [i, round] of result.rounds.entries()) {
+    await vi.waitFor(() =>
+      expect(textOf(document.querySelector('[data-testid="rounds-screen"] h2'))).toBe(
+        `Round ${i + 1} · ${round.title}`,
+      ),
+    );
+    const bars = all('round-bars').flatMap((b) => [...b.children]) as HTMLElement[];
+    expect(bars.slice(i + 1).every((b) => b.dataset.color === String(0xff262b36))).toBe(true);
+    const vote = document.querySelector<HTMLButtonElement>('[data-testid="vote-astro"]');
+    expect(vote === null).toBe(round.result === 'same');
+    if (vote) {
+      await userEvent.click(vote);
+      await userEvent.click(await byTest('vote-saju'));
+      expect((await byTest('vote-saju')).getAttribute('aria-pressed')).toBe('true');
+      votes.saju++;
+    }
+    if (i < result.rounds.length - 1) await userEvent.click(button('Next round'));
+  }
+  const verdict = document.querySelector('[data-testid="verdict"]');
+  expect(verdict ? textOf(verdict) : undefined).toBe(
+    votes.saju > 0 ? `Your verdict: Pillars ${votes.saju} · Stars 0` : undefined,
+  );
+  await userEvent.click(button("That's all"));
+  await gone('[data-testid="rounds-screen"]');
+});
+
+test('the menu edits the relation (the result asked again without a lens) and deletes the person', async () => {
+  await start();
+  const person = await repository.addPerson(draft('Yuna', 'friend'));
+  await repository.openPerson(person.id, {});
+  const chemistry = vi.spyOn(repository, 'chemistry');
+  const { nav } = show();
+  await userEvent.click(await byTest('person-tile'));
+  await byTest('result-list');
+  await userEvent.click(button('Partner', await byTest('lens-chips')));
+  await vi.waitFor(() => expect(chemistry.mock.calls.at(-1)).toEqual([person.id, 'partner']));
+
+  const before = chemistry.mock.calls.length;
+  await userEvent.click(await byTest('result-menu-button'));
+  expect([...(await byTest('result-menu')).querySelectorAll('button')].map(textOf)).toEqual([
+    'Edit nickname or relation',
+    'Invite to connect',
+    'Delete this bond',
+  ]);
+  await userEvent.click(button('Edit nickname or relation'));
+  const field = (await byTest('edit-nickname')) as HTMLInputElement;
+  await userEvent.fill(field, '   ');
+  expect(((await byTest('edit-save')) as HTMLButtonElement).disabled).toBe(true);
+  await userEvent.fill(field, ' Yuna B ');
+  await userEvent.click(button('Family', await byTest('edit-sheet')));
+  await userEvent.click(await byTest('edit-save'));
+  await vi.waitFor(() =>
+    expect(textOf(document.querySelector('[data-testid="bond-result"] h1'))).toBe('Yuna B'),
+  );
+  await vi.waitFor(async () =>
+    expect(button('Family', await byTest('lens-chips')).getAttribute('aria-pressed')).toBe('true'),
+  );
+  expect(chemistry.mock.calls.slice(before)).toContainEqual([person.id, undefined]);
+  expect((await repository.bondHome()).people[0]!.relation).toBe('family');
+
+  await userEvent.click(await byTest('result-menu-button'));
+  await userEvent.click(button('Delete this bond'));
+  await userEvent.click(await findButton('Delete'));
+  await vi.waitFor(() => expect(nav.pages).toHaveLength(1));
+  expect((await repository.bondHome()).people).toEqual([]);
 });

@@ -11,13 +11,14 @@ import { useAsync } from '@/state/hooks.tsx';
 import { ChemCardView } from './chem_card.tsx';
 import { cardGrid } from './circle_rules.ts';
 import styles from './circles.module.css';
+import page from '@/core/widgets/page.module.css';
 
 /** The chemistry card album: how many are met, and every card, the unmet ones greyed. */
 export function CardsScreen() {
   const l10n = useL10n();
   const state = useAsync(chemCardsProvider);
   return (
-    <div className={styles.page} data-testid="cards-screen">
+    <div className={page.page} data-testid="cards-screen">
       <PageBar title={l10n.cardsTitle} />
       <AsyncValueView value={state}>{(cards) => <CardsBody cards={cards} />}</AsyncValueView>
     </div>
@@ -40,7 +41,7 @@ function CardsBody({ cards }: { cards: readonly ChemCard[] }) {
   const { cardWidth } = cardGrid(width);
   const got = cards.filter((c) => c.got).length;
   return (
-    <div className={`${styles.list} ${styles.scroll}`} style={{ gap: 0 }}>
+    <div className={`${page.pageBody} ${styles.list}`} style={{ gap: 0 }}>
       <Text
         style={{ ...numStyle(26, { weight: 700 }), color: cssColor(Palette.text) }}
         data-testid="cards-count"

@@ -18,6 +18,7 @@ import { analyticsProvider, repositoryProvider } from '@/state/providers.ts';
 import { BondChip, BondFormLabel, NeedList } from './bond_views.tsx';
 import { candidateEnabled, circleCandidates, toggleMember } from './circle_rules.ts';
 import styles from './circles.module.css';
+import page from '@/core/widgets/page.module.css';
 
 const KINDS = ['family', 'team', 'friends', 'other'] as const;
 
@@ -68,9 +69,9 @@ export function GroupEditScreen({ home, group }: { home: BondHome; group?: BondG
   };
 
   return (
-    <div className={styles.page} data-testid="group-edit">
+    <div className={page.page} data-testid="group-edit">
       <PageBar title={group ? l10n.circlesEdit : l10n.circlesMake} />
-      <div className={`${styles.list} ${styles.scroll}`}>
+      <div className={`${page.pageBody} ${styles.list}`}>
         <Text style={{ color: cssColor(Palette.soft), fontSize: sp(14), lineHeight: 1.6 }}>
           {l10n.circlesHint}
         </Text>

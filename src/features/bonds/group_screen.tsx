@@ -32,6 +32,7 @@ import {
   type MapLine,
 } from './circle_rules.ts';
 import styles from './circles.module.css';
+import page from '@/core/widgets/page.module.css';
 
 const UNSCALED = TextScaler.noScaling;
 
@@ -76,7 +77,7 @@ export function GroupScreen({ id }: { id: number }) {
   };
 
   return (
-    <div className={styles.page} data-testid="group-screen">
+    <div className={page.page} data-testid="group-screen">
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <PageBar title={state.value?.name ?? l10n.circlesTitle} />
@@ -109,7 +110,7 @@ function GroupBody({ result }: { result: BondGroupResult }) {
   const accent = 'var(--accent)';
   const primary = Palette.element(useStoreValue(themeElementProvider));
   return (
-    <div className={`${styles.list} ${styles.scroll}`} data-testid="group-body">
+    <div className={`${page.pageBody} ${styles.list}`} data-testid="group-body">
       <GroupMap result={result} />
       <div className={styles.legend} data-testid="group-legend">
         {legendLevels(result).map((level) => (

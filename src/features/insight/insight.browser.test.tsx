@@ -5,7 +5,7 @@ import { CalendarDate } from '@/data/read.ts';
 import { GoalDraft } from '@/data/goal_models.ts';
 import { HttpRepository } from '@/data/http_repository.ts';
 import { FetchTransport } from '@/data/http_transport.ts';
-import { BirthDraft, type Preferences } from '@/data/models.ts';
+import { Big5Result, BirthDraft, type Insight, type Preferences } from '@/data/models.ts';
 import type { PreferenceChanges } from '@/data/repository.ts';
 import { MemorySecureStore } from '@/data/secure_store.ts';
 import { createFakeServices } from '@/services/services.ts';
@@ -15,6 +15,7 @@ import { SnapshotPrefsStore } from '@/state/prefs_store.ts';
 import { createAppStore, depthProvider, disposeAppStore } from '@/state/providers.ts';
 import { find, findButton, gone, mount, snacks, textOf, unmountAll } from '@/test/view_test_utils.tsx';
 import { ChartScreen } from '@/features/chart/chart_screen.tsx';
+import { PsychTestScreen } from './psych_test_screen.tsx';
 import { StrategyPanel } from './strategy_panel.tsx';
 
 // The reading lens, the Big Five test and the strategy panel in a real store against the stand-in.
@@ -23,6 +24,18 @@ const base = inject('serviceUrl');
 
 class RefusingRepository extends HttpRepository {
   refuseDepth = false;
+  big5Answer: unknown;
+  readingFailures = 0;
+  override async big5(): Promise<Big5Result | undefined> {
+    return this.big5Answer === undefined ? super.big5() : Big5Result.fromJson(this.big5Answer);
+  }
+  override async insight(): Promise<Insight | undefined> {
+    if (this.readingFailures > 0) {
+      this.readingFailures--;
+      throw new ApiException('server_error', '', 500);
+    }
+    return super.insight();
+  }
   override async updatePreferences(changes?: PreferenceChanges): Promise<Preferences> {
     if (this.refuseDepth && changes?.depth !== undefined) throw new ApiException('server_error', '', 500);
     return super.updatePreferences(changes);
@@ -205,4 +218,47 @@ test('the strategy panel of a goal: cards by depth, the legend and the obstacles
   expect(textOf(cards()[1])).toMatch(/Failure pattern {2}.+Split {2}/);
   await byTestId('strategy-legend');
   await gone('[data-testid="strategy-error"]');
+});
+
+const scores = { openness: 0.8, conscientiousness: 0.2, extraversion: 0.5, agreeableness: 0.6 };
+
+test('a result without a comparison: dashes on both tiles, no notes, the rows and both buttons', async () => {
+  await start();
+  repository.big5Answer = { scores, taken_at: '2026-03-05T10:00:00Z' };
+  show(<PsychTestScreen hasResult />);
+  const result = await byTestId('big5-result');
+  expect(all('[data-testid="match-tile"]').map(textOf)).toEqual([
+    'Pillars–Similarity',
+    'Astrology–Similarity',
+  ]);
+  expect(all('[data-testid="result-note"]')).toHaveLength(0);
+  expect(textOf(await byTestId('result-date'))).toBe('Taken Mar 5, 2026');
+  const rows = all('[data-testid="trait-row"]');
+  expect(rows).toHaveLength(5);
+  // The axis without a score has no test mark.
+  expect(rows.filter((r) => r.querySelector('[data-marker="test"]') === null)).toHaveLength(1);
+  expect(textOf(result)).toContain('Back to my reading');
+  expect(textOf(result)).toContain('Retake the test');
+});
+
+test('a match of 0 reads 0%, not a dash', async () => {
+  await start();
+  repository.big5Answer = { scores, taken_at: '2026-03-05T10:00:00Z', comparison: { saju_match: 0 } };
+  show(<PsychTestScreen hasResult />);
+  await byTestId('big5-result');
+  expect(all('[data-testid="match-tile"]').map(textOf)).toEqual([
+    'Pillars0%Similarity',
+    'Astrology–Similarity',
+  ]);
+});
+
+test('a reading that cannot be fetched: the result page says so with Retry instead of waiting', async () => {
+  await start();
+  repository.big5Answer = { scores, taken_at: '2026-03-05T10:00:00Z' };
+  repository.readingFailures = 100;
+  show(<PsychTestScreen hasResult />);
+  expect(textOf(await byTestId('result-error'))).toBe('Something went wrong.Retry');
+  repository.readingFailures = 0;
+  await userEvent.click(await findButton('Retry'));
+  await byTestId('big5-result');
 });

@@ -1,9 +1,9 @@
 import ink from '@/core/theme/ink_theme.module.css';
 import { cardDecoration, cssColor, Palette, sp, type Argb } from '@/core/theme/palette.ts';
 import { useNavigator } from '@/core/widgets/navigator.tsx';
-import { CircularProgress } from '@/core/widgets/progress.tsx';
+import { AsyncValueView } from '@/core/widgets/async_value_view.tsx';
+import page from '@/core/widgets/page.module.css';
 import { Text } from '@/core/widgets/text.tsx';
-import { userMessage } from '@/core/errors.ts';
 import type { Patterns } from '@/data/review_models.ts';
 import { useL10n } from '@/l10n/l10n_provider.tsx';
 import { useAsync, useStoreValue } from '@/state/hooks.tsx';
@@ -75,44 +75,29 @@ export function PatternsScreen() {
   const l10n = useL10n();
   const state = useAsync(patternsProvider);
   const accent = useAccent();
-  let body;
-  const patterns = state.hasValue ? state.value : undefined;
-  if (patterns !== undefined) {
-    body = (
-      <div className={`${styles.list} ${styles.scroll}`}>
-        {patterns.ready ? (
-          <>
-            <Text style={{ color: cssColor(Palette.secondary), fontSize: sp(13) }}>
-              {l10n.patternsBasis(patterns.days, patterns.windowDays)}
-            </Text>
-            {patterns.items.map((item, i) => (
-              <PatternTile key={i} item={item} accent={accent} />
-            ))}
-          </>
-        ) : (
-          <div style={{ ...cardDecoration(), padding: 16 }}>
-            <PatternWait patterns={patterns} accent={accent} />
+  return (
+    <div className={page.page} data-testid="patterns-screen">
+      <PageBar title={l10n.patternsTitle} />
+      <AsyncValueView value={state}>
+        {(patterns) => (
+          <div className={`${page.pageBody} ${styles.list}`}>
+            {patterns.ready ? (
+              <>
+                <Text style={{ color: cssColor(Palette.secondary), fontSize: sp(13) }}>
+                  {l10n.patternsBasis(patterns.days, patterns.windowDays)}
+                </Text>
+                {patterns.items.map((item, i) => (
+                  <PatternTile key={i} item={item} accent={accent} />
+                ))}
+              </>
+            ) : (
+              <div style={{ ...cardDecoration(), padding: 16 }}>
+                <PatternWait patterns={patterns} accent={accent} />
+              </div>
+            )}
           </div>
         )}
-      </div>
-    );
-  } else if (state.kind === 'error') {
-    body = (
-      <div className={styles.centre}>
-        <Text>{userMessage(l10n, state.error)}</Text>
-      </div>
-    );
-  } else {
-    body = (
-      <div className={styles.centre}>
-        <CircularProgress />
-      </div>
-    );
-  }
-  return (
-    <div className={styles.page} data-testid="patterns-screen">
-      <PageBar title={l10n.patternsTitle} />
-      {body}
+      </AsyncValueView>
     </div>
   );
 }

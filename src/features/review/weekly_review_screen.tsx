@@ -5,7 +5,8 @@ import ink from '@/core/theme/ink_theme.module.css';
 import { cssColor, numStyle, Palette, sp, withAlpha, type Argb } from '@/core/theme/palette.ts';
 import { iconStyle } from '@/core/widgets/icons.ts';
 import type { NavigatorController } from '@/core/widgets/navigator.tsx';
-import { CircularProgress } from '@/core/widgets/progress.tsx';
+import { AsyncValueView } from '@/core/widgets/async_value_view.tsx';
+import page from '@/core/widgets/page.module.css';
 import { showSnack, SnackDuration } from '@/core/widgets/snack.tsx';
 import { useMounted } from '@/core/widgets/busy.ts';
 import { Text } from '@/core/widgets/text.tsx';
@@ -57,34 +58,19 @@ export function WeeklyReviewScreen({ week }: { week?: CalendarDate | undefined }
   const [shown, setShown] = useState(week === undefined ? '' : isoDate(week));
   const [applied, setApplied] = useState<ReadonlyMap<string, Adjustment>>(new Map());
   const state = useAsync(weeklyReviewProvider(shown));
-  const review = state.hasValue ? state.value : undefined;
-  let body;
-  if (review !== undefined) {
-    body = (
-      <ReviewBody
-        review={review}
-        applied={applied}
-        onStep={(days) => setShown(stepWeek(review.start, days))}
-        onApplied={(a) => setApplied((m) => new Map([...m, [adjustmentKey(a), a]]))}
-      />
-    );
-  } else if (state.kind === 'error') {
-    body = (
-      <div className={styles.centre}>
-        <Text data-testid="review-error">{userMessage(l10n, state.error)}</Text>
-      </div>
-    );
-  } else {
-    body = (
-      <div className={styles.centre}>
-        <CircularProgress />
-      </div>
-    );
-  }
   return (
-    <div className={styles.page} data-testid="weekly-review">
+    <div className={page.page} data-testid="weekly-review">
       <PageBar title={l10n.reviewTitle} />
-      {body}
+      <AsyncValueView value={state} errorTestId="review-error">
+        {(review) => (
+          <ReviewBody
+            review={review}
+            applied={applied}
+            onStep={(days) => setShown(stepWeek(review.start, days))}
+            onApplied={(a) => setApplied((m) => new Map([...m, [adjustmentKey(a), a]]))}
+          />
+        )}
+      </AsyncValueView>
     </div>
   );
 }
@@ -104,7 +90,7 @@ function ReviewBody({
   const accent = useAccent();
   const withTrend = review.trend.filter((t) => t.avg !== undefined).length >= 2;
   return (
-    <div className={`${styles.list} ${styles.scroll}`} data-testid="review-body">
+    <div className={`${page.pageBody} ${styles.list}`} data-testid="review-body">
       <div className={styles.weekHeader}>
         <button
           type="button"

@@ -143,4 +143,25 @@ export const bonds = {
   bondConnect: 'Agree and connect',
   bondDontConnect: "Don't connect",
   bondThrottled: 'Too many tries. Please wait a moment.',
+
+  bondRoundsTitle: (nickname) => `Five rounds · ${nickname}`,
+  bondRoundTitle: (n, title) => `Round ${n} · ${title}`,
+  bondWhatThink: 'What do you think?',
+  bondIsRight: (teacher) => `The ${teacher} is right`,
+  bondVerdict: (saju, astro) => `Your verdict: Pillars ${saju} · Stars ${astro}`,
+  bondNextRound: 'Next round',
+  bondThatsAll: "That's all",
+  bondStance: selectMessage({ good: 'Good', ok: 'Fine', care: 'Care', other: '' }),
+
+  bondMenu: 'More',
+  bondMenuEdit: 'Edit nickname or relation',
+  bondMenuInvite: 'Invite to connect',
+  bondDisconnect: 'Disconnect',
+  bondDeleteBond: 'Delete this bond',
+  bondDisconnectBody: (nickname) => `It also disappears from ${nickname}'s screen. Collected cards stay.`,
+  bondDeleteBody: (nickname) =>
+    `${nickname}'s nickname and birthday are deleted right away. Collected cards stay.`,
+  bondCancel: 'Cancel',
+  bondDisconnectAction: 'Disconnect',
+  bondDeleteAction: 'Delete',
 } satisfies BondsMessages;

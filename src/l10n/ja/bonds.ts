@@ -140,4 +140,25 @@ export const bonds = {
   bondConnect: '同意してつながる',
   bondDontConnect: 'つながらない',
   bondThrottled: '入力回数が多すぎます。少し待ってからお試しください。',
+
+  bondRoundsTitle: (nickname) => `二人の先生の5ラウンド · ${nickname}`,
+  bondRoundTitle: (n, title) => `ラウンド${n}・${title}`,
+  bondWhatThink: 'あなたの考えは？',
+  bondIsRight: (teacher) => `${teacher}が正しい`,
+  bondVerdict: (saju, astro) => `私の判定：命理 ${saju}票・占星 ${astro}票`,
+  bondNextRound: '次のラウンド',
+  bondThatsAll: '論争おわり',
+  bondStance: selectMessage({ good: '良い', ok: 'ふつう', care: '注意', other: '' }),
+
+  bondMenu: 'その他',
+  bondMenuEdit: 'ニックネーム・間柄を直す',
+  bondMenuInvite: '招待してつながる',
+  bondDisconnect: 'つながりを解除',
+  bondDeleteBond: 'このご縁を消す',
+  bondDisconnectBody: (nickname) => `${nickname}さんの画面からも消えます。集めたカードは残ります。`,
+  bondDeleteBody: (nickname) =>
+    `${nickname}さんのニックネームと誕生日がすぐに消えます。集めたカードは残ります。`,
+  bondCancel: 'キャンセル',
+  bondDisconnectAction: '解除',
+  bondDeleteAction: '削除',
 } satisfies BondsMessages;

@@ -145,4 +145,27 @@ export interface BondsMessages {
   readonly bondConnect: string;
   readonly bondDontConnect: string;
   readonly bondThrottled: string;
+
+  // The debate rounds.
+  bondRoundsTitle(nickname: string): string;
+  bondRoundTitle(n: number, title: string): string;
+  readonly bondWhatThink: string;
+  bondIsRight(teacher: string): string;
+  bondVerdict(saju: number, astro: number): string;
+  readonly bondNextRound: string;
+  readonly bondThatsAll: string;
+  /** A teacher's stance: "good", "ok", "care"; empty for another. */
+  readonly bondStance: Select<'good' | 'ok' | 'care'>;
+
+  // The result's menu and edit sheet.
+  readonly bondMenu: string;
+  readonly bondMenuEdit: string;
+  readonly bondMenuInvite: string;
+  readonly bondDisconnect: string;
+  readonly bondDeleteBond: string;
+  bondDisconnectBody(nickname: string): string;
+  bondDeleteBody(nickname: string): string;
+  readonly bondCancel: string;
+  readonly bondDisconnectAction: string;
+  readonly bondDeleteAction: string;
 }
