@@ -130,9 +130,15 @@ export async function runJourney(
   page.on('pageerror', (e) => pageErrors.push(e.message));
   const requests: Target[] = [];
   let recording = false;
+  let inFlight = 0;
+  const settled = () => (inFlight = Math.max(0, inFlight - 1));
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
   page.on('request', (req) => {
     const url = new URL(req.url());
-    if (!recording || !url.pathname.startsWith('/v1/')) return;
+    if (!url.pathname.startsWith('/v1/')) return;
+    inFlight += 1;
+    if (!recording) return;
     const nth = requests.filter((r) => r.method === req.method() && r.path === url.pathname).length;
     requests.push({ method: req.method(), path: url.pathname, nth });
   });
@@ -154,6 +160,15 @@ export async function runJourney(
         break;
       }
     }
+    // The journey's requests end with its last step; what the screen it ends on loads is another's.
+    recording = false;
+    // Writes still on their way land before the state is read.
+    const quiet = Date.now() + STEP_DEADLINE_MS;
+    let idleSince = Date.now();
+    while (Date.now() < quiet && Date.now() - idleSince < 1000) {
+      if (inFlight > 0) idleSince = Date.now();
+      await page.waitForTimeout(100);
+    }
   } finally {
     await context.close();
   }
@@ -163,8 +178,10 @@ export async function runJourney(
   return { requests, accounts: made.length, rows, finished: stuck === null, silent, told, stuck, pageErrors };
 }
 
-// Account upkeep that a recovery may redo without harm: a session replaced by a new login.
-const UPKEEP = new Set(['sessions']);
+// Account upkeep that a recovery may redo without harm (a session replaced by a new login), and what
+// the home shell writes in the background on every start until it is stored (the push device, the
+// consent given on this phone): its failure is not the user's to see, and the next start sends it again.
+const UPKEEP = new Set(['sessions', 'push_devices', 'consents']);
 
 /**
  * Adds what a faulted run did differently from the clean one to the counts; returns what it found
