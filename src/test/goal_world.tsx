@@ -6,7 +6,7 @@ import { FetchTransport } from '@/data/http_transport.ts';
 import { GoalDraft } from '@/data/goal_models.ts';
 import type { Goal } from '@/data/goal_models.ts';
 import { MemorySecureStore } from '@/data/secure_store.ts';
-import { CalendarDate } from '@/data/read.ts';
+import { CalendarDate, type DateTime } from '@/data/read.ts';
 import { createFakeServices } from '@/services/services.ts';
 import type { Ref } from '@/state/container.ts';
 import { StateScope } from '@/state/hooks.tsx';
@@ -39,7 +39,10 @@ export interface GoalWorld {
 let worlds: GoalWorld[] = [];
 
 /** A fresh guest of the stand-in with a store in `language`. */
-export async function goalWorld(language = 'en'): Promise<GoalWorld> {
+export async function goalWorld(
+  language = 'en',
+  options: { clock?: () => DateTime } = {},
+): Promise<GoalWorld> {
   const secure = new MemorySecureStore();
   const repository = new HttpRepository({
     baseUrl: base,
@@ -48,7 +51,14 @@ export async function goalWorld(language = 'en'): Promise<GoalWorld> {
   });
   const services = createFakeServices();
   const prefs = SnapshotPrefsStore.memory({ onboarded: true, locale: language, consent_version: '1' });
-  const ref = createAppStore({ prefs, repository, services, platformLocale: language, aiPollIntervalMs: 50 });
+  const ref = createAppStore({
+    prefs,
+    repository,
+    services,
+    platformLocale: language,
+    aiPollIntervalMs: 50,
+    ...(options.clock ? { clock: options.clock } : {}),
+  });
   await repository.ensureSession();
   const world: GoalWorld = {
     ref,

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import IcOutlinedFlag from '~icons/ic/outline-flag';
 import ink from '@/core/theme/ink_theme.module.css';
-import { cardDecoration, cssColor, FontFamily, numStyle, Palette, sp } from '@/core/theme/palette.ts';
+import { cardDecoration, FontFamily, numStyle, Palette, sp } from '@/core/theme/palette.ts';
 import { userMessage } from '@/core/errors.ts';
 import { useBusy } from '@/core/widgets/busy.ts';
 import { iconStyle } from '@/core/widgets/icons.ts';
@@ -12,8 +12,14 @@ import type { AiAnalysis } from '@/data/ai_models.ts';
 import { ApiException } from '@/data/api_exception.ts';
 import { fmtNum, type Goal } from '@/data/goal_models.ts';
 import { useL10n } from '@/l10n/l10n_provider.tsx';
-import { useAsync, useStateRef } from '@/state/hooks.tsx';
-import { aiStatusProvider, goalListProvider, repositoryProvider } from '@/state/providers.ts';
+import { useAsync, useStateRef, useStoreValue } from '@/state/hooks.tsx';
+import { NoteLine } from '@/features/insight/note_line.tsx';
+import {
+  aiStatusProvider,
+  goalListProvider,
+  repositoryProvider,
+  themeElementProvider,
+} from '@/state/providers.ts';
 import { PageBar } from '@/core/widgets/page_bar.tsx';
 import { useAiEnv } from '@/features/ai/ai_consent_sheet.tsx';
 import { reportAi } from '@/features/ai/ai_report_sheet.tsx';
@@ -44,16 +50,6 @@ function Card({
       </Text>
       {children}
     </section>
-  );
-}
-
-/** A label in its own colour followed by a text. */
-function Note({ label, color, text }: { label: string; color: string; text: string }) {
-  return (
-    <Text
-      style={{ fontSize: sp(14), lineHeight: 1.5 }}
-      span={{ children: [{ text: `${label}  `, style: { color, fontWeight: 700 } }, { text }] }}
-    />
   );
 }
 
@@ -98,6 +94,7 @@ export function AnalysisScreen({ goal }: { goal: Goal }) {
   const status = useAsync(aiStatusProvider(goal.id));
   const list = useAsync(goalListProvider);
   const [showAnyway, setShowAnyway] = useState(false);
+  const accent = Palette.element(useStoreValue(themeElementProvider));
   const busy = { title: useBusy(), metric: useBusy(), milestones: useBusy() };
   const present = list.value?.active.find((g) => g.id === goal.id) ?? goal;
   const analysis = status.value?.analysis;
@@ -183,8 +180,8 @@ export function AnalysisScreen({ goal }: { goal: Goal }) {
             <Text className={styles.bold} style={{ fontSize: sp(15) }}>
               {s.method}
             </Text>
-            <Note label={l10n.analysisWhy} color={cssColor(Palette.secondary)} text={s.reason} />
-            <Note label={l10n.analysisIfThen} color="var(--accent)" text={s.ifThen} />
+            <NoteLine label={l10n.analysisWhy} color={Palette.secondary} text={s.reason} />
+            <NoteLine label={l10n.analysisIfThen} color={accent} text={s.ifThen} />
           </Card>
         ))}
         {a.milestones.length > 0 ? (

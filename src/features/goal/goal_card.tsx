@@ -19,6 +19,7 @@ import { useMounted } from '@/core/widgets/busy.ts';
 import type { Ref } from '@/state/container.ts';
 import { useStateRef } from '@/state/hooks.tsx';
 import { analyticsProvider, goalListProvider, repositoryProvider } from '@/state/providers.ts';
+import { openGoalReport } from '@/features/review/review_actions.ts';
 import { daysLeftOf, metricProgress, paceOf, tickShare } from './goal_rules.ts';
 import styles from './goal.module.css';
 
@@ -110,7 +111,7 @@ function askDelete(l10n: AppLocalizations): Promise<boolean | undefined> {
   ));
 }
 
-type MenuAction = 'edit' | 'finish' | 'delete';
+type MenuAction = 'report' | 'edit' | 'finish' | 'delete';
 
 /** One active goal: kind, days left, title, the way done against the time passed, and its menu. */
 export function GoalCard({ goal }: { goal: Goal }) {
@@ -129,13 +130,17 @@ export function GoalCard({ goal }: { goal: Goal }) {
   const menu = async (action: MenuAction) => {
     const env = { l10n, ref };
     const repository = ref.read(repositoryProvider);
-    if (action === 'edit') {
+    if (action === 'report') {
+      await openGoalReport(navigator, goal.id);
+    } else if (action === 'edit') {
       await navigator.push('goalEdit', { goal });
     } else if (action === 'finish') {
       const done = await askFinish(l10n, goal.title);
       if (done === undefined || !mounted.current) return;
       ref.read(analyticsProvider).log('goal_closed', { done });
-      await guard(env, () => repository.closeGoal(goal.id, done));
+      // The tab's navigator outlives the card, which leaves the list once the goal is closed.
+      if (await guard(env, () => repository.closeGoal(goal.id, done)))
+        void openGoalReport(navigator, goal.id);
     } else {
       const sure = await askDelete(l10n);
       if (sure !== true || !mounted.current) return;
@@ -170,6 +175,7 @@ export function GoalCard({ goal }: { goal: Goal }) {
               <Menu.Popup className={ink.menu}>
                 {(
                   [
+                    ['report', l10n.goalViewReport],
                     ['edit', l10n.goalEdit],
                     ['finish', l10n.goalFinish],
                     ['delete', l10n.goalDelete],

@@ -82,11 +82,15 @@ describe('the tab', () => {
     await world.addGoal('Run 5 km');
     await world.addGoal('Read 12 books');
     await world.addGoal('Save money');
-    showIn(world, <GoalsScreen />);
+    const { nav } = showIn(world, <GoalsScreen />);
     await vi.waitFor(() => expect(all('[data-testid=goal-card]')).toHaveLength(3));
 
     await menu('Run 5 km', 'Finish goal');
     await userEvent.click(await findButton('I achieved it'));
+    // Finishing opens the goal's report over the tab.
+    await byTestId('goal-report-screen');
+    nav.pop();
+    await gone('[data-testid=goal-report-screen]');
     await vi.waitFor(() =>
       expect(all('[data-testid=past-goal]').map(textOf)).toEqual([
         expect.stringMatching(/^Run 5 kmStudy · exam · .+Achieved \d+%$/),
@@ -99,6 +103,9 @@ describe('the tab', () => {
 
     await menu('Read 12 books', 'Finish goal');
     await userEvent.click(await findButton("I'll stop"));
+    await byTestId('goal-report-screen');
+    nav.pop();
+    await gone('[data-testid=goal-report-screen]');
     await vi.waitFor(() => expect(all('[data-testid=past-goal]')).toHaveLength(2));
     expect(textOf(all('[data-testid=past-goal]')[1])).toContain('Stopped');
 
@@ -107,6 +114,8 @@ describe('the tab', () => {
     await byTestId('goal-empty-card');
     expect(all('[data-testid=goal-card]')).toHaveLength(0);
     expect(all('[data-testid=past-goal]')).toHaveLength(2);
+    await userEvent.click(all('[data-testid=past-goal]')[0]!);
+    expect(textOf(await byTestId('goal-report-screen'))).toContain('Goal report');
   });
 
   test('dismissing the finish dialog does nothing and logs nothing', async () => {

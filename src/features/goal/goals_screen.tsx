@@ -1,15 +1,16 @@
 import IcRoundAdd from '~icons/ic/round-add';
 import IcRoundCalendarMonth from '~icons/ic/round-calendar-month';
+import IcRoundChevronRight from '~icons/ic/round-chevron-right';
 import IcRoundLock from '~icons/ic/round-lock';
 import ink from '@/core/theme/ink_theme.module.css';
-import { cardDecoration, sp } from '@/core/theme/palette.ts';
+import { cardDecoration, Palette, sp } from '@/core/theme/palette.ts';
 import { iconStyle } from '@/core/widgets/icons.ts';
 import { useNavigator } from '@/core/widgets/navigator.tsx';
 import { CircularProgress } from '@/core/widgets/progress.tsx';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh.tsx';
 import { Button } from '@/core/widgets/button.tsx';
 import { SettingsButton } from '@/core/widgets/settings_button.tsx';
-import { openGoalCalendar } from '@/features/review/review_actions.ts';
+import { openGoalCalendar, openGoalReport } from '@/features/review/review_actions.ts';
 import { Text } from '@/core/widgets/text.tsx';
 import { userMessage } from '@/core/errors.ts';
 import type { GoalList } from '@/data/goal_models.ts';
@@ -123,17 +124,20 @@ function Body({ list }: { list: GoalList }) {
 
 function PastGoals({ list }: { list: GoalList }) {
   const l10n = useL10n();
+  const navigator = useNavigator();
   return (
     <>
       <Text as="h2" className={styles.section}>
         {l10n.goalsPast}
       </Text>
       {list.closed.map((goal) => (
-        <div
+        <button
+          type="button"
           key={goal.id}
           className={styles.pastRow}
           style={cardDecoration({ radius: 16 })}
           data-testid="past-goal"
+          onClick={() => void openGoalReport(navigator, goal.id)}
         >
           <span className={styles.grow} style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
             <Text style={{ fontSize: sp(15), fontWeight: 600 }}>{goal.title}</Text>
@@ -144,7 +148,8 @@ function PastGoals({ list }: { list: GoalList }) {
           <Text className={styles.secondary} style={{ fontSize: sp(14) }}>
             {`${l10n.goalStatus(statusKey(goal.status))} ${goal.percent}%`}
           </Text>
-        </div>
+          <IcRoundChevronRight style={iconStyle(20, Palette.secondary)} aria-hidden="true" />
+        </button>
       ))}
     </>
   );

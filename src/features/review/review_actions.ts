@@ -6,3 +6,8 @@ import type { NavigatorController } from '@/core/widgets/navigator.tsx';
 export function openGoalCalendar(navigator: NavigatorController): Promise<unknown> {
   return navigator.push('goalCalendar');
 }
+
+/** Opens the report of the goal. */
+export function openGoalReport(navigator: NavigatorController, goalId: string): Promise<unknown> {
+  return navigator.push('goalReport', { goalId });
+}

@@ -248,11 +248,13 @@ test('the gear opens the settings page and back returns to the same tab with its
   await findButton('tapped 1');
 });
 
-test('"Edit birth details" opens the birth editor; "Reports" stays on the page', async () => {
+test('"Reports" opens the reports hub; "Edit birth details" opens the birth editor', async () => {
   await start({ birth: true });
   const { nav } = show();
   await userEvent.click(await findButton('Reports'));
-  expect(nav.canPop()).toBe(false);
+  await testId('report-screen');
+  nav.pop();
+  await gone('[data-testid=report-screen]');
   await userEvent.click(await testId('settings-edit-birth'));
   expect(nav.canPop()).toBe(true);
 });
