@@ -10,6 +10,7 @@ import { CircularProgress } from '@/core/widgets/progress.tsx';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh.tsx';
 import { Button } from '@/core/widgets/button.tsx';
 import { SettingsButton } from '@/core/widgets/settings_button.tsx';
+import { StrategyPanel } from '@/features/insight/strategy_panel.tsx';
 import { openGoalCalendar, openGoalReport } from '@/features/review/review_actions.ts';
 import { Text } from '@/core/widgets/text.tsx';
 import { userMessage } from '@/core/errors.ts';
@@ -99,6 +100,8 @@ function Body({ list }: { list: GoalList }) {
           <GoalCard goal={goal} />
           <div className={styles.gap8} />
           <AiPanel goal={goal} />
+          <div className={styles.gap8} />
+          <StrategyPanel goalId={goal.id} />
           <div className={styles.gap20} />
         </section>
       ))}
