@@ -253,6 +253,41 @@ export const scenarios: readonly Scenario[] = [
       await app.page.waitForTimeout(1500);
     },
   })),
+  // The Me tab through each of its lenses, and the Big Five test.
+  ...(['saju', 'astro'] as const).map((lens) => ({
+    name: `me-${lens}`,
+    elements: ['wood', 'fire'] as const,
+    reach: async (app: ShotApp) => {
+      await app.startOnboarded();
+      await app.page.getByRole('tab', { name: app.t(app.l.tabMe) }).click();
+      await app.page.getByRole('button', { name: app.t(app.l.meLens(lens)), exact: true }).click();
+      await app.page.getByTestId(lens === 'saju' ? 'luck-strip' : 'astro-wheel').waitFor();
+    },
+  })),
+  {
+    name: 'me-reading-candid',
+    reach: async (app) => {
+      await app.startOnboarded();
+      await app.page.getByRole('tab', { name: app.t(app.l.tabMe) }).click();
+      await app.page.getByRole('button', { name: app.t(app.l.depthName('cold')), exact: true }).click();
+      await app.page.getByTestId('check-box').first().scrollIntoViewIfNeeded();
+    },
+  },
+  {
+    name: 'psych-result',
+    reach: async (app) => {
+      await app.startOnboarded();
+      await app.open('psychTest', { hasResult: false });
+      await app.page.getByRole('button', { name: app.t(app.l.psychStart), exact: true }).click();
+      for (let i = 1; i <= 20; i++) {
+        await expect(app.page.getByTestId('psych-count')).toHaveText(`${i}/20`);
+        if (i === 3) await app.shot('question');
+        const answer = app.t(app.l.psychAnswer(String((i % 5) + 1)));
+        await app.page.getByRole('button', { name: answer, exact: true }).click();
+      }
+      await app.page.getByTestId('big5-result').waitFor();
+    },
+  },
   {
     name: 'weekly-review',
     reach: async (app) => {

@@ -128,6 +128,27 @@ describe('catalogue messages', () => {
     expect(selects(ko)).toEqual(english);
   });
 
+  test('no text that English has is empty in Korean or Japanese, plain or chosen by a key', () => {
+    const blanks = (l10n: AppLocalizations) => {
+      const found: string[] = [];
+      for (const [name, message] of Object.entries(en)) {
+        const other = (l10n as unknown as Record<string, unknown>)[name];
+        if (typeof message === 'string' && message.trim() !== '' && String(other).trim() === '')
+          found.push(name);
+        if (typeof message === 'function' && 'cases' in message) {
+          const cases = (message as Select<string>).cases as Record<string, string>;
+          const theirs = (other as Select<string>).cases as Record<string, string>;
+          for (const [key, text] of Object.entries(cases)) {
+            if (text.trim() !== '' && (theirs[key] ?? '').trim() === '') found.push(`${name}.${key}`);
+          }
+        }
+      }
+      return found;
+    };
+    expect(blanks(ko)).toEqual([]);
+    expect(blanks(ja)).toEqual([]);
+  });
+
   test('minutesShort appends the unit of each language', () => {
     expect([en.minutesShort('30'), ko.minutesShort('30'), ja.minutesShort('30')]).toEqual([
       '30 min',

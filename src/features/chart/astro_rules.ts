@@ -30,10 +30,17 @@ export function wheelLabel(l10n: AppLocalizations, chart: ChartData): string {
   return parts.join(', ');
 }
 
-/** The headline of an aspect: "Sun △ Moon · trine". */
-export function aspectTitle(l10n: AppLocalizations, a: Aspect): string {
-  return `${l10n.planetName(a.first)} ${aspectGlyphs[a.type]} ${l10n.planetName(a.second)}${l10n.aspectJoiner}${l10n.aspectWord(a.type)}`;
+/** The headline of an aspect in three parts, the glyph in the middle: "Sun ", "△", " Moon · trine". */
+export function aspectTitleParts(l10n: AppLocalizations, a: Aspect): readonly [string, string, string] {
+  return [
+    `${l10n.planetName(a.first)} `,
+    aspectGlyphs[a.type],
+    ` ${l10n.planetName(a.second)}${l10n.aspectJoiner}${l10n.aspectWord(a.type)}`,
+  ];
 }
+
+/** The headline of an aspect: "Sun △ Moon · trine". */
+export const aspectTitle = (l10n: AppLocalizations, a: Aspect): string => aspectTitleParts(l10n, a).join('');
 
 /** A number with exactly one decimal. */
 export const oneDecimal = (x: number): string => x.toFixed(1);

@@ -7,6 +7,7 @@ import { useL10n } from '@/l10n/l10n_provider.tsx';
 import { ScaleDown, useWidth } from '@/core/widgets/measure.tsx';
 import {
   aspectTitle,
+  aspectTitleParts,
   bigThree,
   dignified,
   dignityText,
@@ -66,7 +67,15 @@ export function AstroView({ chart }: { chart: ChartData }) {
         <div className={styles.aspect} style={cardDecoration()} data-testid="astro-tightest">
           <Text className={styles.small}>{l10n.astroTightest}</Text>
           <div className={styles.aspectRow}>
-            <Text className={styles.aspectTitle}>{aspectTitle(l10n, tightest)}</Text>
+            <Text
+              className={styles.aspectTitle}
+              semanticsLabel={aspectTitle(l10n, tightest)}
+              span={{
+                children: aspectTitleParts(l10n, tightest).map((text, i) =>
+                  i === 1 ? { text, style: astroStyle(Palette.text, 16) } : { text },
+                ),
+              }}
+            />
             <Text style={numStyle(13, { color: CORAL })}>
               {l10n.astroOrb(`${oneDecimal(tightest.orb)}°`)}
             </Text>

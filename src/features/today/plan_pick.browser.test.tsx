@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useReducer, useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { ApiException } from '../../data/api_exception.ts';
 import type { CustomItem, DailyPlan } from '../../data/plan_models.ts';
 import { PlanPickView, type PickEnv } from './plan_pick.tsx';
+import { PickSets } from './today_rules.ts';
 import { aiStatus, fivePlan, itemJson, plan } from '@/test/today_fixtures.ts';
 import {
   button,
@@ -42,31 +43,39 @@ function fakeEnv(overrides: Partial<PickEnv> = {}) {
   return env;
 }
 
-/** Picking as the Today screen holds it: the plan given, the pick set kept here. */
+/** Picking as the Today screen holds it: the plan given, the pick sets of the Today screen kept here. */
 function mountPick(p: DailyPlan, env = fakeEnv(), ticked: number[] = []) {
   const events = { committed: vi.fn(), swapped: vi.fn(), added: vi.fn() };
   let setPlan!: (p: DailyPlan) => void;
   let picksNow!: () => number[];
   function Harness() {
     const [shown, set] = useState(p);
-    const [picks, setPicks] = useState(() => new Set(ticked));
+    const [sets] = useState(() => {
+      const made = new PickSets();
+      for (const id of ticked) made.onAdd(p, id);
+      return made;
+    });
+    const [, rebuild] = useReducer((n: number) => n + 1, 0);
+    const change = (apply: () => void) => {
+      apply();
+      rebuild();
+    };
     setPlan = set;
-    picksNow = () => [...picks];
-    const without = (id: number) => new Set([...picks].filter((x) => x !== id));
+    const picks = sets.pruned(shown);
+    picksNow = () => [...sets._pickOf(shown)];
     return (
       <PlanPickView
         plan={shown}
         picks={picks}
         env={env}
-        onToggle={(id) => setPicks(picks.has(id) ? without(id) : new Set([...picks, id]))}
+        onToggle={(id) => change(() => sets.onToggle(shown, id))}
         onAdd={(id) => {
           events.added(id);
-          setPicks(new Set([...picks, id]));
+          change(() => sets.onAdd(shown, id));
         }}
         onSwapped={(oldId, newId) => {
           events.swapped(oldId, newId);
-          if (picks.has(oldId))
-            setPicks(new Set([...without(oldId), ...(newId === undefined ? [] : [newId])]));
+          change(() => sets.onSwapped(shown, oldId, newId));
         }}
         onCommitted={events.committed}
       />
@@ -226,11 +235,13 @@ describe('swapping and reporting', () => {
 
   test('a rule swap moves the tick to the new item', async () => {
     const after = plan([itemJson(1, 'core'), itemJson(9, 'strength'), itemJson(3, 'shore')]);
-    const { env, events, picks } = mountPick(
+    const { env, events, picks, setPlan } = mountPick(
       plan([1, 2, 3].map((id) => itemJson(id, 'core'))),
       fakeEnv({ currentPlan: () => after, aiStatus: () => undefined }),
       [2, 3],
     );
+    // The swap's answer becomes the shown plan, as today's plan does.
+    env.ops.swap.mockImplementation(async () => setPlan(after));
     await expand(2);
     await userEvent.click(await findButton('Swap'));
     const sheet = await find('[data-testid=swap-sheet]');
@@ -292,7 +303,8 @@ describe('swapping and reporting', () => {
       itemJson(15, 'core', { source: 'ai' }),
     ]);
     const env = fakeEnv({ currentPlan: () => after });
-    const { events, picks } = mountPick(fivePlan(), env, [5, 1]);
+    const { events, picks, setPlan } = mountPick(fivePlan(), env, [5, 1]);
+    env.ops.reload.mockImplementation(async () => setPlan(after));
     await expand(5);
     await userEvent.click(await findButton('Report'));
     await vi.waitFor(() => expect(events.swapped).toHaveBeenCalledWith(5, 15));

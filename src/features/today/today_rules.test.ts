@@ -81,6 +81,20 @@ describe('PickSets', () => {
     expect(ids(sets._pickOf(after))).toEqual([2, 3]);
   });
 
+  it('a swap reported after the new plan was shown still moves the tick to the replacement', () => {
+    const sets = new PickSets();
+    const before = planOf([1, 2, 3], { promised: [1, 2] });
+    const after = planOf([1, 9, 3], { promised: [1] });
+    sets._pickOf(before);
+    // The swapped plan is built first: item 2 is gone and leaves the set.
+    expect(ids(sets.pruned(after))).toEqual([1]);
+    sets.onSwapped(after, 2, 9);
+    expect(ids(sets.pruned(after))).toEqual([1, 9]);
+    // An item that was never ticked gives no tick to its replacement, pruned or not.
+    sets.onSwapped(after, 3, 10);
+    expect(ids(sets._pickOf(after))).toEqual([1, 9]);
+  });
+
   it('reopening a committed plan picks again from its promised items; committing ends it', () => {
     const sets = new PickSets();
     const plan = planOf([1, 2, 3], { promised: [1, 3], committed: true });

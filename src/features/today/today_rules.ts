@@ -13,6 +13,8 @@ import type { DialBlock } from './time_dial_geometry.ts';
  */
 export class PickSets {
   private readonly _picks = new Map<string, Set<number>>();
+  /** Per plan, the ticked ids that pruning took out: a swap may report its old item after that. */
+  private readonly _pruned = new Map<string, Set<number>>();
   private _editing: string | undefined;
 
   /** The id of the committed plan being chosen again. */
@@ -39,7 +41,13 @@ export class PickSets {
   pruned(plan: DailyPlan): Set<number> {
     const set = this._pickOf(plan);
     const ids = new Set(plan.items.map((item) => item.id));
-    for (const id of set) if (!ids.has(id)) set.delete(id);
+    for (const id of set) {
+      if (ids.has(id)) continue;
+      set.delete(id);
+      let gone = this._pruned.get(plan.id);
+      if (!gone) this._pruned.set(plan.id, (gone = new Set()));
+      gone.add(id);
+    }
     return set;
   }
 
@@ -58,22 +66,31 @@ export class PickSets {
     this._pickOf(plan).add(id);
   }
 
-  /** The old item leaves the set; its replacement is ticked only when the old one was. */
+  /**
+   * The old item leaves the set; its replacement is ticked only when the old one was. The new plan
+   * may have been shown (and the old item pruned) before the swap reports back: it was ticked then.
+   */
   onSwapped(plan: DailyPlan, oldId: number, newId: number | undefined): void {
     const set = this._pickOf(plan);
-    if (set.delete(oldId) && newId !== undefined) set.add(newId);
+    const wasTicked = set.delete(oldId) || (this._pruned.get(plan.id)?.delete(oldId) ?? false);
+    if (wasTicked && newId !== undefined) set.add(newId);
   }
 
   /** The choice was sent: the plan's set goes, and no plan is being chosen again. */
   onCommitted(plan: DailyPlan): void {
-    this._picks.delete(plan.id);
+    this._forget(plan);
     this._editing = undefined;
   }
 
   /** The committed plan is chosen again, starting from its promised items. */
   onReopen(plan: DailyPlan): void {
-    this._picks.delete(plan.id);
+    this._forget(plan);
     this._editing = plan.id;
+  }
+
+  private _forget(plan: DailyPlan): void {
+    this._picks.delete(plan.id);
+    this._pruned.delete(plan.id);
   }
 }
 
