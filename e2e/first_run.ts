@@ -6,9 +6,14 @@ import { setWheel } from './drive.ts';
 
 /**
  * A fresh start through consent and onboarding to "Get started": born 20 May 1990 at 14:30 in Seoul.
- * Ends on the home shell.
+ * Ends on the home shell, or on the reveal with `stopAtReveal`.
  */
-export async function firstRun(page: Page, appUrl: string, language: Language) {
+export async function firstRun(
+  page: Page,
+  appUrl: string,
+  language: Language,
+  { stopAtReveal = false }: { stopAtReveal?: boolean } = {},
+) {
   const l = await AppLocalizations.load(language);
   const t = (text: string) => keepAll(text);
   const next = page.getByRole('button', { name: t(l.onbNext), exact: true });
@@ -39,6 +44,7 @@ export async function firstRun(page: Page, appUrl: string, language: Language) {
   await page.getByText(t(l.acknowledge(city))).click();
   await calculate.click();
   await expect(page.getByRole('heading', { name: t(l.revealTitle) })).toBeVisible();
+  if (stopAtReveal) return;
   await page.getByRole('button', { name: t(l.onbGetStarted) }).click();
   await expect(page.locator('[data-first-screen=home]')).toBeVisible();
 }

@@ -1,6 +1,7 @@
 import { keepAll } from '../src/core/text.ts';
 import { AppLocalizations } from '../src/l10n/app_localizations.ts';
 import { setWheel } from './drive.ts';
+import { firstRun } from './first_run.ts';
 import { test, expect } from './fixtures.ts';
 
 for (const [language, locale] of [
@@ -14,6 +15,8 @@ for (const [language, locale] of [
       page,
       appUrl,
     }) => {
+      // Every step of a first run, with a birthplace search and a preview: more than a short flow's time.
+      test.slow();
       const l = await AppLocalizations.load(language);
       const t = (text: string) => keepAll(text);
       const next = page.getByRole('button', { name: t(l.onbNext), exact: true });
@@ -77,3 +80,39 @@ for (const [language, locale] of [
     });
   });
 }
+
+test.describe('the back button in the first run', () => {
+  test.use({ locale: 'en-US' });
+
+  test('walks the steps back, and on the first step leaves the page as usual', async ({ page, appUrl }) => {
+    await page.goto('about:blank');
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: 'Agree to all' }).click();
+    await page.getByRole('button', { name: 'Agree and start' }).click();
+    const language = page.getByRole('heading', { name: 'Which language?' });
+    await expect(language).toBeVisible();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(language).toHaveCount(0);
+    await page.goBack();
+    await expect(language).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('back from the reveal finishes the first run and spends no birth-data edit', async ({
+    page,
+    appUrl,
+    serviceUrl,
+  }) => {
+    await firstRun(page, appUrl, 'en', { stopAtReveal: true });
+    await page.goBack();
+    await expect(page.locator('[data-first-screen=home]')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Calculate' })).toHaveCount(0);
+    const access = await page.evaluate(() => localStorage.getItem('kestrune.session.access'));
+    const quota = await fetch(`${serviceUrl}/v1/profile/birth/edits`, {
+      headers: { Authorization: `Bearer ${access}` },
+    });
+    // The first save is not an edit; a second "Calculate" would have been one.
+    expect(((await quota.json()) as { used: number }).used).toBe(0);
+  });
+});

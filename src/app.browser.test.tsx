@@ -1,4 +1,3 @@
-import { useAtom, useStore } from 'jotai';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AppHome, AppScope, chooseFirstScreen, KestruneApp } from './app.tsx';
@@ -8,7 +7,8 @@ import { closeAllOverlays } from './core/widgets/overlays.ts';
 import { showSheet } from './core/widgets/sheet.tsx';
 import { legalUrl } from './services/links.ts';
 import { createFakeServices } from './services/services.ts';
-import { storeSignal } from './state/container.ts';
+import { storeSignal, type Store } from './state/container.ts';
+import { useNotifier, useStateRef, useStoreValue } from './state/hooks.tsx';
 import { SnapshotPrefsStore } from './state/prefs_store.ts';
 import { repositoryProvider, selectedGoalIdProvider } from './state/providers.ts';
 import { FakeRepository } from './test/fake_repository.ts';
@@ -151,10 +151,11 @@ test('a press outside a focused text field takes its focus; a press on another f
 });
 
 describe('restart', () => {
-  function Probe({ onStore }: { onStore: (store: ReturnType<typeof useStore>) => void }) {
-    const store = useStore();
-    onStore(store);
-    const [goal, setGoal] = useAtom(selectedGoalIdProvider);
+  function Probe({ onStore }: { onStore: (store: Store) => void }) {
+    onStore(useStateRef().store);
+    const goal = useStoreValue(selectedGoalIdProvider);
+    const selected = useNotifier(selectedGoalIdProvider);
+    const setGoal = (id: string) => (selected.state = id);
     const restart = useRestarter();
     return (
       <>
@@ -169,7 +170,7 @@ describe('restart', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const prefs = SnapshotPrefsStore.memory({ locale: 'en', onboarded: true });
-      const stores = new Set<ReturnType<typeof useStore>>();
+      const stores = new Set<Store>();
       render(
         <AppRoot
           builder={(key) => (
@@ -180,7 +181,7 @@ describe('restart', () => {
         />,
       );
       const goal = page.getByTestId('goal');
-      const generations: ReturnType<typeof useStore>[] = [];
+      const generations: Store[] = [];
       for (let i = 0; i < 2; i++) {
         await userEvent.click(page.getByRole('button', { name: 'pick' }));
         await expect.element(goal).toHaveTextContent('g7');

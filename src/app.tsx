@@ -1,4 +1,3 @@
-import { Provider, useAtomValue } from 'jotai';
 import '@/app/routes.ts';
 import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { buildElementTheme } from './core/theme/element_theme.ts';
@@ -9,7 +8,10 @@ import { ConsentScreen } from './features/account/consent_screen.tsx';
 import { AppLocalizations, type Language } from './l10n/app_localizations.ts';
 import { L10nProvider } from './l10n/l10n_provider.tsx';
 import type { Ref } from './state/container.ts';
+import { StateScope, useStoreValue } from './state/hooks.tsx';
+import { setFailureSink } from './core/failures.ts';
 import {
+  analyticsProvider,
   appLanguageProvider,
   consentProvider,
   createAppStore,
@@ -62,7 +64,10 @@ export function AppScope(options: AppStoreOptions & { readonly children?: ReactN
     disposals.delete(ref);
     // Test builds let whole-app tests reach the current generation; the check removes it elsewhere.
     if (import.meta.env.MODE === 'test') exposeForTests(ref);
+    const analytics = ref.read(analyticsProvider);
+    const stopFailures = setFailureSink((kind, place) => analytics.log('app_failed', { kind, place }));
     return () => {
+      stopFailures();
       disposals.set(
         ref,
         setTimeout(() => {
@@ -72,7 +77,7 @@ export function AppScope(options: AppStoreOptions & { readonly children?: ReactN
       );
     };
   }, [ref]);
-  return <Provider store={ref.store}>{options.children ?? <KestruneApp />}</Provider>;
+  return <StateScope scope={ref}>{options.children ?? <KestruneApp />}</StateScope>;
 }
 
 /**
@@ -81,13 +86,13 @@ export function AppScope(options: AppStoreOptions & { readonly children?: ReactN
  * and takes the focus from a text field on a tap outside it.
  */
 export function KestruneApp({ navigator: given }: { readonly navigator?: NavigatorController } = {}) {
-  const element = useAtomValue(themeElementProvider);
-  const sessionLost = useAtomValue(sessionLostProvider);
+  const element = useStoreValue(themeElementProvider);
+  const sessionLost = useStoreValue(sessionLostProvider);
   // The app's navigator, reachable from outside its pages; made once, or given (by tests).
   const [navigator] = useState(() => given ?? new NavigatorController(<AppHome />));
 
   // A stored language the app does not speak falls back to the platform's, then to English.
-  const language = useAtomValue(appLanguageProvider);
+  const language = useStoreValue(appLanguageProvider);
   useDocumentTheme(useMemo(() => buildElementTheme(element, 'dark'), [element]));
   useDocumentLanguage(language);
   useCloseAllOnSessionLost(sessionLost, navigator);
@@ -106,9 +111,9 @@ export function KestruneApp({ navigator: given }: { readonly navigator?: Navigat
 /** The navigator's first page: the screen the app's flags choose. */
 export function AppHome() {
   const screen = chooseFirstScreen({
-    consent: useAtomValue(consentProvider),
-    sessionLost: useAtomValue(sessionLostProvider),
-    onboarded: useAtomValue(onboardedProvider),
+    consent: useStoreValue(consentProvider),
+    sessionLost: useStoreValue(sessionLostProvider),
+    onboarded: useStoreValue(onboardedProvider),
   });
   return (
     <div data-first-screen={screen} style={{ height: '100%' }}>

@@ -1,8 +1,7 @@
-import { createContext, Fragment, use, useCallback, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useState, type ReactNode } from 'react';
+import { RestarterContext } from '@/core/restart.ts';
 
-const nothing = (): void => undefined;
-
-const RestarterContext = createContext<() => void>(nothing);
+export { useRestarter } from '@/core/restart.ts';
 
 /**
  * The restartable top of the view tree. Everything below lives in one generation: `builder` is called
@@ -20,12 +19,4 @@ export function AppRoot({ builder }: { builder: (key: string) => ReactNode }) {
       <Fragment key={key}>{builder(key)}</Fragment>
     </RestarterContext>
   );
-}
-
-/**
- * The restarter of the enclosing `AppRoot`; a function that does nothing outside one. The function
- * belongs to the root, so a flow may take it first and call it after the view that took it has gone.
- */
-export function useRestarter(): () => void {
-  return use(RestarterContext);
 }

@@ -5,6 +5,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppScope } from './app.tsx';
 import { AppRoot } from './app_root.tsx';
+import { reportUnhandledRejections, rootErrorOptions } from './core/failures.ts';
 import { whenIdle } from './core/idle.ts';
 import { applyTheme } from './core/theme/element_theme.ts';
 import { loadFonts } from './core/theme/fonts.ts';
@@ -24,7 +25,9 @@ applyTheme(buildInkTheme('water'));
 
 function start(prefs: PrefsStore, textScale: number): void {
   applyPlatformTextScale(textScale);
-  const root = createRoot(container!);
+  // Unexpected failures are recorded by their kind in the current generation's analytics.
+  reportUnhandledRejections();
+  const root = createRoot(container!, rootErrorOptions);
   // The first screen is rendered in this task rather than in one the scheduler queues, so that the
   // first frame follows at once instead of waiting behind whatever else is queued by then.
   flushSync(() =>

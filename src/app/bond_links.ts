@@ -6,8 +6,8 @@ import type { BondPerson } from '@/data/bond_models.ts';
 export { openBond } from '@/features/bonds/open_bond.ts';
 
 /**
- * Opens the accept screen for an invitation code; resolves with the accepted person, or nothing when
- * the user left without accepting.
+ * Opens the accept screen with the invitation's code filled in; resolves with the accepted person,
+ * or nothing when the user left without accepting.
  */
 export async function openAccept(
   navigator: NavigatorController,

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import '@/app/routes.ts';
 import { ApiException } from '@/data/api_exception.ts';
+import type { BondPerson } from '@/data/bond_models.ts';
 import { DateTime } from '@/data/read.ts';
 import { IncomingLink } from '@/services/links.ts';
 import { createFakeServices } from '@/services/services.ts';
@@ -110,12 +111,28 @@ describe('HomeShell', () => {
     expect(nav.back()).toBe(false);
   });
 
-  it('an invitation link selects the Bonds tab', async () => {
-    const { services } = showShell();
+  it('an invitation link selects Bonds and opens the accept screen with its code; backing out keeps Bonds', async () => {
+    const { services, nav } = showShell();
     await find('[data-testid=today]');
     await userEvent.click(tab('goal'));
     expect(services.links.push(new IncomingLink('b', 'ABC123'))).toBe(true);
     await vi.waitFor(() => expect(shownPanels()).toEqual(['bonds']));
+    const field = await find<HTMLInputElement>('[data-testid=accept-code]');
+    expect(field.value).toBe('ABC123');
+    expect(nav.pop()).toBe(true);
+    await vi.waitFor(() => expect(document.querySelector('[data-testid=accept-code]')).toBeNull());
+    expect(shownPanels()).toEqual(['bonds']);
+  });
+
+  it('an accepted invitation opens the new person', async () => {
+    const { services, nav } = showShell();
+    await find('[data-testid=today]');
+    services.links.push(new IncomingLink('b', 'ABC123'));
+    await find('[data-testid=accept-code]');
+    const push = vi.spyOn(nav, 'push').mockResolvedValue(undefined);
+    const person = { id: 'p9', nickname: 'Min', opened: false } as BondPerson;
+    nav.pop(person);
+    await vi.waitFor(() => expect(push).toHaveBeenCalledWith('bondGuess', { person }));
   });
 
   it('registers the device and sends the consent as it starts, and stops listening when it goes', async () => {

@@ -29,6 +29,8 @@ export const ANALYTICS_EVENTS = {
   bond_opened: ['guessed', 'hits'],
   bond_log: ['feel'],
   bond_group_saved: ['kind', 'n'],
+  // An unexpected failure: the error's class name and where it surfaced, never its message.
+  app_failed: ['kind', 'place'],
 } as const satisfies Record<string, readonly string[]>;
 
 export type AnalyticsEventName = keyof typeof ANALYTICS_EVENTS;

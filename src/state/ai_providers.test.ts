@@ -22,7 +22,7 @@ function withAi() {
   const t = setup();
   t.repo.aiStatus.mockResolvedValue({} as never);
   const statusComputations = () => t.repo.aiStatus.mock.calls.filter(([id]) => id === 'g1').length;
-  t.ref.read(aiStatusProvider('g1'));
+  t.watch(aiStatusProvider('g1'));
   return { ...t, ai: t.ref.read(aiBusyProvider.notifier), statusComputations };
 }
 

@@ -57,8 +57,8 @@ describe('bond providers', () => {
       ],
     });
     for (const key of ['p1', 'p2']) {
-      t.ref.read(bondLogProvider(key));
-      t.ref.read(chemistryProvider([key, '']));
+      t.watch(bondLogProvider(key));
+      t.watch(chemistryProvider([key, '']));
     }
     await flushMicrotasks(30);
     t.newCalls(t.repo.bondLog);
@@ -97,6 +97,7 @@ describe('bond providers', () => {
     ['another order', ['23', '1'], [7]],
   ])('follow a circle’s member ids: %s', async (_name, members, reloaded) => {
     const t = await withHome({ circles: [[7, ['1', '23']]] });
+    t.watch(bondGroupProvider(7));
     await t.ref.future(bondGroupProvider(7));
     await flushMicrotasks(30);
     t.newCalls(t.repo.bondGroup);
@@ -132,8 +133,8 @@ describe('bond providers', () => {
 
   it('all reload in a new language', async () => {
     const t = await withHome({ people: [['p1', 'friend']], circles: [[7, ['p1']]] });
-    t.ref.read(bondLogProvider('p1'));
-    t.ref.read(bondGroupProvider(7));
+    t.watch(bondLogProvider('p1'));
+    t.watch(bondGroupProvider(7));
     t.ref.read(chemCardsProvider);
     await flushMicrotasks(30);
     for (const op of [t.repo.bondHome, t.repo.bondLog, t.repo.bondGroup, t.repo.chemCards]) t.newCalls(op);

@@ -4,6 +4,7 @@ import type { Getter } from 'jotai';
 import type { BondGroupResult, BondHome, BondLog, BondResult, ChemCard } from '../data/bond_models.ts';
 import type { Repository } from '../data/repository.ts';
 import {
+  dayBound,
   futureAtom,
   futureFamily,
   listEquals,
@@ -24,6 +25,7 @@ export const bondHomeProvider: FutureAtom<BondHome> = futureAtom(
   async (get, { signal }) => (await _ready(get, signal)).bondHome(),
   'bondHome',
 );
+dayBound(bondHomeProvider);
 
 /** The relation of a person in the home held or last held; absent without one. */
 function relationOf(personId: string) {
@@ -38,6 +40,7 @@ export const bondLogProvider = futureFamily((personId: string) => {
     return (await _ready(get, signal)).bondLog(personId);
   });
 });
+dayBound(bondLogProvider);
 
 /** Keyed by (person id, relation to read as; "" for the person's own relation). */
 export const chemistryProvider = futureFamily(([personId, as]: readonly [string, string]) => {

@@ -4,7 +4,7 @@ import { atom, type Atom } from 'jotai';
 import type { FiveElement } from '../data/five_element.ts';
 import type { Big5Result, ChartData, Insight, SkyEvent, TodaySky } from '../data/models.ts';
 import { CalendarDate } from '../data/read.ts';
-import { futureAtom, select, watchWhole, type FutureAtom } from './container.ts';
+import { dayBound, futureAtom, select, watchWhole, type FutureAtom } from './container.ts';
 import { clockProvider, sessionRepository } from './base_providers.ts';
 import { localeProvider, onboardedProvider } from './local_providers.ts';
 
@@ -12,6 +12,7 @@ export const todaySkyProvider: FutureAtom<TodaySky> = futureAtom(async (get) => 
   get(localeProvider);
   return (await sessionRepository(get)).todaySky();
 }, 'todaySky');
+dayBound(todaySkyProvider);
 
 export const chartProvider: FutureAtom<ChartData | undefined> = futureAtom(async (get) => {
   get(localeProvider);
@@ -24,6 +25,7 @@ export const skyUpcomingProvider: FutureAtom<readonly SkyEvent[]> = futureAtom(a
   const start = CalendarDate.of(now.year, now.month, 1);
   return (await sessionRepository(get)).skyUpcoming(start);
 }, 'skyUpcoming');
+dayBound(skyUpcomingProvider);
 
 export const big5Provider: FutureAtom<Big5Result | undefined> = futureAtom(async (get, { signal }) => {
   get(localeProvider);

@@ -187,6 +187,55 @@ describe('futureFamily', () => {
     // The key "a" was never used in the current store: the invalidation made nothing for it there.
     expect(old.read(family('a')).value).toBe('a');
   });
+
+  it('after an invalidation only the watched members fetch again; the others when next read', async () => {
+    const fetched: string[] = [];
+    const family = futureFamily((month: string) =>
+      futureAtom(async () => {
+        fetched.push(month);
+        return `${month} #${fetched.length}`;
+      }),
+    );
+    const ref = createContainer();
+    const stopMarch = ref.listen(family('2025-03'), () => {});
+    ref.listen(family('2025-04'), () => {});
+    ref.read(family('2025-02'));
+    await flushMicrotasks();
+    stopMarch();
+    expect(fetched).toEqual(['2025-03', '2025-04', '2025-02']);
+
+    expect(ref.read(family('2025-03')).value).toBe('2025-03 #1');
+
+    ref.invalidate(family);
+    await flushMicrotasks();
+    expect(fetched.slice(3)).toEqual(['2025-04']);
+
+    // A month nobody watches any more fetches once it is read again, and shows the new answer.
+    await expect(ref.future(family('2025-03'))).resolves.toBe('2025-03 #5');
+    expect(fetched.slice(3)).toEqual(['2025-04', '2025-03']);
+    await flushMicrotasks();
+    expect(ref.read(family('2025-03')).value).toBe('2025-03 #5');
+    // Read again without an invalidation in between, it keeps its answer.
+    ref.read(family('2025-03'));
+    await flushMicrotasks();
+    expect(fetched).toHaveLength(5);
+  });
+
+  it('a future atom used once keeps following what it watches with nobody watching it', async () => {
+    let computations = 0;
+    const input = atom(1);
+    const single = futureAtom(async (get) => {
+      computations++;
+      return get(input);
+    });
+    const ref = createContainer();
+    ref.read(single);
+    await flushMicrotasks();
+    ref.store.set(input, 2);
+    await flushMicrotasks();
+    expect(computations).toBe(2);
+    expect(ref.read(single).value).toBe(2);
+  });
 });
 
 describe('overrides and disposal', () => {

@@ -11,12 +11,20 @@
 //   the other starts loading and another when it ends.
 // - Future atoms stay alive once used in a store (they keep following what they watch even while no
 //   screen shows them) until the store is disposed.
-// - Families (`futureFamily`) are jotai-family families of future atoms; invalidating a family
-//   reaches every key that the given store has used, and nothing of other stores.
+// - Families (`futureFamily`) are jotai-family families of future atoms, keyed by open-ended values
+//   (months, days, people, goals). Their members live only while watched: one nobody watches stops
+//   following what it watches, and computes again (if anything it watches changed, or it was
+//   invalidated) when it is next read. Invalidating a family reaches every key that the given store
+//   has used, and nothing of other stores; only the watched members compute at once.
+// - Providers whose data belong to a calendar day are marked with `dayBound`; the day refresh
+//   invalidates every one so marked.
 
 import { atom, createStore, type Atom, type Getter, type PrimitiveAtom, type WritableAtom } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { atomFamily, type AtomFamily } from 'jotai-family';
+
+/** The atom type of the providers, for code outside the state layer. */
+export type { Atom } from 'jotai';
 
 export type Store = ReturnType<typeof createStore>;
 
@@ -99,6 +107,8 @@ export interface FutureAtom<T> extends Atom<AsyncValue<T>> {
   readonly _epoch: PrimitiveAtom<number>;
   /** Data set by a notifier for the current computation. */
   readonly _manual: PrimitiveAtom<Manual<T> | undefined>;
+  /** A family's member: alive only while watched. */
+  _transient?: boolean;
 }
 
 interface Manual<T> {
@@ -266,6 +276,7 @@ export function futureAtom<T>(compute: Compute<T>, label?: string): FutureAtom<T
     const b = book(store);
     if (b.used.has(publicAtom)) return;
     b.used.add(publicAtom);
+    if (publicAtom._transient) return;
     queueMicrotask(() => {
       if (!b.abort.signal.aborted) b.subscriptions.push(store.sub(publicAtom, noop));
     });
@@ -283,7 +294,27 @@ export function futureFamily<P, T>(
   make: (param: P) => FutureAtom<T>,
   areEqual?: (a: P, b: P) => boolean,
 ): FutureFamily<P, T> {
-  return atomFamily(make, areEqual);
+  return atomFamily((param: P) => {
+    const member = make(param);
+    member._transient = true;
+    return member;
+  }, areEqual);
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyInvalidatable = Invalidatable<any, any>;
+
+const dayBoundTargets = new Set<AnyInvalidatable>();
+
+/** Marks a provider (or family) whose data belong to a calendar day: the day refresh invalidates it. */
+export function dayBound<A extends AnyInvalidatable>(target: A): A {
+  dayBoundTargets.add(target);
+  return target;
+}
+
+/** Every provider marked with `dayBound`, in the order they were marked. */
+export function dayBoundProviders(): readonly AnyInvalidatable[] {
+  return [...dayBoundTargets];
 }
 
 /** A future atom, or a family of them. */
@@ -412,6 +443,11 @@ export function notifierAtom<N>(make: (ref: Ref) => N): Atom<N> {
     if (!ref) throw new Error('the store was not made by createContainer');
     return make(ref);
   });
+}
+
+/** An atom that always holds `value`. */
+export function valueAtom<V>(value: V): Atom<V> {
+  return atom(value);
 }
 
 /** An atom that can be replaced in a store before its first use; without that it is `fallback`. */

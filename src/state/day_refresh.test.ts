@@ -84,7 +84,7 @@ describe('DayRefresh.run', () => {
     expect(shell.stale).toBe(true);
   });
 
-  it('loads every day-bound provider again, every key of the families included', async () => {
+  it('loads every day-bound provider again, every watched key of the families included', async () => {
     const t = setup();
     const { repo } = t;
     repo.todaySky.mockResolvedValue({} as never);
@@ -114,7 +114,7 @@ describe('DayRefresh.run', () => {
       aiStatusProvider('g1'),
       aiStatusProvider(''),
     ];
-    for (const p of watched) t.ref.read(p);
+    for (const p of watched) t.watch(p);
     await flushMicrotasks(50);
     const ops = [
       repo.todaySky,

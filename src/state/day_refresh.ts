@@ -1,18 +1,10 @@
-// Knows which data belong to a calendar day, and refreshes them after a day change or a long pause.
+// Refreshes the data that belong to a calendar day (the providers marked `dayBound`) after a day
+// change or a long pause.
 
-import type { Ref } from './container.ts';
+import { dayBoundProviders, type Ref } from './container.ts';
 import type { DateTime } from '../data/read.ts';
-import { bondHomeProvider, bondLogProvider } from './bond_providers.ts';
-import { growthProvider, planProvider, scoreProvider } from './plan_providers.ts';
-import {
-  aiStatusProvider,
-  clockProvider,
-  fortuneProvider,
-  goalListProvider,
-  skyUpcomingProvider,
-  todaySkyProvider,
-} from './providers.ts';
-import { yesterdayProvider } from './yesterday_provider.ts';
+import { clockProvider } from './base_providers.ts';
+import { todaySkyProvider } from './chart_providers.ts';
 
 const STALE_MS = 3_600_000;
 const AFTER_MIDNIGHT_MS = 5_000;
@@ -64,17 +56,8 @@ export class DayRefresh {
     const time = this._now;
     this._stamp = time;
     const ref = this._ref;
-    ref.invalidate(todaySkyProvider);
-    ref.invalidate(fortuneProvider);
-    ref.invalidate(planProvider);
-    ref.invalidate(yesterdayProvider);
-    ref.invalidate(bondHomeProvider);
-    ref.invalidate(bondLogProvider);
-    ref.invalidate(goalListProvider);
-    ref.invalidate(growthProvider);
-    ref.invalidate(scoreProvider);
-    ref.invalidate(skyUpcomingProvider);
-    ref.invalidate(aiStatusProvider);
+    // Every provider marked day-bound where it is defined.
+    for (const target of dayBoundProviders()) ref.invalidate(target);
     try {
       await ref.future(todaySkyProvider);
     } catch {

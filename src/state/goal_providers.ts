@@ -4,7 +4,15 @@ import { atom, type Atom } from 'jotai';
 import type { AiStatus } from '../data/ai_models.ts';
 import { GoalList, type Goal, type Strategy } from '../data/goal_models.ts';
 import type { Fortune } from '../data/plan_models.ts';
-import { futureAtom, futureFamily, select, tupleEquals, watchWhole, type FutureAtom } from './container.ts';
+import {
+  dayBound,
+  futureAtom,
+  futureFamily,
+  select,
+  tupleEquals,
+  watchWhole,
+  type FutureAtom,
+} from './container.ts';
 import {
   sharedPrefsProvider,
   repositoryProvider,
@@ -25,6 +33,7 @@ export const goalListProvider: FutureAtom<GoalList> = futureAtom(async (get, { s
   };
   return (await withDeviceCopy(prefs, PREF_GOALS_CACHE, signal, ask, GoalList.fromJson)).value;
 }, 'goalList');
+dayBound(goalListProvider);
 
 /** The current goal: the picked one among the active goals, else the first active goal. */
 export const currentGoalProvider: Atom<Goal | undefined> = atom((get) => {
@@ -45,6 +54,7 @@ export const fortuneProvider: FutureAtom<Fortune> = futureAtom(async (get, { sig
   const [goalId] = get(fortuneGoal);
   return (await sessionRepository(get, chart)).fortune(goalId);
 }, 'fortune');
+dayBound(fortuneProvider);
 
 /** The AI status of a goal; the key "" is the general status. */
 export const aiStatusProvider = futureFamily((goalId: string) =>
@@ -53,6 +63,7 @@ export const aiStatusProvider = futureFamily((goalId: string) =>
     return (await sessionRepository(get)).aiStatus(goalId);
   }, `aiStatus(${goalId})`),
 );
+dayBound(aiStatusProvider);
 
 /** A goal's strategy. Asked without making a session first. */
 export const strategyProvider = futureFamily((goalId: string) =>

@@ -4,7 +4,7 @@ import type { GrowthData } from '../data/models.ts';
 import { DailyPlan, type CustomItem, type ScoreData } from '../data/plan_models.ts';
 import type { PlanItemChange } from '../data/repository.ts';
 import type { Analytics } from '../services/analytics.ts';
-import { futureAtom, select, tupleEquals, type FutureAtom, type Ref } from './container.ts';
+import { dayBound, futureAtom, select, tupleEquals, type FutureAtom, type Ref } from './container.ts';
 import {
   analyticsProvider,
   currentGoalIdProvider,
@@ -172,6 +172,7 @@ export function rateChange(analytics: Analytics, rate: number | undefined): Plan
 
 /** Today's plan of the current goal; absent without one. */
 export const planProvider = withNotifier(planBuild, (ref) => new PlanNotifier(ref));
+dayBound(planProvider);
 
 const planDone = select(planProvider, (s) => s.value?.plan.done);
 const planFigures = select(
@@ -185,9 +186,11 @@ export const growthProvider: FutureAtom<GrowthData> = futureAtom(async (get) => 
   get(planDone);
   return (await sessionRepository(get)).growth();
 }, 'growth');
+dayBound(growthProvider);
 
 /** The execution scores; fetched again when today's points or score change. */
 export const scoreProvider: FutureAtom<ScoreData> = futureAtom(async (get) => {
   get(planFigures);
   return (await sessionRepository(get)).scores();
 }, 'score');
+dayBound(scoreProvider);

@@ -440,7 +440,8 @@ describe('providers that watch the chart, the Big Five or the goal list as a who
     '%s asks once at start-up, after the chart and the goals have come',
     async (_n, provider, op) => {
       const t = started();
-      t.ref.read(provider());
+      // Watched, as a screen that shows it does: family members follow what they watch only then.
+      t.ref.listen(provider(), () => {});
       await flushMicrotasks(30);
       t.goals.resolve(goalList('g1'));
       await flushMicrotasks(30);
@@ -456,6 +457,7 @@ describe('providers that watch the chart, the Big Five or the goal list as a who
     const t = started();
     t.goals.resolve(goalList('g1'));
     t.chart.resolve(undefined);
+    t.ref.listen(provider, () => {});
     await t.ref.read(provider.future);
     await flushMicrotasks(30);
     return { t, before: calls(t, op) };

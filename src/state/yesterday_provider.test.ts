@@ -65,7 +65,7 @@ describe('yesterday’s plan', () => {
       calendarDayProvider(['g1', '2025-03-06']),
       goalReportProvider('g1'),
     ];
-    for (const r of readers) t.ref.read(r);
+    for (const r of readers) t.watch(r);
     await flushMicrotasks(50);
     const ops = [
       repo.scores,

@@ -2,7 +2,7 @@
 
 import { ApiException } from '../data/api_exception.ts';
 import type { DailyPlan } from '../data/plan_models.ts';
-import { futureAtom, type FutureAtom, type Ref } from './container.ts';
+import { dayBound, futureAtom, type FutureAtom, type Ref } from './container.ts';
 import { growthProvider, rateChange, scoreProvider } from './plan_providers.ts';
 import {
   analyticsProvider,
@@ -66,3 +66,4 @@ export class YesterdayNotifier {
 
 /** Yesterday's plan of the current goal; absent when there is none to show. */
 export const yesterdayProvider = withNotifier(yesterdayBuild, (ref) => new YesterdayNotifier(ref));
+dayBound(yesterdayProvider);

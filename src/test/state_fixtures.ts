@@ -1,3 +1,4 @@
+import type { Atom } from '../state/container.ts';
 // Small records and a ready store for the state tests.
 
 import { GoalList } from '../data/goal_models.ts';
@@ -98,6 +99,10 @@ export function setup(options: SetupOptions = {}) {
     services,
     setNow(t: DateTime) {
       now = t;
+    },
+    /** Watches a provider as a screen showing it does (family members follow what they watch only then). */
+    watch(a: Atom<unknown>): () => void {
+      return ref.listen(a, () => {});
     },
   };
 }

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { useL10n } from '@/l10n/l10n_provider.tsx';
 import type { AsyncValue } from '@/state/container.ts';
 import { userMessage } from '../errors.ts';
-import styles from './async_value_view.module.css';
 import { Button } from './button.tsx';
 import page from './page.module.css';
 import { CircularProgress } from './progress.tsx';
@@ -34,7 +33,7 @@ export function AsyncValueView<T>({
   const failed = 'kind' in state ? state.kind === 'error' : state.error !== undefined;
   if (failed) {
     return (
-      <div className={`${page.centre} ${styles.failure}`}>
+      <div className={`${page.centre} ${page.failure}`}>
         <Text data-testid={errorTestId}>{userMessage(l10n, state.error)}</Text>
         {onRetry ? <Button variant="text" label={l10n.retry} onClick={onRetry} /> : null}
       </div>

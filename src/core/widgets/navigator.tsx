@@ -15,6 +15,7 @@ import {
   type ReactNode,
 } from 'react';
 import { whenIdle } from '../idle.ts';
+import { ErrorBoundary } from './error_boundary.tsx';
 import styles from './navigator.module.css';
 import { closeAllOverlays, closeTopOverlay, hasOpenOverlay, overlayStore } from './overlays.ts';
 import { RouteView, type PageName, type RouteArgs } from './routing.ts';
@@ -351,7 +352,10 @@ function Page({
   pushed: boolean;
   onLeft?: () => void;
 }) {
+  const navigator = useNavigator();
   const classes = [styles.page, pushed ? styles.pushed : '', state === 'leaving' ? styles.leaving : ''];
+  // A failed page above the first one offers the way back; the first page offers to try again.
+  const onBack = entry.id === navigator.pages[0]?.id ? undefined : () => navigator.pop();
   return (
     <PageContext.Provider value={entry.id}>
       <div
@@ -363,8 +367,10 @@ function Page({
           if (e.target === e.currentTarget) onLeft?.();
         }}
       >
-        {/* A route's page waits here for its code, without hiding the pages below. */}
-        <Suspense fallback={null}>{entry.node}</Suspense>
+        {/* A route's page waits here for its code, and fails here, without touching the pages below. */}
+        <ErrorBoundary place="page" onBack={onBack}>
+          <Suspense fallback={null}>{entry.node}</Suspense>
+        </ErrorBoundary>
       </div>
     </PageContext.Provider>
   );

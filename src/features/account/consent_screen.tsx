@@ -1,5 +1,4 @@
 import { Checkbox } from '@base-ui/react/checkbox';
-import { useAtomValue } from 'jotai';
 import { useId, useState } from 'react';
 import IcRoundArrowDropDown from '~icons/ic/round-arrow-drop-down';
 import IcRoundCheck from '~icons/ic/round-check';
@@ -15,6 +14,7 @@ import {
   localeProvider,
   onboardedProvider,
 } from '../../state/providers.ts';
+import { useNotifier, useStoreValue } from '@/state/hooks.tsx';
 import styles from './account.module.css';
 
 /** The entries of the language dropdown, in the order shown; each is named in its own language. */
@@ -158,11 +158,11 @@ export function ConsentView({ language, onboarded, onLanguage, onRead, onAgree }
  */
 export function ConsentScreen() {
   // A stored language the app does not speak never reaches a page address.
-  const language = useAtomValue(appLanguageProvider);
-  const onboarded = useAtomValue(onboardedProvider);
-  const locale = useAtomValue(localeProvider.notifier);
-  const consent = useAtomValue(consentProvider.notifier);
-  const links = useAtomValue(linkServiceProvider);
+  const language = useStoreValue(appLanguageProvider);
+  const onboarded = useStoreValue(onboardedProvider);
+  const locale = useNotifier(localeProvider);
+  const consent = useNotifier(consentProvider);
+  const links = useStoreValue(linkServiceProvider);
   return (
     <ConsentView
       language={language}

@@ -1,6 +1,6 @@
-import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
-import { useRestarter } from '../../app_root.tsx';
+import { useRestarter } from '@/core/restart.ts';
+import { useNotifier, useStoreValue } from '@/state/hooks.tsx';
 import { useMounted } from '../../core/widgets/busy.ts';
 import { useNavigator } from '../../core/widgets/navigator.tsx';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
@@ -22,10 +22,10 @@ export function useAccountFlow(): AccountFlow {
   const l10n = useL10n();
   const navigator = useNavigator();
   const restart = useRestarter();
-  const repository = useAtomValue(repositoryProvider);
-  const socialAuth = useAtomValue(socialAuthProvider);
-  const prefs = useAtomValue(sharedPrefsProvider);
-  const onboarded = useAtomValue(onboardedProvider.notifier);
+  const repository = useStoreValue(repositoryProvider);
+  const socialAuth = useStoreValue(socialAuthProvider);
+  const prefs = useStoreValue(sharedPrefsProvider);
+  const onboarded = useNotifier(onboardedProvider);
   const shown = useMounted();
   return useMemo(
     () => ({

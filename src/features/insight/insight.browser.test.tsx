@@ -101,6 +101,9 @@ test('each depth shows its notes: none when gentle, weak spot and what to do, th
   await byTestId('insight-view');
   const sections = () => all('[data-testid="insight-section"]');
   await vi.waitFor(() => expect(pressed('depth-switch')).toEqual(['Gentle']));
+  // The depth already chosen sends and logs nothing.
+  await userEvent.click(await findButton('Gentle'));
+  expect(services.analytics.events).toEqual([]);
   expect(sections().length).toBeGreaterThan(0);
   expect(all('[data-testid="depth-note"]')).toHaveLength(0);
   expect(all('[data-testid="check-box"]')).toHaveLength(0);

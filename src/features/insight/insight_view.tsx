@@ -6,6 +6,7 @@ import { Text } from '@/core/widgets/text.tsx';
 import type { DepthNote } from '@/data/depth_models.ts';
 import type { Insight, InsightLens, InsightSection } from '@/data/models.ts';
 import { useL10n } from '@/l10n/l10n_provider.tsx';
+import { AsyncValue } from '@/state/container.ts';
 import { useAsync, useStateRef, useStoreValue } from '@/state/hooks.tsx';
 import { depthProvider, displayStyleProvider, insightProvider } from '@/state/providers.ts';
 import { CommonCard, EditCta, TestCta } from './common_card.tsx';
@@ -38,8 +39,11 @@ export function InsightView({
   const [pick, setPick] = useState<ReadingLens | undefined>(undefined);
   const style = useStoreValue(displayStyleProvider);
   const lens = effectiveLens(pick, style);
+  // A reading fetched again for a new language, chart or test result shows the spinner until it arrives;
+  // a Retry keeps what is shown.
+  const shown = reading.kind === 'loading' ? AsyncValue.loading<Insight | undefined>() : reading;
   return (
-    <AsyncValueView value={reading} onRetry={() => ref.invalidate(insightProvider)}>
+    <AsyncValueView value={shown} onRetry={() => ref.invalidate(insightProvider)}>
       {(value) =>
         value === undefined ? (
           <div className={styles.list} style={{ justifyContent: 'center', textAlign: 'center' }}>

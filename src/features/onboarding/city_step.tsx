@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import CheckIcon from '~icons/ic/round-check';
 import SearchIcon from '~icons/ic/round-search';
+import { userMessage } from '../../core/errors.ts';
 import { useMounted } from '../../core/widgets/busy.ts';
 import { Text } from '../../core/widgets/text.tsx';
 import { ApiException } from '../../data/api_exception.ts';
@@ -29,6 +30,8 @@ export function CityStep({
   const l10n = useL10n();
   const [results, setResults] = useState<readonly City[]>(() => (city ? [city] : []));
   const [searched, setSearched] = useState(false);
+  // The latest search's failure, shown where its results would be.
+  const [searchError, setSearchError] = useState<ApiException>();
   const [failure, setFailure] = useState<{ error: unknown }>();
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   // Counts searches started; an answer counts only while its search is the latest.
@@ -45,6 +48,7 @@ export function CityStep({
     const id = ++latest.current;
     if (query === '') {
       setResults([]);
+      setSearchError(undefined);
       return;
     }
     try {
@@ -52,10 +56,12 @@ export function CityStep({
       if (!mounted.current || id !== latest.current) return;
       setResults(answer);
       setSearched(true);
+      setSearchError(undefined);
     } catch (e) {
       if (!mounted.current || id !== latest.current) return;
-      if (e instanceof ApiException) setResults([]);
-      else setFailure({ error: e });
+      if (!(e instanceof ApiException)) return setFailure({ error: e });
+      setResults([]);
+      setSearchError(e);
     }
   };
 
@@ -79,7 +85,11 @@ export function CityStep({
           onChange={(e) => _onChanged(e.currentTarget.value)}
         />
       </label>
-      {results.length > 0 ? (
+      {searchError ? (
+        <Text as="p" role="alert" className={styles.noResults} data-testid="city-error">
+          {userMessage(l10n, searchError)}
+        </Text>
+      ) : results.length > 0 ? (
         <div className={styles.cities}>
           {results.map((c) => {
             const selected = c.id === city?.id;

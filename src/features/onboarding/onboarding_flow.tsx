@@ -1,6 +1,5 @@
-import { atom } from 'jotai';
 import { useState } from 'react';
-import { AsyncValue } from '../../state/container.ts';
+import { AsyncValue, valueAtom } from '../../state/container.ts';
 import { useStateRef, useStoreValue } from '../../state/hooks.tsx';
 import { planProvider } from '../../state/plan_providers.ts';
 import {
@@ -23,7 +22,7 @@ import { useAccountFlow } from '../account/use_account_flow.ts';
 import { OnboardingFlowView, type OnboardingEnv } from './onboarding_flow_view.tsx';
 
 // The first run never asks for the edit quota.
-const NO_QUOTA = atom(AsyncValue.loading<EditQuota>());
+const NO_QUOTA = valueAtom(AsyncValue.loading<EditQuota>());
 
 /**
  * The onboarding flow over the app's state: the first run (`editMode` false) as the app's home screen,

@@ -201,12 +201,16 @@ export function OnboardingFlowView({ editMode, env }: { editMode: boolean; env: 
     setErrorText(undefined);
   };
 
-  // System and browser back walk the steps back; on the first step they leave the page as usual.
+  // System and browser back walk the steps back; on the first step they leave the page as usual (no
+  // handler there, so the browser's back is not held). Once the first run has saved the chart, back
+  // from the reveal finishes like "Get started": the birth steps are behind the user, and changes go
+  // through the editor with its quota.
   useBackHandler(() => {
-    if (index === 0 || busy) return busy;
-    _back();
+    if (busy) return true;
+    if (step === 'reveal' && !editMode) void _next().catch(fail);
+    else _back();
     return true;
-  });
+  }, index > 0);
 
   const onFold = (fold: number) => {
     update((f) => ({ ...f, chosenFold: fold }));

@@ -82,24 +82,28 @@ describe('CityStep', () => {
     await expect.element(page.getByRole('button', { name: /Busan/ })).toHaveAttribute('aria-pressed', 'true');
   });
 
-  test('a failed search shows nothing before any search worked, "No results" after', async () => {
+  test('a failed search shows its message where the results go; a later search that works replaces it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const search = vi
       .fn()
-      .mockRejectedValueOnce(new ApiException('offline'))
+      .mockRejectedValueOnce(ApiException.offline())
       .mockResolvedValueOnce([SEOUL])
-      .mockRejectedValueOnce(new ApiException('offline'));
+      .mockRejectedValueOnce(new ApiException('server_error', '', 503));
     const { container } = show(<Host search={search} />);
     await type('Se');
     vi.advanceTimersByTime(CITY_DEBOUNCE_MS);
-    await vi.waitFor(() => expect(search).toHaveBeenCalledTimes(1));
+    await expect
+      .element(page.getByRole('alert'))
+      .toHaveTextContent('Could not reach the server. Check your internet and try again.');
     expect(text(container)).not.toContain('No results');
     await type('Seo');
     vi.advanceTimersByTime(CITY_DEBOUNCE_MS);
     await expect.element(page.getByRole('button', { name: /Seoul · KR/ })).toBeVisible();
+    expect(page.getByRole('alert').elements()).toHaveLength(0);
     await type('Seou');
     vi.advanceTimersByTime(CITY_DEBOUNCE_MS);
-    await expect.element(page.getByText('No results')).toBeVisible();
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Something went wrong.');
+    expect(page.getByRole('button', { name: /Seoul · KR/ }).elements()).toHaveLength(0);
   });
 
   test('the chosen city shows as the one selected row under an empty field; leaving cancels the timer', async () => {

@@ -80,8 +80,9 @@ test('a failed export says why only while the page is shown', async () => {
 
 test.each([
   [true, ['permission', 'setPushTime', 'invalidatePreferences', 'reregister'], '07:00'],
-  [false, ['setPushTime', 'invalidatePreferences', 'reregister'], undefined],
-])('turning the notification %s', async (on, expected, time) => {
+  // Off asks for no permission and registers nothing.
+  [false, ['setPushTime', 'invalidatePreferences'], undefined],
+])('turning the notification on: %s', async (on, expected, time) => {
   const { env, steps } = envOf();
   await setPush(env, on);
   expect(steps).toEqual(expected);

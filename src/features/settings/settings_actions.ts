@@ -50,7 +50,10 @@ export function setDisplayStyle(env: SettingsEnv, style: string): Promise<void> 
   });
 }
 
-/** Turns the morning notification on at 07:00 (after the phone's permission) or off. */
+/**
+ * Turns the morning notification on at 07:00 (after the phone's permission, then registering the
+ * device again) or off (the service then sends none; the device stays registered as it was).
+ */
 export function setPush(env: SettingsEnv, on: boolean): Promise<void> {
   return guard(env, async () => {
     if (on && !(await env.push.requestPermission())) {
@@ -59,8 +62,7 @@ export function setPush(env: SettingsEnv, on: boolean): Promise<void> {
     }
     await env.repository.setPushTime(on ? '07:00' : undefined);
     env.invalidatePreferences();
-    const registered = env.reregisterDevice();
-    if (on) await registered;
+    if (on) await env.reregisterDevice();
   });
 }
 

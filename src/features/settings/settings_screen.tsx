@@ -1,7 +1,7 @@
 import { Switch } from '@base-ui/react/switch';
 import { useMemo, type ReactNode } from 'react';
 import IcOutlinePerson from '~icons/ic/outline-person';
-import { useRestarter } from '../../app_root.tsx';
+import { useRestarter } from '@/core/restart.ts';
 import ink from '../../core/theme/ink_theme.module.css';
 import {
   cardDecoration,

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { applyPlatformTextScale } from '../../core/theme/text_scale.ts';
@@ -21,12 +22,14 @@ function card(quote = 'Keep the small promise.', deeplink = 'https://kestrune.ap
   return ShareCardData.fromJson({ deeplink, quote, summary: 'A resource day: learning sticks.' });
 }
 
-function mountScreen(overrides: Partial<ShareCardEnv> = {}) {
+function mountScreen(overrides: Partial<ShareCardEnv> = {}, { strict = false } = {}) {
   const share = new FakeShareService();
   const analytics = new DebugAnalytics(() => undefined);
   const createShareCard = vi.fn(async () => card());
   const env: ShareCardEnv = { createShareCard, sky: sky(), element: 'wood', share, analytics, ...overrides };
-  const view = mount(<ShareCardView env={env} />);
+  const view = mount(<ShareCardView env={env} />, 'en', (app) =>
+    strict ? <StrictMode>{app}</StrictMode> : app,
+  );
   return { ...view, env, share, analytics, createShareCard };
 }
 
@@ -52,6 +55,28 @@ describe('share card', () => {
     expect(analytics.events).toEqual([{ event: 'share_card_created', properties: { template: 'daily' } }]);
     expect(createShareCard).toHaveBeenCalledOnce();
   });
+
+  test.each([
+    ['a card', async () => card(), 'Keep the small promise.'],
+    ['a failure', async () => Promise.reject(new Error('offline')), 'Something went wrong.'],
+  ])(
+    'in strict mode the request for %s is sent once and its outcome handled',
+    async (_name, answer, shown) => {
+      const unhandled: unknown[] = [];
+      const onUnhandled = (e: PromiseRejectionEvent) => unhandled.push(e.reason);
+      window.addEventListener('unhandledrejection', onUnhandled);
+      try {
+        const createShareCard = vi.fn(answer);
+        mountScreen({ createShareCard }, { strict: true });
+        await vi.waitFor(() => expect(document.body.textContent).toContain(shown));
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        expect(createShareCard).toHaveBeenCalledOnce();
+        expect(unhandled).toEqual([]);
+      } finally {
+        window.removeEventListener('unhandledrejection', onUnhandled);
+      }
+    },
+  );
 
   test('two quick taps share once: the button is disabled from the first', async () => {
     let release!: () => void;

@@ -1,5 +1,5 @@
 import { toCanvas } from 'html-to-image';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import IcRoundShare from '~icons/ic/round-share';
 import { cssColor, Palette, sp, withAlpha } from '../../core/theme/palette.ts';
 import { CircularProgress } from '../../core/widgets/progress.tsx';
@@ -71,20 +71,22 @@ export function ShareCardView({ env }: { env: ShareCardEnv }) {
   const sharing = useRef(false);
   const [busy, setBusy] = useState(false);
   const [state, setState] = useState<CardState>({});
-  const createCard = env.createShareCard;
-  // One card per opening: the request is made on the first build and never repeated.
-  const card = useMemo(() => createCard(), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const createCard = useRef(env.createShareCard);
+  // One card per opening: the request starts once, after the first render. The ref outlives the
+  // effect's second run in development, so it is never sent twice.
+  const card = useRef<Promise<ShareCardData>>(undefined);
 
   useEffect(() => {
     let live = true;
-    card.then(
+    card.current ??= createCard.current();
+    card.current.then(
       (data) => live && setState({ data }),
       () => live && setState({ failed: true }),
     );
     return () => {
       live = false;
     };
-  }, [card]);
+  }, []);
 
   const share = async (data: ShareCardData) => {
     if (sharing.current) return;

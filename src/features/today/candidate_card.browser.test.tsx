@@ -176,11 +176,13 @@ describe('own-item sheet', () => {
     });
   });
 
-  test('a 101st character is refused; each group keeps exactly one choice', async () => {
+  test('a long paste is cut to 100 characters, a 101st character is refused; each group keeps exactly one choice', async () => {
     mount(<p />);
     void showCustomSheet();
     const s = await find('[data-testid=custom-sheet]');
     const field = s.querySelector<HTMLInputElement>('[data-testid=custom_text]')!;
+    await userEvent.fill(field, 'x'.repeat(150));
+    expect(field.value).toBe('x'.repeat(100));
     await userEvent.fill(field, 'a'.repeat(100));
     await userEvent.type(field, 'b');
     expect(field.value).toBe('a'.repeat(100));

@@ -92,8 +92,17 @@ describe('the own-item sheet', () => {
   test.each([
     ['up to 100 characters are taken', '', hundred, hundred],
     ['a 101st character has no effect', hundred, `${hundred}b`, hundred],
-    ['a paste beyond the limit is refused whole', 'abc', 'x'.repeat(150), 'abc'],
+    ['a paste beyond the limit is cut to it', '', 'x'.repeat(150), 'x'.repeat(100)],
+    ['a paste after some text fills the room left', 'abc', `abc${'x'.repeat(150)}`, `abc${'x'.repeat(97)}`],
+    ['a paste in the middle keeps the text after it', 'ab', `a${'x'.repeat(150)}b`, `a${'x'.repeat(98)}b`],
+    [
+      'a paste over a selection counts the text it replaced',
+      'a-b',
+      `a${'x'.repeat(150)}b`,
+      `a${'x'.repeat(98)}b`,
+    ],
     ['Hangul syllables count one each', '', '가'.repeat(100), '가'.repeat(100)],
+    ['an emoji counts one and is never split', '😀'.repeat(99), '😀'.repeat(101), '😀'.repeat(100)],
   ])('%s', (_, previous, next, kept) => {
     expect(acceptCustomText(previous, next)).toBe(kept);
   });

@@ -89,15 +89,33 @@ export interface SwapChoice {
 
 // ---- The own-item sheet ----
 
-/** The most characters the own-item text holds; further input is refused. */
+/** The most characters the own-item text holds; further input is cut off. */
 export const CUSTOM_TEXT_MAX = 100;
 
 /**
- * The text after an edit: a text longer than the limit is refused (the previous text stays), so
- * typing a 101st character has no effect.
+ * The text after an edit, held to the limit as a text field's length limit does: what the edit put in
+ * (typed or pasted, at any place) is cut to the room left, and the text around it stays, so typing a
+ * 101st character has no effect and a long paste keeps its first characters. Characters are counted
+ * as code points (a Hangul syllable or an emoji is one).
  */
 export function acceptCustomText(previous: string, next: string): string {
-  return [...next].length > CUSTOM_TEXT_MAX ? previous : next;
+  const after = [...next];
+  if (after.length <= CUSTOM_TEXT_MAX) return next;
+  const before = [...previous];
+  // The edit replaced before[start, before.length - end) with after[start, after.length - end).
+  let start = 0;
+  while (start < before.length && start < after.length && before[start] === after[start]) start++;
+  let end = 0;
+  while (
+    end < before.length - start &&
+    end < after.length - start &&
+    before[before.length - 1 - end] === after[after.length - 1 - end]
+  ) {
+    end++;
+  }
+  const kept = start + end;
+  const inserted = after.slice(start, after.length - end).slice(0, Math.max(0, CUSTOM_TEXT_MAX - kept));
+  return [...after.slice(0, start), ...inserted, ...after.slice(after.length - end)].join('');
 }
 
 export const CUSTOM_TYPES = ['core', 'strength', 'shore', 'recovery'] as const;

@@ -12,7 +12,7 @@ import { SnapshotPrefsStore } from '@/state/prefs_store.ts';
 import { createAppStore, disposeAppStore, selectedGoalIdProvider } from '@/state/providers.ts';
 import { FakeRepository } from '@/test/fake_repository.ts';
 import { goalList } from '@/test/state_fixtures.ts';
-import { fortune, itemJson, plan, sky } from '@/test/today_fixtures.ts';
+import { fortune, itemJson, plan, planJson, sky } from '@/test/today_fixtures.ts';
 import { button, find, findButton, mount, textOf, unmountAll } from '@/test/view_test_utils.tsx';
 import { HomeScreen } from './today_screen.tsx';
 
@@ -34,6 +34,7 @@ interface Options {
   goals?: GoalList;
   skyDate?: string;
   language?: 'en' | 'ko' | 'ja';
+  prefs?: Readonly<Record<string, string>>;
 }
 
 /**
@@ -41,7 +42,7 @@ interface Options {
  * runs before the screen is shown) answers otherwise.
  */
 function show(
-  { goals = goalList('g1'), skyDate = '2026-03-07', language = 'en' }: Options = {},
+  { goals = goalList('g1'), skyDate = '2026-03-07', language = 'en', prefs = {} }: Options = {},
   before: (repo: FakeRepository) => void = () => {},
 ) {
   const repo = new FakeRepository();
@@ -57,7 +58,7 @@ function show(
   const services = createFakeServices();
   let now = DateTime.local(2026, 3, 7, 10, 30);
   ref = createAppStore({
-    prefs: SnapshotPrefsStore.memory({ onboarded: true, locale: language }),
+    prefs: SnapshotPrefsStore.memory({ onboarded: true, locale: language, ...prefs }),
     repository: repo,
     services,
     clock: () => now,
@@ -187,6 +188,16 @@ describe('the plan section', () => {
     await find('[data-testid=goal-empty-card]');
     expect(document.querySelector('[data-testid=plan-section]')).toBeNull();
     expect(document.querySelector('[data-testid=goal-chips]')).toBeNull();
+  });
+
+  it('offline, the last saved plan of the goal shows under the offline note', async () => {
+    const saved = planJson([itemJson(1, 'core'), itemJson(2, 'strength')]);
+    show({ prefs: { plan_cache: JSON.stringify(saved) } }, (repo) =>
+      repo.planToday.mockRejectedValue(ApiException.offline()),
+    );
+    const section = await find('[data-testid=plan-section]');
+    await find('[data-testid=plan-pick]', section);
+    expect(textOf(section.firstElementChild)).toBe('Offline: showing your last saved plan.');
   });
 
   it('a failed plan shows its message in place of the plan only', async () => {
