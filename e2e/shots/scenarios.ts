@@ -169,7 +169,7 @@ export const scenarios: readonly Scenario[] = [
     name: 'bonds-empty',
     reach: async (app) => {
       await app.startOnboarded();
-      await app.page.getByRole('tab', { name: app.l.tabBonds }).click();
+      await app.page.getByRole('tab', { name: app.t(app.l.tabBonds) }).click();
       await app.page.getByTestId('bonds-empty').waitFor();
     },
   },
@@ -179,7 +179,7 @@ export const scenarios: readonly Scenario[] = [
       const { deviceId } = await app.startOnboarded();
       await seedBonds(app, deviceId);
       await app.page.reload();
-      await app.page.getByRole('tab', { name: app.l.tabBonds }).click();
+      await app.page.getByRole('tab', { name: app.t(app.l.tabBonds) }).click();
       await app.page.getByTestId('orbit-map').waitFor();
       await app.shot('map');
       await app.page.getByTestId('person-tile').last().scrollIntoViewIfNeeded();
@@ -213,7 +213,7 @@ export const scenarios: readonly Scenario[] = [
       await app.startOnboarded();
       await app.open('personEdit');
       await app.page.getByTestId('person-editor').waitFor();
-      await app.page.getByRole('button', { name: app.l.bondRelation('family'), exact: true }).click();
+      await app.page.getByRole('button', { name: app.t(app.l.bondRelation('family')), exact: true }).click();
       await app.shot('family');
       await app.page.getByTestId('person-birthday').click();
       await app.page.getByTestId('pick-save').waitFor();

@@ -42,6 +42,7 @@ import {
 } from './bond_views.tsx';
 import styles from './bonds.module.css';
 import { ChemCardView } from './chem_card.tsx';
+import { AddTodayButton } from './add_today.tsx';
 import { ResultMenu } from './result_menu.tsx';
 import { ScoreDial } from './score_dial.tsx';
 import { useSize, useWidth } from './view_hooks.ts';
@@ -283,6 +284,7 @@ function ResultList({
               <Text className={styles.grey} style={{ fontSize: sp(13), marginTop: 2 }}>
                 {tip.action}
               </Text>
+              <AddTodayButton action={tip.action} />
             </div>
           ))}
         </BondCard>

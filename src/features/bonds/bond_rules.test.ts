@@ -1,10 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { BondPerson, LensScore } from '@/data/bond_models.ts';
+import { BondHome, BondPerson, LensScore } from '@/data/bond_models.ts';
 import { City } from '@/data/models.ts';
 import { AppLocalizations } from '@/l10n/app_localizations.ts';
 import {
   acceptNeeds,
   basisValue,
+  levelColor,
+  paceLine,
+  todayLine,
   menuEntries,
   roundBars,
   verdict,
@@ -322,4 +325,31 @@ test('the result menu offers invite only for a person who is not linked', () => 
     ['edit', 'invite', 'delete'],
     ['edit', 'delete'],
   ]);
+});
+
+describe('the bond lines', () => {
+  const home = (fields: object) =>
+    BondHome.fromJson({
+      quota: { limit: 8, used: 1 },
+      me: { element: 'wood' },
+      people: [{ id: 'p1', nickname: 'Yuna', relation: 'friend', opened: true }],
+      cards: { got: 0, total: 20 },
+      note: '',
+      ...fields,
+    });
+  const today = { level: 'good', name: 'Yuna', text: 'A light day', id: 'p1' };
+  const pace = { weak_name: 'Fire', items: [{ id: 'p1', name: 'Yuna', why: '', text: '', action: '' }] };
+
+  test('a line needs its entry and a person of that id', () => {
+    expect(todayLine(home({ today }))?.person.id).toBe('p1');
+    expect(todayLine(home({ today: { ...today, id: 'gone' } }))).toBeUndefined();
+    expect(todayLine(home({}))).toBeUndefined();
+    expect(todayLine(undefined)).toBeUndefined();
+    expect(paceLine(home({ pacemakers: pace }))?.pace.name).toBe('Yuna');
+    expect(paceLine(home({ pacemakers: { ...pace, items: [] } }))).toBeUndefined();
+  });
+
+  test('levels: good green, rest amber, anything else light grey', () => {
+    expect(['good', 'rest', 'meh'].map(levelColor)).toEqual([0xff6fcf97, 0xffe0a84a, 0xffc9cdd4]);
+  });
 });

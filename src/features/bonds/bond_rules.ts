@@ -2,7 +2,15 @@
 // editor's needs and draft, the guess's body, and what the result shows at each reading depth.
 
 import type { Argb } from '@/core/theme/palette.ts';
-import { PersonDraft, type BondPerson, type BondReason, type LensScore } from '@/data/bond_models.ts';
+import {
+  PersonDraft,
+  type BondHome,
+  type BondPerson,
+  type BondReason,
+  type BondToday,
+  type LensScore,
+  type Pacemaker,
+} from '@/data/bond_models.ts';
 import type { City } from '@/data/models.ts';
 import type { AppLocalizations } from '@/l10n/app_localizations.ts';
 import { dayCount } from '@/features/onboarding/onboarding_model.ts';
@@ -386,4 +394,32 @@ export type MenuValue = 'edit' | 'invite' | 'delete';
 /** Edit, invite (only while not linked) and delete, in this order. */
 export function menuEntries(linked: boolean): MenuValue[] {
   return linked ? ['edit', 'delete'] : ['edit', 'invite', 'delete'];
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The bond lines on other tabs
+
+/** The colour of today's chemistry level. */
+export function levelColor(level: string): Argb {
+  if (level === 'good') return 0xff6fcf97;
+  if (level === 'rest') return 0xffe0a84a;
+  return 0xffc9cdd4;
+}
+
+/** Today's chemistry with its person, when the bonds data has both. */
+export function todayLine(
+  home: BondHome | undefined,
+): { readonly today: BondToday; readonly person: BondPerson } | undefined {
+  const today = home?.today;
+  const person = today && home.people.find((p) => p.id === today.id);
+  return today && person ? { today, person } : undefined;
+}
+
+/** The first pacemaker with its person, when the bonds data has both. */
+export function paceLine(
+  home: BondHome | undefined,
+): { readonly pace: Pacemaker; readonly person: BondPerson } | undefined {
+  const pace = home?.pacemakers?.items[0];
+  const person = pace && home.people.find((p) => p.id === pace.id);
+  return pace && person ? { pace, person } : undefined;
 }

@@ -21,6 +21,8 @@ import {
   textOf,
   unmountAll,
 } from '@/test/view_test_utils.tsx';
+import { bondHomeProvider } from '@/state/bond_providers.ts';
+import { BondTodayLine } from './bond_lines.tsx';
 import { BondsScreen } from './bonds_screen.tsx';
 
 // The Bonds tab and the pages it opens, in a real store against the stand-in service.
@@ -344,4 +346,20 @@ test('the menu edits the relation (the result asked again without a lens) and de
   await userEvent.click(await findButton('Delete'));
   await vi.waitFor(() => expect(nav.pages).toHaveLength(1));
   expect((await repository.bondHome()).people).toEqual([]);
+});
+
+test("today's line takes no space without an opened person, and opens today's person with one", async () => {
+  await start();
+  const { nav } = mount(<BondTodayLine />, 'en', (app) => <StateScope scope={ref}>{app}</StateScope>);
+  await vi.waitFor(() => expect(ref.read(bondHomeProvider).hasValue).toBe(true));
+  expect(document.querySelector('[data-testid="bond-today-line"]')).toBeNull();
+
+  const person = await repository.addPerson(draft('Yuna', 'friend'));
+  await repository.openPerson(person.id, {});
+  ref.invalidate(bondHomeProvider);
+  const line = await byTest('bond-today-line');
+  expect(textOf(line)).toMatch(/^Today's chemistry · /);
+  await userEvent.click(line);
+  await byTest('result-list');
+  expect(nav.pages).toHaveLength(2);
 });

@@ -38,6 +38,7 @@ import {
 import { BondCard, BondChip, RelationIconView } from './bond_views.tsx';
 import styles from './bonds.module.css';
 import { addBond, openBond, shareLink } from './open_bond.ts';
+import { PacemakerCard } from './bond_lines.tsx';
 import { GroupsSection } from './groups_section.tsx';
 import { OrbitMap } from './orbit_map.tsx';
 
@@ -190,6 +191,7 @@ function Filled({
         <PersonTile key={p.id} person={p} />
       ))}
       <div style={{ height: 14 }} />
+      <PacemakerCard home={home} />
       <GroupsSection home={home} />
       <div style={{ height: 14 }} />
       <Button

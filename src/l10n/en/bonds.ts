@@ -164,4 +164,9 @@ export const bonds = {
   bondCancel: 'Cancel',
   bondDisconnectAction: 'Disconnect',
   bondDeleteAction: 'Delete',
+
+  bondPacemaker: (name) => `Pacemaker · ${name}`,
+  bondMyPacemakers: 'My pacemakers',
+  bondPaceIntro: (weakName) => `People who can fill your weak spot: ${weakName}.`,
+  bondPaceNone: "No clear match yet. Open more people and we'll look again.",
 } satisfies BondsMessages;

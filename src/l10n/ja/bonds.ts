@@ -161,4 +161,9 @@ export const bonds = {
   bondCancel: 'キャンセル',
   bondDisconnectAction: '解除',
   bondDeleteAction: '削除',
+
+  bondPacemaker: (name) => `補うペースメーカー · ${name}`,
+  bondMyPacemakers: '私のペースメーカー',
+  bondPaceIntro: (weakName) => `弱い${weakName}の場所を補ってくれる人です。`,
+  bondPaceNone: 'まだぴったりの人がいません。結果を開いた人が増えたら選び直します。',
 } satisfies BondsMessages;

@@ -160,4 +160,9 @@ export const bonds = {
   bondCancel: '취소',
   bondDisconnectAction: '끊기',
   bondDeleteAction: '삭제',
+
+  bondPacemaker: (name) => `보완 페이스메이커 · ${name}`,
+  bondMyPacemakers: '내 페이스메이커',
+  bondPaceIntro: (weakName) => `내게 약한 ${weakName} 자리를 채워 줄 사람이에요.`,
+  bondPaceNone: '아직 꼭 맞는 사람이 없어요. 결과를 연 사람이 늘면 다시 골라 드려요.',
 } satisfies BondsMessages;

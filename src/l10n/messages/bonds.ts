@@ -168,4 +168,10 @@ export interface BondsMessages {
   readonly bondCancel: string;
   readonly bondDisconnectAction: string;
   readonly bondDeleteAction: string;
+
+  // The bond lines on other tabs and the pacemakers card.
+  bondPacemaker(name: string): string;
+  readonly bondMyPacemakers: string;
+  bondPaceIntro(weakName: string): string;
+  readonly bondPaceNone: string;
 }
