@@ -33,15 +33,20 @@ createRoot(document.getElementById('root')).render(
   <main><h1>Before you start</h1><button elementtiming="${CONTROL_TIMING}">Start</button></main>,
 );`;
 
-/** Builds the app as it ships (production mode) into the bench's work folder. */
-export async function buildApp(): Promise<string> {
-  const outDir = join(WORK, 'app');
-  await build({
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, sourcemap: false },
-  });
-  return outDir;
+let appBuild: Promise<string> | undefined;
+
+/** Builds the app as it ships (production mode) into the bench's work folder, once per run. */
+export function buildApp(): Promise<string> {
+  appBuild ??= (async () => {
+    const outDir = join(WORK, 'app');
+    await build({
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, sourcemap: false },
+    });
+    return outDir;
+  })();
+  return appBuild;
 }
 
 /** Builds a page with React 19 that renders a heading and one button, and nothing else. */

@@ -3,7 +3,6 @@
  * and a button, in pairs of cold loads: first contentful paint and the paint of the first-screen control,
  * and the gzipped JavaScript fetched before it.
  */
-import { rm } from 'node:fs/promises';
 import {
   buildApp,
   buildBare,
@@ -12,7 +11,6 @@ import {
   gzippedSize,
   launch,
   serve,
-  WORK,
   type PaintTimes,
 } from './browser.ts';
 import { interleave, pairRatio, spread, type Bench } from './harness.ts';
@@ -22,7 +20,6 @@ const PAIRS = 20;
 export const startup: Bench = {
   name: 'startup',
   async run() {
-    await rm(WORK, { recursive: true, force: true });
     const app = await serve(await buildApp());
     const bare = await serve(await buildBare());
     const browser = await launch();

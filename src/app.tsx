@@ -1,5 +1,7 @@
 import '@/app/routes.ts';
-import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { whenIdle } from './core/idle.ts';
+import { preloadable } from './core/preloadable.tsx';
 import { buildElementTheme } from './core/theme/element_theme.ts';
 import { useDocumentTheme } from './core/theme/theme_scope.tsx';
 import { Navigator, NavigatorController } from './core/widgets/navigator.tsx';
@@ -23,14 +25,18 @@ import {
 } from './state/providers.ts';
 import { exposeForTests, exposeNavigatorForTests } from './test_hooks.tsx';
 
-// Screens other than the consent screen are fetched when chosen, so a first start loads only its own.
-const SessionLostScreen = lazy(async () => ({
-  default: (await import('./features/account/session_lost_screen.tsx')).SessionLostScreen,
-}));
-const OnboardingFlow = lazy(async () => ({
-  default: (await import('./features/onboarding/onboarding_flow.tsx')).OnboardingFlow,
-}));
-const HomeShell = lazy(async () => ({ default: (await import('./app/home_shell.tsx')).HomeShell }));
+// Screens other than the consent screen are fetched when chosen, so a first start loads only its own;
+// the screen a tap most likely leads to next is fetched ahead when the app is idle.
+const sessionLostScreen = preloadable(
+  async () => (await import('./features/account/session_lost_screen.tsx')).SessionLostScreen,
+);
+const onboardingFlow = preloadable(
+  async () => (await import('./features/onboarding/onboarding_flow.tsx')).OnboardingFlow,
+);
+const homeShell = preloadable(async () => (await import('./app/home_shell.tsx')).HomeShell);
+const SessionLostScreen = sessionLostScreen.View;
+const OnboardingFlow = onboardingFlow.View;
+const HomeShell = homeShell.View;
 
 /** The screens the app can start on, in their order of precedence. */
 export type FirstScreen = 'consent' | 'sessionLost' | 'home' | 'onboarding';
@@ -110,11 +116,13 @@ export function KestruneApp({ navigator: given }: { readonly navigator?: Navigat
 
 /** The navigator's first page: the screen the app's flags choose. */
 export function AppHome() {
+  const onboarded = useStoreValue(onboardedProvider);
   const screen = chooseFirstScreen({
     consent: useStoreValue(consentProvider),
     sessionLost: useStoreValue(sessionLostProvider),
-    onboarded: useStoreValue(onboardedProvider),
+    onboarded,
   });
+  usePreloadNext(screen, onboarded);
   return (
     <div data-first-screen={screen} style={{ height: '100%' }}>
       <Suspense fallback={null}>
@@ -130,6 +138,26 @@ export function AppHome() {
       </Suspense>
     </div>
   );
+}
+
+/**
+ * Fetches the code of the screen that a tap on `screen` most likely leads to when the app is idle, so
+ * that the tap paints it at once: consent leads to onboarding (or, for newer terms, back home), and
+ * onboarding to the home shell.
+ */
+function usePreloadNext(screen: FirstScreen, onboarded: boolean): void {
+  useEffect(() => {
+    const next =
+      screen === 'consent'
+        ? onboarded
+          ? homeShell
+          : onboardingFlow
+        : screen === 'onboarding' || screen === 'sessionLost'
+          ? homeShell
+          : undefined;
+    if (!next) return;
+    return whenIdle(() => void next.preload().catch(() => undefined));
+  }, [screen, onboarded]);
 }
 
 /** Keeps `<html lang>` and the document's title on the app's language. */

@@ -3,7 +3,7 @@
 import { atom, type Atom } from 'jotai';
 import { ApiException } from '../data/api_exception.ts';
 import type { AccountInfo, EditQuota, Preferences } from '../data/models.ts';
-import { futureAtom, notifierState, select, watchWhole, type FutureAtom, type Ref } from './container.ts';
+import { followWhole, futureAtom, notifierState, select, type FutureAtom, type Ref } from './container.ts';
 import {
   repositoryProvider,
   pushServiceProvider,
@@ -19,8 +19,7 @@ export const preferencesProvider: FutureAtom<Preferences> = futureAtom(
 );
 
 export const editQuotaProvider: FutureAtom<EditQuota> = futureAtom(async (get, { signal }) => {
-  const chart = watchWhole(get, signal, chartProvider);
-  return (await sessionRepository(get, chart)).birthEditQuota();
+  return (await sessionRepository(get, followWhole(get, signal, chartProvider))).birthEditQuota();
 }, 'editQuota');
 
 export const accountProvider: FutureAtom<AccountInfo> = futureAtom(

@@ -10,7 +10,7 @@ import {
   listEquals,
   select,
   tupleEquals,
-  watchWhole,
+  followWhole,
   type FutureAtom,
 } from './container.ts';
 import { chartProvider, localeProvider, sessionRepository } from './providers.ts';
@@ -18,7 +18,7 @@ import { chartProvider, localeProvider, sessionRepository } from './providers.ts
 /** Ties a bond read to the language and the chart (its whole state); then the session. */
 function _ready(get: Getter, signal: AbortSignal): Promise<Repository> {
   get(localeProvider);
-  return sessionRepository(get, watchWhole(get, signal, chartProvider));
+  return sessionRepository(get, followWhole(get, signal, chartProvider));
 }
 
 export const bondHomeProvider: FutureAtom<BondHome> = futureAtom(

@@ -4,7 +4,7 @@ import { atom, type Atom } from 'jotai';
 import type { FiveElement } from '../data/five_element.ts';
 import type { Big5Result, ChartData, Insight, SkyEvent, TodaySky } from '../data/models.ts';
 import { CalendarDate } from '../data/read.ts';
-import { dayBound, futureAtom, select, watchWhole, type FutureAtom } from './container.ts';
+import { afterCurrent, dayBound, followWhole, futureAtom, select, type FutureAtom } from './container.ts';
 import { clockProvider, sessionRepository } from './base_providers.ts';
 import { localeProvider, onboardedProvider } from './local_providers.ts';
 
@@ -29,8 +29,7 @@ dayBound(skyUpcomingProvider);
 
 export const big5Provider: FutureAtom<Big5Result | undefined> = futureAtom(async (get, { signal }) => {
   get(localeProvider);
-  const chart = watchWhole(get, signal, chartProvider);
-  return (await sessionRepository(get, chart)).big5();
+  return (await sessionRepository(get, followWhole(get, signal, chartProvider))).big5();
 }, 'big5');
 
 const big5TakenAt = select(big5Provider, (s) => s.value?.takenAt.toString());
@@ -38,8 +37,10 @@ const big5TakenAt = select(big5Provider, (s) => s.value?.takenAt.toString());
 export const insightProvider: FutureAtom<Insight | undefined> = futureAtom(async (get, { signal }) => {
   get(localeProvider);
   get(big5TakenAt);
-  const chart = watchWhole(get, signal, chartProvider);
-  return (await sessionRepository(get, chart)).insight();
+  // The Big Five's date is part of the answer: asked once the Big Five has come, beside the chart.
+  const big5 = afterCurrent(get, signal, big5Provider);
+  followWhole(get, signal, chartProvider).catch(() => undefined);
+  return (await sessionRepository(get, big5)).insight();
 }, 'insight');
 
 /** The accent element: water until onboarding is done and a chart is known. */

@@ -14,6 +14,8 @@ import {
   select,
   tupleEquals,
   watchWhole,
+  followWhole,
+  afterCurrent,
   type Ref,
 } from './container.ts';
 
@@ -335,6 +337,57 @@ describe('watchWhole', () => {
     expect(d.asked).toHaveLength(1);
     // Whoever awaited the replaced computation gets the newest one's value.
     await expect(first).resolves.toBe('seen 1');
+  });
+});
+
+describe('followWhole and afterCurrent', () => {
+  it('a follower asks at once, beside the followed atom, and once more per change of it', async () => {
+    const ref = createContainer();
+    const source = scripted<string>();
+    const other = atom(0);
+    const asked: number[] = [];
+    const follower = futureAtom(async (get, { signal }) => {
+      const started = followWhole(get, signal, source.future);
+      get(other);
+      await started;
+      asked.push(asked.length + 1);
+      return asked.length;
+    });
+    const first = ref.future(follower);
+    // A burst of changes in one task: one request, for the newest computation.
+    ref.store.set(other, 1);
+    ref.store.set(other, 2);
+    await expect(first).resolves.toBe(1);
+    expect(asked).toHaveLength(1);
+    ref.invalidate(source.future);
+    await flushMicrotasks();
+    expect(asked).toHaveLength(2);
+    source.calls[1]!.resolve('a');
+    source.calls[0]!.resolve('b');
+    await flushMicrotasks();
+    expect(asked).toHaveLength(2);
+  });
+
+  it('afterCurrent waits for the current computation without watching it', async () => {
+    const ref = createContainer();
+    const source = scripted<string>();
+    const asked: number[] = [];
+    const waiter = futureAtom(async (get, { signal }) => {
+      await afterCurrent(get, signal, source.future);
+      asked.push(asked.length + 1);
+      return asked.length;
+    });
+    ref.read(source.future);
+    ref.read(waiter);
+    await flushMicrotasks();
+    expect(asked).toHaveLength(0);
+    source.calls[0]!.reject(new Error('down'));
+    await flushMicrotasks();
+    expect(asked).toHaveLength(1);
+    ref.invalidate(source.future);
+    source.calls[1]!.resolve('a');
+    await flushMicrotasks();
+    expect(asked).toHaveLength(1);
   });
 });
 

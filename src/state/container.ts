@@ -8,7 +8,8 @@
 //   awaiters with the newer one's outcome.
 // - A future atom that watches another one as a whole (`watchWhole`) computes again whenever that one
 //   does, and waits until it has settled before its own request: one request per change, not one when
-//   the other starts loading and another when it ends.
+//   the other starts loading and another when it ends. One whose request does not read the other's
+//   value follows it (`followWhole`): the same one request per change, started at once.
 // - Future atoms stay alive once used in a store (they keep following what they watch even while no
 //   screen shows them) until the store is disposed.
 // - Families (`futureFamily`) are jotai-family families of future atoms, keyed by open-ended values
@@ -362,6 +363,43 @@ export function watchWhole(
   ...sources: readonly { readonly future: Atom<Promise<unknown>> }[]
 ): Promise<void> {
   const ends = sources.map((source) => get(source.future).then(noop, noop));
+  return Promise.all(ends).then(() => {
+    if (signal.aborted) throw new ReplacedError();
+  });
+}
+
+/**
+ * Watches future atoms as a whole without waiting for them, for a request that does not read their
+ * values: the computation runs again each time one of them starts computing again (once per change, as
+ * with `watchWhole`), and its request starts at once, beside theirs, instead of one round trip later.
+ * The promise ends once the change that started this computation is over (every write of one change
+ * lands in the same task), and rejects when the computation was replaced meanwhile, so that a burst of
+ * changes still makes one request.
+ */
+export function followWhole(
+  get: Getter,
+  signal: AbortSignal,
+  ...sources: readonly { readonly future: Atom<Promise<unknown>> }[]
+): Promise<void> {
+  for (const source of sources) get(source.future);
+  return Promise.resolve().then(() => {
+    if (signal.aborted) throw new ReplacedError();
+  });
+}
+
+/**
+ * Waits for the current computations of future atoms, whatever their outcome, without watching them:
+ * for a request that names a value selected from them (watched with `select`), so that it is made once,
+ * against their settled value, rather than once with the value they had while loading and again when it
+ * came. It rejects when this computation was replaced meanwhile.
+ */
+export function afterCurrent(
+  get: Getter,
+  signal: AbortSignal,
+  ...sources: readonly { readonly future: Atom<Promise<unknown>> }[]
+): Promise<void> {
+  const store = get(refProvider)?.store;
+  const ends = store ? sources.map((source) => store.get(source.future).then(noop, noop)) : [];
   return Promise.all(ends).then(() => {
     if (signal.aborted) throw new ReplacedError();
   });

@@ -5,7 +5,9 @@ import type { AiStatus } from '../data/ai_models.ts';
 import { GoalList, type Goal, type Strategy } from '../data/goal_models.ts';
 import type { Fortune } from '../data/plan_models.ts';
 import {
+  afterCurrent,
   dayBound,
+  followWhole,
   futureAtom,
   futureFamily,
   select,
@@ -50,9 +52,11 @@ const fortuneGoal = select(currentGoalProvider, (g) => [g?.id, g?.kind, g?.timeS
 
 export const fortuneProvider: FutureAtom<Fortune> = futureAtom(async (get, { signal }) => {
   get(localeProvider);
-  const chart = watchWhole(get, signal, chartProvider);
+  // The request names the current goal: asked once the goal list has come, beside the chart.
+  const goals = afterCurrent(get, signal, goalListProvider);
+  followWhole(get, signal, chartProvider).catch(() => undefined);
   const [goalId] = get(fortuneGoal);
-  return (await sessionRepository(get, chart)).fortune(goalId);
+  return (await sessionRepository(get, goals)).fortune(goalId);
 }, 'fortune');
 dayBound(fortuneProvider);
 

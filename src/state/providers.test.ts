@@ -452,6 +452,22 @@ describe('providers that watch the chart, the Big Five or the goal list as a who
     },
   );
 
+  it.each(probes.filter(([name]) => ['fortune', 'big5', 'edit quota', 'bond home'].includes(name)))(
+    '%s does not wait for the chart: its request goes beside the chart’s',
+    async (_n, provider, op) => {
+      const t = started();
+      t.ref.read(provider());
+      t.goals.resolve(goalList('g1'));
+      await flushMicrotasks(30);
+      expect(calls(t, op)).toBe(1);
+      expect(t.repo.getChart).toHaveBeenCalledTimes(1);
+      expect(t.ref.read(provider()).kind).toBe('data');
+      t.chart.resolve(undefined);
+      await flushMicrotasks(30);
+      expect(calls(t, op)).toBe(1);
+    },
+  );
+
   /** A store in which the chart, the goals and `provider` have settled, and the requests made so far. */
   async function settled(provider: Future, op: keyof FakeRepository) {
     const t = started();

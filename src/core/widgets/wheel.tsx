@@ -5,10 +5,10 @@ import {
   useMemo,
   useRef,
   useState,
+  useTransition,
   type CSSProperties,
   type KeyboardEvent,
 } from 'react';
-import { flushSync } from 'react-dom';
 import { useStoreValue } from '@/state/hooks.tsx';
 import { hapticsProvider } from '@/state/providers.ts';
 import { cardDecoration, cssColor, numStyle, Palette } from '../theme/palette.ts';
@@ -21,7 +21,6 @@ import {
   WHEEL_DIAMETER_RATIO,
   WHEEL_PERSPECTIVE,
   wheelIndexOf,
-  wheelNeighborIndex,
   wheelSpokenText,
   wheelValueText,
   type WheelColumn,
@@ -76,6 +75,7 @@ function WheelColumnView({ column, itemExtent }: ColumnProps) {
   const { values } = column;
   const count = values.length;
   const scroller = useRef<HTMLDivElement>(null);
+  const cylinder = useRef<HTMLDivElement>(null);
   // The latest column the caller gave, for callbacks that outlive a render.
   const latest = useRef(column);
   const haptics = useStoreValue(hapticsProvider);
@@ -87,7 +87,46 @@ function WheelColumnView({ column, itemExtent }: ColumnProps) {
   const stepTarget = useRef(0);
   const pendingSync = useRef(0);
   const mounted = useRef(false);
-  const [offset, setOffset] = useState(() => firstIndex * itemExtent);
+  // The rows drawn on the cylinder now, and the observer that fits their texts to the wheel's width.
+  const drawnRows = useRef(new Set<HTMLElement>());
+  const fitter = useRef<ResizeObserver | undefined>(undefined);
+  // The last value reported that the caller has not shown yet. The caller answers in a transition: while
+  // it is pending, the caller has not rendered its answer.
+  const unanswered = useRef<number | undefined>(undefined);
+  const [answering, startAnswer] = useTransition();
+  // The row the wheel marks bold while its reports are on their way to the caller: `value`, as long as
+  // the caller still holds `callerValue` (once the caller's value moves, the caller's value is bold).
+  const [mark, setMark] = useState<{ value: number; callerValue: number } | undefined>(undefined);
+  const radius = (WHEEL_DIAMETER_RATIO * 3 * itemExtent) / 2;
+
+  // Places the rows near the middle on the cylinder for the scroll position, straight in the DOM: a
+  // scroll moves on the compositor and redraws here, without rendering anything.
+  const draw = useCallback(() => {
+    const el = scroller.current;
+    const rows = cylinder.current?.children;
+    if (!el || !rows) return;
+    const offset = el.scrollTop;
+    const centre = centredRow(offset, itemExtent, rows.length);
+    const drawn = new Set<HTMLElement>();
+    for (let i = Math.max(0, centre - DRAWN_ROWS); i <= Math.min(rows.length - 1, centre + DRAWN_ROWS); i++) {
+      const row = rows[i] as HTMLElement;
+      const place = cylinderPlacement(i * itemExtent - offset, radius);
+      if (!place) continue;
+      row.style.transform = `translate3d(0, ${place.y}px, ${place.z}px) rotateX(${-place.angle}rad)`;
+      drawn.add(row);
+      if (drawnRows.current.delete(row)) continue;
+      row.dataset.drawn = '';
+      fitRowText(row);
+      const text = rowText(row);
+      if (text) fitter.current?.observe(text);
+    }
+    for (const row of drawnRows.current) {
+      delete row.dataset.drawn;
+      const text = rowText(row);
+      if (text) fitter.current?.unobserve(text);
+    }
+    drawnRows.current = drawn;
+  }, [itemExtent, radius]);
 
   const jumpTo = useCallback(
     (index: number) => {
@@ -97,10 +136,12 @@ function WheelColumnView({ column, itemExtent }: ColumnProps) {
       delete el.dataset.animating;
       // Set before moving, so that the scroll this causes reports nothing.
       shown.current = index;
+      unanswered.current = undefined;
       el.scrollTop = index * itemExtent;
-      setOffset(index * itemExtent);
+      setMark(undefined);
+      draw();
     },
-    [itemExtent],
+    [itemExtent, draw],
   );
 
   // Right after the frame, bring the wheel to the caller's value if it still shows another row.
@@ -117,8 +158,16 @@ function WheelColumnView({ column, itemExtent }: ColumnProps) {
     mounted.current = true;
     const el = scroller.current;
     if (el) el.scrollTop = shown.current * itemExtent;
+    const observer = new ResizeObserver(() => {
+      for (const row of drawnRows.current) fitRowText(row);
+    });
+    fitter.current = observer;
+    if (cylinder.current) observer.observe(cylinder.current);
     return () => {
       mounted.current = false;
+      observer.disconnect();
+      fitter.current = undefined;
+      drawnRows.current.clear();
       cancelAnimationFrame(animation.current);
       cancelAnimationFrame(pendingSync.current);
     };
@@ -126,7 +175,7 @@ function WheelColumnView({ column, itemExtent }: ColumnProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Every render: keep the wheel in line with the caller.
+  // Every render: keep the wheel in line with the caller, and redraw the rows (a new list, new texts).
   useLayoutEffect(() => {
     latest.current = column;
     const el = scroller.current;
@@ -136,24 +185,37 @@ function WheelColumnView({ column, itemExtent }: ColumnProps) {
       shownCount.current = count;
       shown.current = centredRow(el.scrollTop, itemExtent, count);
     }
+    draw();
+    if (unanswered.current !== undefined) {
+      // Reports are on their way. Once the caller has rendered its answer it holds the last one, or it
+      // kept its own value, which the wheel goes back to.
+      if (answering) return;
+      const kept = column.selected !== unanswered.current;
+      unanswered.current = undefined;
+      if (kept) scheduleSync();
+      return;
+    }
     if (wheelIndexOf(values, column.selected) !== shown.current) scheduleSync();
   });
 
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
-    const top = el.scrollTop;
-    setOffset(top);
-    const row = centredRow(top, itemExtent, latest.current.values.length);
+    draw();
+    const row = centredRow(el.scrollTop, itemExtent, latest.current.values.length);
     if (row === shown.current) return;
     const passed = rowsPassed(shown.current, row);
     shown.current = row;
+    const caller = latest.current;
     for (const r of passed) {
-      const value = latest.current.values[r];
+      const value = caller.values[r];
       if (value === undefined) continue;
       haptics.selectionClick();
-      // The caller answers (stores the value, or rebuilds without it) before the next row.
-      flushSync(() => latest.current.onChanged(value));
+      unanswered.current = value;
+      setMark({ value, callerValue: caller.selected });
+      // The caller's answer (storing the value, or rebuilding without it) renders when the main thread
+      // has time, so a fling keeps its frames; of the wheel only the rows whose boldness changes render.
+      startAnswer(() => caller.onChanged(value));
     }
   };
 
@@ -163,13 +225,14 @@ function WheelColumnView({ column, itemExtent }: ColumnProps) {
     scheduleSync();
   };
 
-  // Moves one row from the caller's value (or from where a running step is heading), animated; the
+  // Moves one row from the row shown (or from where a running step is heading), animated; the
   // rows passed are reported by the scroll.
   const step = (dir: 1 | -1) => {
     const el = scroller.current;
     if (!el) return;
     const heading = isAnimating(el) ? stepTarget.current : undefined;
-    const target = heading === undefined ? wheelNeighborIndex(latest.current, dir) : heading + dir;
+    // From the row the wheel shows (the caller's answer to its last report may still be rendering).
+    const target = (heading ?? shown.current) + dir;
     if (target === undefined || target < 0 || target >= latest.current.values.length) return;
     stepTarget.current = target;
     cancelAnimationFrame(animation.current);
@@ -196,14 +259,9 @@ function WheelColumnView({ column, itemExtent }: ColumnProps) {
     step(dir);
   };
 
-  const selectedIndex = wheelIndexOf(values, column.selected);
-  const spokenValue = values[selectedIndex] ?? column.selected;
-  const radius = (WHEEL_DIAMETER_RATIO * 3 * itemExtent) / 2;
-  const centre = centredRow(offset, itemExtent, count);
-  const drawn: number[] = [];
-  for (let i = Math.max(0, centre - DRAWN_ROWS); i <= Math.min(count - 1, centre + DRAWN_ROWS); i++) {
-    drawn.push(i);
-  }
+  const boldValue = mark !== undefined && mark.callerValue === column.selected ? mark.value : column.selected;
+  // The value the wheel shows bold is the one it speaks.
+  const spokenValue = values[wheelIndexOf(values, boldValue)] ?? column.selected;
 
   return (
     <div
@@ -229,30 +287,19 @@ function WheelColumnView({ column, itemExtent }: ColumnProps) {
         <SnapRows count={count} />
       </div>
       <div
+        ref={cylinder}
         className={styles.cylinder}
         aria-hidden="true"
         style={{ perspective: `${1 / WHEEL_PERSPECTIVE}px` }}
       >
-        {drawn.map((i) => {
-          const place = cylinderPlacement(i * itemExtent - offset, radius);
-          const value = values[i];
-          if (!place || value === undefined) return null;
-          return (
-            <div
-              key={i}
-              className={styles.row}
-              style={{
-                transform: `translate3d(0, ${place.y}px, ${place.z}px) rotateX(${-place.angle}rad)`,
-              }}
-            >
-              <RowText
-                text={wheelValueText(column, value)}
-                suffix={column.suffix}
-                bold={value === column.selected}
-              />
-            </div>
-          );
-        })}
+        {values.map((value, i) => (
+          <WheelRow
+            key={i}
+            text={wheelValueText(column, value)}
+            suffix={column.suffix}
+            bold={value === boldValue}
+          />
+        ))}
       </div>
     </div>
   );
@@ -293,48 +340,48 @@ const BOLD_SUFFIX = numStyle(15, { color: Palette.text, weight: 700 });
 const PLAIN = numStyle(18, { color: Palette.muted, weight: 500 });
 const PLAIN_SUFFIX = numStyle(13, { color: Palette.muted, weight: 500 });
 
-/** A row's text, centred and shrunk to the row's width when too wide (never enlarged). */
-const RowText = memo(function RowText(props: { text: string; suffix: string; bold: boolean }) {
+/**
+ * One row of a wheel: its text centred and, when too wide, shrunk to the row's width (never enlarged).
+ * Only the rows near the middle are drawn (`data-drawn`); the wheel places them and fits their texts.
+ */
+const WheelRow = memo(function WheelRow(props: { text: string; suffix: string; bold: boolean }) {
   const box = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-
+  // A new text or boldness has a new width.
   useLayoutEffect(() => {
-    const outer = box.current;
-    const content = inner.current;
-    if (!outer || !content) return;
-    const fit = () => {
-      const natural = content.offsetWidth;
-      const room = outer.clientWidth;
-      setScale(natural > room && natural > 0 ? room / natural : 1);
-    };
-    fit();
-    const observer = new ResizeObserver(fit);
-    observer.observe(outer);
-    observer.observe(content);
-    return () => observer.disconnect();
+    const row = box.current?.parentElement;
+    if (row?.dataset.drawn !== undefined) fitRowText(row);
   }, [props.text, props.suffix, props.bold]);
 
   return (
-    <div ref={box} className={styles.fit} data-fit="">
-      <span
-        ref={inner}
-        className={styles.text}
-        style={{ transform: `scale(${scale})` }}
-        data-bold={props.bold ? '' : undefined}
-      >
-        <Text
-          softWrap={false}
-          span={{
-            children: [
-              { text: props.text, style: props.bold ? BOLD : PLAIN },
-              ...(props.suffix === ''
-                ? []
-                : [{ text: props.suffix, style: props.bold ? BOLD_SUFFIX : PLAIN_SUFFIX }]),
-            ],
-          }}
-        />
-      </span>
+    <div className={styles.row}>
+      <div ref={box} className={styles.fit} data-fit="">
+        <span className={styles.text} data-bold={props.bold ? '' : undefined}>
+          <Text
+            softWrap={false}
+            span={{
+              children: [
+                { text: props.text, style: props.bold ? BOLD : PLAIN },
+                ...(props.suffix === ''
+                  ? []
+                  : [{ text: props.suffix, style: props.bold ? BOLD_SUFFIX : PLAIN_SUFFIX }]),
+              ],
+            }}
+          />
+        </span>
+      </div>
     </div>
   );
 });
+
+function rowText(row: HTMLElement): HTMLElement | null {
+  return row.querySelector<HTMLElement>(`.${styles.text}`);
+}
+
+/** Shrinks a drawn row's text to the row's width when it is wider. */
+function fitRowText(row: HTMLElement): void {
+  const text = rowText(row);
+  const room = row.firstElementChild?.clientWidth ?? 0;
+  if (!text) return;
+  const natural = text.offsetWidth;
+  text.style.transform = natural > room && natural > 0 ? `scale(${room / natural})` : '';
+}

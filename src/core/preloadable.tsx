@@ -1,0 +1,33 @@
+import { use, type ComponentType } from 'react';
+
+export interface Preloadable<P extends object> {
+  /** Renders the view; suspends only while its code is still on the way. */
+  readonly View: ComponentType<P>;
+  /** Starts fetching the view's code (once); resolves when it is there. */
+  readonly preload: () => Promise<ComponentType<P>>;
+}
+
+/**
+ * A view whose code is fetched on demand, like `React.lazy`, that can also be fetched ahead, for
+ * example when the app is idle on the screen before it. Once fetched it renders at once: a lazy view
+ * suspends on its first render even when its code is there, and a tap that suspends waits for a
+ * fallback frame and then for React's throttled reveal of the content. A failed fetch is tried again
+ * at the next render or preload.
+ */
+export function preloadable<P extends object>(load: () => Promise<ComponentType<P>>): Preloadable<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const preload = () =>
+    (pending ??= load().then(
+      (view) => (loaded = view),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+  function View(props: P) {
+    const Loaded = loaded ?? use(preload());
+    return <Loaded {...props} />;
+  }
+  return { View, preload };
+}
