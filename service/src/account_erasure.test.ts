@@ -1,24 +1,15 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { ACCOUNT_TABLES, USER_DATA_TABLES } from './accounts.ts';
 import { SEOUL_DRAFT } from './profile_testing.ts';
 import { DRAFT as GOAL } from './plan_testing.ts';
 import { DRAFT as PERSON } from './bond_testing.ts';
-import { bearer, googleIdToken, guestLogin, testService, userOf } from './testing.ts';
+import { bearer, googleIdToken, guestLogin, serviceForEachTest, userOf } from './testing.ts';
 
 // A user's data goes as a whole, whichever way the account ends: deleted by its owner, or a guest given
 // up for a Google account that already has records. The fixture writes into every table of the schema.
 
-let app: FastifyInstance;
-
-beforeEach(async () => {
-  app = await testService();
-});
-
-afterEach(async () => {
-  await app.close();
-});
+const app = serviceForEachTest();
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 

@@ -1,17 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { bearer, guestLogin, testService, userOf } from './testing.ts';
+import { describe, expect, test, vi } from 'vitest';
+import { bearer, guestLogin, serviceForEachTest, userOf } from './testing.ts';
 
-let app: FastifyInstance;
-
-beforeEach(async () => {
-  app = await testService();
-});
-
-afterEach(async () => {
-  await app.close();
-});
+const app = serviceForEachTest();
 
 describe('bearer check', () => {
   test.each([

@@ -1,28 +1,22 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { beforeEach, expect, test } from 'vitest';
 import { storedBirth } from './birth_store.ts';
 import { pairScores, type BondChart, type Relation } from './content/bond_content.ts';
 import type { BirthInput } from './content/birth.ts';
 import { accept, addPerson, caller, invite, openPerson, type Caller } from './bond_testing.ts';
 import { draftChart } from './bond_store.ts';
 import { SEOUL_DRAFT } from './profile_testing.ts';
-import { testService } from './testing.ts';
+import { serviceForEachTest } from './testing.ts';
 
 // The people list reads each pair from a cache kept per version of both people's birth data: after an
 // edit of either side it must show what a computation from scratch gives.
 
-let app: FastifyInstance;
+const app = serviceForEachTest();
 let me: Caller;
 let friend: Caller;
 
 beforeEach(async () => {
-  app = await testService();
   me = await caller(app, 'en', SEOUL_DRAFT);
   friend = await caller(app, 'en', { ...SEOUL_DRAFT, year: 1985, month: 2, day: 9 });
-});
-
-afterEach(async () => {
-  await app.close();
 });
 
 // The person typed in by hand (bond_testing's DRAFT), born where the user was.

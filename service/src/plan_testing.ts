@@ -73,11 +73,7 @@ export async function todayPlan(c: Caller, goalId: string): Promise<Json> {
   return res.body;
 }
 
-/** Fakes only the clock, so that requests still run; the service's today follows it. */
-export function setClock(local: string, time = '09:00'): void {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(`${local}T${time}:00`));
-}
+export { setClock } from './testing.ts';
 
 export function advanceClock(ms: number): void {
   vi.setSystemTime(new Date(Date.now() + ms));

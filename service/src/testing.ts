@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { buildService, type ServiceOptions } from './app.ts';
 
 // Helpers for the service's own tests.
@@ -40,4 +41,36 @@ export async function userOf(app: FastifyInstance, access: string): Promise<numb
   const res = await app.inject({ method: 'GET', url: '/v1/me', headers: bearer(access) });
   if (res.statusCode !== 200) throw new Error(`/v1/me answered ${res.statusCode}`);
   return res.json<{ user_id: number }>().user_id;
+}
+
+/** Fakes only the clock, so that requests still run; the service's today follows it. */
+export function setClock(local: string, time = '09:00'): void {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(`${local}T${time}:00`));
+}
+
+/**
+ * A fresh stand-in for each test of the calling file: built before each test (after setting the
+ * clock to the local day `clock` when given) and closed after it, with the real clock back. The
+ * returned handle always stands for the current test's instance.
+ */
+export function serviceForEachTest(options: { readonly clock?: string } = {}): FastifyInstance {
+  let current: FastifyInstance | undefined;
+  beforeEach(async () => {
+    if (options.clock !== undefined) setClock(options.clock);
+    current = await testService();
+  });
+  afterEach(async () => {
+    const app = current;
+    current = undefined;
+    vi.useRealTimers();
+    await app?.close();
+  });
+  return new Proxy({} as FastifyInstance, {
+    get(_target, key) {
+      if (!current) throw new Error('The test service exists only while a test runs.');
+      const value: unknown = Reflect.get(current, key, current);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(current) : value;
+    },
+  });
 }

@@ -1,17 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { caller, onboarded } from '../profile_testing.ts';
-import { testService } from '../testing.ts';
+import { serviceForEachTest } from '../testing.ts';
 
-let app: FastifyInstance;
-
-beforeEach(async () => {
-  app = await testService();
-});
-
-afterEach(async () => {
-  await app.close();
-});
+const app = serviceForEachTest();
 
 describe('preferences', () => {
   test('start with the defaults and change only the keys sent', async () => {

@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import {
   advanceClock,
   caller,
@@ -10,22 +9,15 @@ import {
   type Json,
 } from '../plan_testing.ts';
 import { randomUUID } from 'node:crypto';
-import { bearer, guestLogin, testService } from '../testing.ts';
+import { bearer, guestLogin, serviceForEachTest, testService } from '../testing.ts';
 
-let app: FastifyInstance;
+const app = serviceForEachTest({ clock: '2026-03-10' });
 let me: Caller;
 let goal: Json;
 
 beforeEach(async () => {
-  setClock('2026-03-10');
-  app = await testService();
   me = await caller(app);
   goal = await newGoal(me);
-});
-
-afterEach(async () => {
-  await app.close();
-  vi.useRealTimers();
 });
 
 async function control(body: Record<string, unknown>) {

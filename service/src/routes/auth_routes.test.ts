@@ -1,18 +1,17 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { signIdToken } from '../google_signer.ts';
-import { bearer, googleIdToken, guestLogin, testService, userOf, type Tokens } from '../testing.ts';
+import {
+  bearer,
+  googleIdToken,
+  guestLogin,
+  serviceForEachTest,
+  testService,
+  type Tokens,
+  userOf,
+} from '../testing.ts';
 
-let app: FastifyInstance;
-
-beforeEach(async () => {
-  app = await testService();
-});
-
-afterEach(async () => {
-  await app.close();
-});
+const app = serviceForEachTest();
 
 function guest(deviceId: string, existingOnly: boolean) {
   return app.inject({

@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import {
   BondGroupResult,
   BondHome,
@@ -13,20 +12,12 @@ import {
 } from '../../../src/data/bond_models.ts';
 import { isoDay, serviceToday } from '../iso_days.ts';
 import { accept, body, caller, DRAFT, type Caller } from '../bond_testing.ts';
-import { testService } from '../testing.ts';
+import { serviceForEachTest } from '../testing.ts';
 
 // Every bond operation once, every reply read by the app's own record readers, in each language and
 // for a spread of birth data, so that the stand-in and the readers cannot drift apart.
 
-let app: FastifyInstance;
-
-beforeEach(async () => {
-  app = await testService();
-});
-
-afterEach(async () => {
-  await app.close();
-});
+const app = serviceForEachTest();
 
 async function ok(
   c: Caller,

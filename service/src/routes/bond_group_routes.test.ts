@@ -1,24 +1,18 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { BondGroupResult, BondHome } from '../../../src/data/bond_models.ts';
 import { GROUP_LIMIT, GROUP_SIZE } from '../bond_store.ts';
 import { addPerson, body, caller, codeOf, type Caller } from '../bond_testing.ts';
-import { testService } from '../testing.ts';
+import { serviceForEachTest } from '../testing.ts';
 
-let app: FastifyInstance;
+const app = serviceForEachTest();
 let me: Caller;
 let people: string[];
 
 beforeEach(async () => {
-  app = await testService();
   me = await caller(app);
   people = [];
   for (const nickname of ['Ann', 'Bo', 'Cy'])
     people.push(await addPerson(me, { nickname, day: 3 + people.length }));
-});
-
-afterEach(async () => {
-  await app.close();
 });
 
 const save = (people: string[], id?: number, name = 'Home') =>

@@ -1,6 +1,5 @@
 import { request } from 'node:http';
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { BondHome, BondInvitation, BondLink, BondPerson, BondResult } from '../../../src/data/bond_models.ts';
 import {
   ADDRESS_MISS_LIMIT,
@@ -11,22 +10,16 @@ import {
   PERSON_LIMIT,
 } from '../bond_store.ts';
 import { accept, addPerson, body, caller, codeOf, DRAFT, invite, type Caller } from '../bond_testing.ts';
-import { bearer, guestLogin, testService } from '../testing.ts';
+import { bearer, guestLogin, serviceForEachTest } from '../testing.ts';
 import { isoDay, serviceToday } from '../iso_days.ts';
 
-let app: FastifyInstance;
+const app = serviceForEachTest();
 let inviter: Caller;
 let invitee: Caller;
 
 beforeEach(async () => {
-  app = await testService();
   inviter = await caller(app);
   invitee = await caller(app);
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  await app.close();
 });
 
 const home = async (c: Caller) => BondHome.fromJson(body(await c.call('GET', '/v1/people')));

@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import {
   BondHome,
   BondLog,
@@ -11,18 +10,13 @@ import {
 import { isoDay, serviceToday, shiftDay } from '../iso_days.ts';
 import { PERSON_ADDS, PERSON_LIMIT } from '../bond_store.ts';
 import { addPerson, body, caller, codeOf, DRAFT, openPerson, type Caller } from '../bond_testing.ts';
-import { testService } from '../testing.ts';
+import { serviceForEachTest } from '../testing.ts';
 
-let app: FastifyInstance;
+const app = serviceForEachTest();
 let me: Caller;
 
 beforeEach(async () => {
-  app = await testService();
   me = await caller(app);
-});
-
-afterEach(async () => {
-  await app.close();
 });
 
 const home = async (c: Caller = me) => BondHome.fromJson(body(await c.call('GET', '/v1/people')));

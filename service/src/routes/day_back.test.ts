@@ -1,18 +1,9 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { DRAFT } from '../plan_testing.ts';
-import { bearer, guestLogin, testService } from '../testing.ts';
+import { bearer, guestLogin, serviceForEachTest } from '../testing.ts';
 
-let app: FastifyInstance;
-
-beforeEach(async () => {
-  app = await testService();
-});
-
-afterEach(async () => {
-  await app.close();
-});
+const app = serviceForEachTest();
 
 async function guest() {
   const { access } = await guestLogin(app, randomUUID());

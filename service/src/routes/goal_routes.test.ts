@@ -1,21 +1,13 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { hasData } from '../accounts.ts';
-import { caller, DRAFT, newGoal, setClock, todayPlan, type Caller, type Json } from '../plan_testing.ts';
-import { testService } from '../testing.ts';
+import { caller, DRAFT, newGoal, todayPlan, type Caller, type Json } from '../plan_testing.ts';
+import { serviceForEachTest } from '../testing.ts';
 
-let app: FastifyInstance;
+const app = serviceForEachTest({ clock: '2026-03-10' });
 let me: Caller;
 
 beforeEach(async () => {
-  setClock('2026-03-10');
-  app = await testService();
   me = await caller(app);
-});
-
-afterEach(async () => {
-  await app.close();
-  vi.useRealTimers();
 });
 
 describe('goals', () => {

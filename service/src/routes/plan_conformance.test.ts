@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { expect, test } from 'vitest';
 import { AiJob, AiStatus } from '../../../src/data/ai_models.ts';
 import { Goal, GoalDraft, GoalList, Strategy } from '../../../src/data/goal_models.ts';
 import { decodeJson } from '../../../src/data/json.ts';
@@ -14,21 +13,11 @@ import {
   WeeklyReview,
 } from '../../../src/data/review_models.ts';
 import { advanceClock, setClock } from '../plan_testing.ts';
-import { bearer, guestLogin, testService } from '../testing.ts';
+import { bearer, guestLogin, serviceForEachTest } from '../testing.ts';
 
 // Every reply of the goal, plan, AI and review routes is read by the app's own record readers.
 
-let app: FastifyInstance;
-
-beforeEach(async () => {
-  setClock('2026-03-02');
-  app = await testService();
-});
-
-afterEach(async () => {
-  await app.close();
-  vi.useRealTimers();
-});
+const app = serviceForEachTest({ clock: '2026-03-02' });
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 

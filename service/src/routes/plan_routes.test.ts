@@ -1,23 +1,15 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { caller, idsOf, newGoal, setClock, todayPlan, type Caller, type Json } from '../plan_testing.ts';
-import { testService } from '../testing.ts';
+import { serviceForEachTest } from '../testing.ts';
 import { MAX_ITEMS } from '../plans.ts';
 
-let app: FastifyInstance;
+const app = serviceForEachTest({ clock: '2026-03-10' });
 let me: Caller;
 let goal: Json;
 
 beforeEach(async () => {
-  setClock('2026-03-10');
-  app = await testService();
   me = await caller(app);
   goal = await newGoal(me);
-});
-
-afterEach(async () => {
-  await app.close();
-  vi.useRealTimers();
 });
 
 /** Commits the first `n` items of today's plan. */

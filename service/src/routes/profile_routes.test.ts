@@ -1,18 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { caller, onboarded, SEOUL_DRAFT } from '../profile_testing.ts';
-import { testService } from '../testing.ts';
+import { serviceForEachTest } from '../testing.ts';
 
-let app: FastifyInstance;
-
-beforeEach(async () => {
-  app = await testService();
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  await app.close();
-});
+const app = serviceForEachTest();
 
 describe('before a birth profile exists', () => {
   test.each(['/v1/chart', '/v1/profile/birth', '/v1/insight'])('GET %s answers 404', async (url) => {

@@ -1,23 +1,15 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { addDays } from '../iso_days.ts';
 import { caller, idsOf, newGoal, setClock, todayPlan, type Caller, type Json } from '../plan_testing.ts';
-import { testService } from '../testing.ts';
+import { serviceForEachTest } from '../testing.ts';
 
-let app: FastifyInstance;
+const app = serviceForEachTest({ clock: '2026-03-02' });
 let me: Caller;
 let goal: Json;
 
 beforeEach(async () => {
-  setClock('2026-03-02');
-  app = await testService();
   me = await caller(app);
   goal = await newGoal(me, { due_date: '2026-04-30' });
-});
-
-afterEach(async () => {
-  await app.close();
-  vi.useRealTimers();
 });
 
 /** On each day from `from`, `days` days long: three promises made; core ones done, the rest missed. */
