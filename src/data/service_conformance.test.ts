@@ -128,8 +128,10 @@ describe.sequential('a scripted session', () => {
     expect(chart!.pillars).toEqual(saved.pillars);
     const profile = await repo.birthProfile();
     expect(profile).toMatchObject({ city: { id: me.cityId }, year: 1990, hour: 9, minute: 30 });
-    expect(await repo.birthEditQuota()).toBeDefined();
-    expect(quotaBefore).toBeDefined();
+    // The first save is not an edit: the quota is where it was.
+    const quotaAfter = await repo.birthEditQuota();
+    expect(quotaBefore.limit).toBeGreaterThan(0);
+    expect([quotaAfter.limit, quotaAfter.remaining]).toEqual([quotaBefore.limit, quotaBefore.remaining]);
   });
 
   test('readings and records', async () => {

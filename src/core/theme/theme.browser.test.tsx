@@ -60,6 +60,17 @@ function SampleCard({ element }: { element: FiveElement }) {
 }
 
 describe('the ink theme', () => {
+  test('Japanese text breaks lines strictly (no line starts with ー or a small kana); others as usual', () => {
+    const { container } = render(
+      <>
+        <p lang="ja">ja</p>
+        <p lang="en">en</p>
+      </>,
+    );
+    const [ja, en] = [...container.querySelectorAll('p')].map((p) => getComputedStyle(p).lineBreak);
+    expect([ja, en]).toEqual(['strict', 'auto']);
+  });
+
   test('the fonts of the styles are registered under their family names', async () => {
     for (const [font, text] of [
       ['700 20px NotoSerifHanja', '甲子木'],

@@ -214,6 +214,26 @@ describe('views at phone size', () => {
     expect(text(container)).not.toContain('Goal');
   });
 
+  test('the clock-time radios are drawn like check boxes: a hollow ring, the accent once chosen', async () => {
+    show(
+      confirm({
+        preview: previewOf({ status: 'ambiguous', candidates: AMBIGUOUS_CANDIDATES, chosenFold: null }),
+        chosenFold: 1,
+      }),
+    );
+    const [open, chosen] = page.getByRole('radio').elements() as HTMLInputElement[];
+    const style = (e: Element, pseudo?: string) => getComputedStyle(e, pseudo);
+    expect([chosen!.checked, style(open!).appearance, style(open!).backgroundColor]).toEqual([
+      true,
+      'none',
+      'rgba(0, 0, 0, 0)',
+    ]);
+    expect(style(open!).borderTopColor).toBe('rgb(74, 81, 96)');
+    expect(style(open!, '::before').content).toBe('none');
+    expect(style(chosen!).borderTopColor).toBe('rgb(111, 168, 220)');
+    expect(style(chosen!, '::before').backgroundColor).toBe('rgb(111, 168, 220)');
+  });
+
   test('a preview reload shows its bar also when the step overflows the screen', async () => {
     render(
       <L10nProvider language="en">

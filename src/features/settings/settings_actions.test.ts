@@ -1,11 +1,11 @@
 import { describe, expect, test, vi } from 'vitest';
-import { userMessage } from '../../core/errors.ts';
 import { ApiException } from '../../data/api_exception.ts';
 import { lookupAppLocalizations } from '../../l10n/app_localizations.ts';
 import { confirmDelete, exportData, setPush, type SettingsEnv } from './settings_actions.ts';
 
 const l10n = lookupAppLocalizations('en');
-const offline = new ApiException('network', 'offline');
+const offline = ApiException.offline();
+const OFFLINE_TEXT = 'Could not reach the server. Check your internet and try again.';
 
 /** An env that records every step in `steps`; `fail` names the step that throws. */
 function envOf(options: { fail?: string; error?: Error; confirm?: boolean; mounted?: boolean } = {}) {
@@ -60,7 +60,7 @@ describe('confirmDelete', () => {
   test('a refused deletion says why and keeps everything on the phone', async () => {
     const { env, steps } = envOf({ fail: 'deleteAccount' });
     await confirmDelete(env);
-    expect(steps).toEqual(['ask', 'deleteAccount', `say ${userMessage(l10n, offline)}`]);
+    expect(steps).toEqual(['ask', 'deleteAccount', `say ${OFFLINE_TEXT}`]);
   });
 
   test("an error that is not the service's is not swallowed", async () => {
@@ -72,7 +72,7 @@ describe('confirmDelete', () => {
 test('a failed export says why only while the page is shown', async () => {
   const shown = envOf({ fail: 'exportData' });
   await exportData(shown.env);
-  expect(shown.steps).toEqual(['exportData', `say ${userMessage(l10n, offline)}`]);
+  expect(shown.steps).toEqual(['exportData', `say ${OFFLINE_TEXT}`]);
   const gone = envOf({ fail: 'exportData', mounted: false });
   await exportData(gone.env);
   expect(gone.steps).toEqual(['exportData']);

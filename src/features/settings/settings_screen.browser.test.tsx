@@ -244,7 +244,7 @@ test('the gear opens the settings page and back returns to the same tab with its
   await testId('settings-screen');
   await userEvent.click(await find('[aria-label]:is(header button)'));
   await gone('[data-testid=settings-screen]');
-  expect(nav).toBeTruthy();
+  expect(nav.pages).toHaveLength(1);
   await findButton('tapped 1');
 });
 
