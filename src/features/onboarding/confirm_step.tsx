@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import ScheduleIcon from '~icons/ic/outline-schedule';
 import PublicIcon from '~icons/ic/outline-public';
 import CheckIcon from '~icons/ic/baseline-check';
@@ -75,6 +75,16 @@ export function ConfirmStep(props: ConfirmStepProps) {
     );
   }
   const ladder = ladderOf(preview, draft);
+  // A chosen clock time brings a new preview whose ladder opens above the choice; the chosen option
+  // and the confirmation below it are scrolled back into view, so they do not slide under the bar.
+  const choiceMade = useRef(false);
+  const chosenRow = useRef<HTMLLabelElement>(null);
+  const ackRow = useRef<HTMLLabelElement>(null);
+  useLayoutEffect(() => {
+    if (!choiceMade.current) return;
+    ackRow.current?.scrollIntoView?.({ block: 'nearest' });
+    chosenRow.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [preview, chosenFold]);
   const city = preview.cityDisplay;
   const notes = preview.notes.flatMap((n) => {
     const text = _noteText(l10n, n);
@@ -158,13 +168,20 @@ export function ConfirmStep(props: ConfirmStepProps) {
             {l10n.clockChoiceTitle}
           </Text>
           {preview.candidates.map((c) => (
-            <label key={c.fold} className={styles.radioRow}>
+            <label
+              key={c.fold}
+              className={styles.radioRow}
+              ref={chosenFold === c.fold ? chosenRow : undefined}
+            >
               <input
                 type="radio"
                 name="clock-fold"
                 className={styles.radio}
                 checked={chosenFold === c.fold}
-                onChange={() => onFold(c.fold)}
+                onChange={() => {
+                  choiceMade.current = true;
+                  onFold(c.fold);
+                }}
               />
               <Text>{l10n.candidateLabel(c.utcOffset, c.abbreviation, c.dst)}</Text>
             </label>
@@ -172,7 +189,7 @@ export function ConfirmStep(props: ConfirmStepProps) {
         </div>
       )}
       {quotaNote}
-      <label className={styles.ackRow}>
+      <label className={styles.ackRow} ref={ackRow}>
         <span className={ink.checkbox} data-checked={acknowledged ? '' : undefined} aria-hidden="true">
           {acknowledged && <CheckIcon width={16} height={16} />}
         </span>
