@@ -67,14 +67,6 @@ export function birthdayText(l10n: AppLocalizations, draft: BirthDraft, solarDat
 export function ConfirmStep(props: ConfirmStepProps) {
   const { preview, draft, goal, chosenFold, busy, acknowledged, onAcknowledged, onFold, quotaNote } = props;
   const l10n = useL10n();
-  if (preview === undefined) {
-    return (
-      <div className={styles.loading}>
-        <CircularProgress />
-      </div>
-    );
-  }
-  const ladder = ladderOf(preview, draft);
   // A chosen clock time brings a new preview whose ladder opens above the choice; the chosen option
   // and the confirmation below it are scrolled back into view, so they do not slide under the bar.
   const choiceMade = useRef(false);
@@ -85,6 +77,14 @@ export function ConfirmStep(props: ConfirmStepProps) {
     ackRow.current?.scrollIntoView?.({ block: 'nearest' });
     chosenRow.current?.scrollIntoView?.({ block: 'nearest' });
   }, [preview, chosenFold]);
+  if (preview === undefined) {
+    return (
+      <div className={styles.loading}>
+        <CircularProgress />
+      </div>
+    );
+  }
+  const ladder = ladderOf(preview, draft);
   const city = preview.cityDisplay;
   const notes = preview.notes.flatMap((n) => {
     const text = _noteText(l10n, n);
