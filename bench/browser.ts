@@ -162,14 +162,14 @@ export function consoleMessage(page: Page, prefix: string, timeoutMs = 20_000): 
 export interface PaintTimes {
   /** First contentful paint, from the start of navigation. */
   readonly fcp: number;
-  /** When the first-screen control's text was painted. */
+  /** When the first-screen control's text (the element timing asked for) was painted. */
   readonly control: number;
   /** The JavaScript files the page had fetched by then. */
   readonly scripts: readonly string[];
 }
 
 // Runs in the page before its own scripts. Reports once both paints are known.
-const PAINT_OBSERVER = `(() => {
+const paintObserver = (control: string) => `(() => {
   const seen = {};
   const report = () => {
     if (seen.fcp === undefined || seen.control === undefined) return;
@@ -182,7 +182,7 @@ const PAINT_OBSERVER = `(() => {
   }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      if (e.identifier === ${JSON.stringify(CONTROL_TIMING)} && seen.control === undefined) seen.control = e.renderTime || e.startTime;
+      if (e.identifier === ${JSON.stringify(control)} && seen.control === undefined) seen.control = e.renderTime || e.startTime;
     }
     report();
   }).observe({ type: 'element', buffered: true });
@@ -195,11 +195,12 @@ const PAINT_OBSERVER = `(() => {
 export async function coldLoad(
   browser: Browser,
   url: string,
-  { locale, prepare }: { locale?: string; prepare?: string } = {},
+  { locale, prepare, control = CONTROL_TIMING }: { locale?: string; prepare?: string; control?: string } = {},
 ): Promise<PaintTimes> {
+  const observer = paintObserver(control);
   const { context, page } = await coldPage(browser, {
     locale,
-    init: prepare ? `${prepare}\n${PAINT_OBSERVER}` : PAINT_OBSERVER,
+    init: prepare ? `${prepare}\n${observer}` : observer,
   });
   try {
     const message = consoleMessage(page, 'bench-paint:');

@@ -43,6 +43,7 @@ import {
 import styles from './bonds.module.css';
 import { ChemCardView } from './chem_card.tsx';
 import { AddTodayButton } from './add_today.tsx';
+import { LogCard } from './log_card.tsx';
 import { ResultMenu } from './result_menu.tsx';
 import { ScoreDial } from './score_dial.tsx';
 import { useSize, useWidth } from './view_hooks.ts';
@@ -289,6 +290,8 @@ function ResultList({
           ))}
         </BondCard>
       )}
+
+      <LogCard personId={person.id} />
 
       {(result.basis.length > 0 || result.evidence !== undefined) && (
         <Calculation key={`basis-${depth}`} result={result} depth={depth} />

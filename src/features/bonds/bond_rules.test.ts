@@ -1,10 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { BondHome, BondPerson, LensScore } from '@/data/bond_models.ts';
 import { City } from '@/data/models.ts';
+import { DateTime } from '@/data/read.ts';
 import { AppLocalizations } from '@/l10n/app_localizations.ts';
 import {
   acceptNeeds,
   basisValue,
+  feelAfterTap,
+  logCountLine,
+  shownLogDay,
   levelColor,
   paceLine,
   todayLine,
@@ -351,5 +355,39 @@ describe('the bond lines', () => {
 
   test('levels: good green, rest amber, anything else light grey', () => {
     expect(['good', 'rest', 'meh'].map(levelColor)).toEqual([0xff6fcf97, 0xffe0a84a, 0xffc9cdd4]);
+  });
+});
+
+describe('the met-days log', () => {
+  const day = (d: number) => DateTime.local(2026, 12, d);
+  const log = { today: day(26), from: day(13) };
+
+  test.each([
+    ['nothing chosen', undefined, 26],
+    ['a day in range', day(20), 20],
+    ['the first day', day(13), 13],
+    ['a day before the range', day(12), 26],
+    ['a day after today', day(27), 26],
+  ])('the shown day: %s', (_name, chosen, shown) => {
+    expect(shownLogDay(chosen, log).compareTo(day(shown))).toBe(0);
+  });
+
+  test('the same feel again clears the day; another one replaces it', () => {
+    expect([
+      feelAfterTap('good', 'good'),
+      feelAfterTap('hard', 'good'),
+      feelAfterTap('ok', undefined),
+    ]).toEqual([undefined, 'hard', 'ok']);
+  });
+
+  test('the count line until enough records, then the plain count', () => {
+    expect([logCountLine(en, 2, 5), logCountLine(en, 5, 5)]).toEqual([
+      '2 / 5 records · compared with the scores from 5',
+      '5 records',
+    ]);
+    expect([logCountLine(ko, 2, 5), logCountLine(ja, 5, 5)]).toEqual([
+      '2 / 5번 기록 · 5번부터 점수와 비교해 드려요',
+      '5回記録しました',
+    ]);
   });
 });

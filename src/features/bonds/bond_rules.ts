@@ -12,6 +12,7 @@ import {
   type Pacemaker,
 } from '@/data/bond_models.ts';
 import type { City } from '@/data/models.ts';
+import type { DateTime } from '@/data/read.ts';
 import type { AppLocalizations } from '@/l10n/app_localizations.ts';
 import { dayCount } from '@/features/onboarding/onboarding_model.ts';
 import { roundHalfAway } from './bond_geometry.ts';
@@ -422,4 +423,36 @@ export function paceLine(
   const pace = home?.pacemakers?.items[0];
   const person = pace && home.people.find((p) => p.id === pace.id);
   return pace && person ? { pace, person } : undefined;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The met-days log
+
+/** The feels a met day can have, in the order offered. */
+export const FEELS = ['good', 'ok', 'hard'] as const;
+
+/** The colour of a feel: good green, hard amber, anything else light grey. */
+export function feelColor(feel: string): Argb {
+  if (feel === 'good') return 0xff6fcf97;
+  if (feel === 'hard') return 0xffe0a84a;
+  return 0xffc9cdd4;
+}
+
+/** The day the log card shows: the chosen one while it is within the log's range, else the log's today. */
+export function shownLogDay(
+  chosen: DateTime | undefined,
+  log: { readonly today: DateTime; readonly from: DateTime },
+): DateTime {
+  if (!chosen || chosen.isAfter(log.today) || chosen.isBefore(log.from)) return log.today;
+  return chosen;
+}
+
+/** The feel sent after a tap on a chip: the same feel again clears the day. */
+export function feelAfterTap(chip: string, current: string | undefined): string | undefined {
+  return chip === current ? undefined : chip;
+}
+
+/** "2 / 5 records · compared with the scores from 5" until enough are recorded, then "5 records". */
+export function logCountLine(l: AppLocalizations, count: number, need: number): string {
+  return count < need ? l.bondLogProgress(count, need) : l.bondLogCount(count);
 }

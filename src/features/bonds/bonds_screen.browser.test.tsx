@@ -363,3 +363,34 @@ test("today's line takes no space without an opened person, and opens today's pe
   await byTest('result-list');
   expect(nav.pages).toHaveLength(2);
 });
+
+test('the met-days log: a feel for today, the same again clears it, and the day before can be logged', async () => {
+  await start();
+  const person = await repository.addPerson(draft('Yuna', 'friend'));
+  await repository.openPerson(person.id, {});
+  const set = vi.spyOn(repository, 'setBondLog');
+  show();
+  await userEvent.click(await byTest('person-tile'));
+  const card = await byTest('log-card');
+  expect(textOf(card.querySelector('[data-testid="log-day"]'))).toBe('Today');
+  expect((card.querySelector('[data-testid="log-next"]') as HTMLButtonElement).disabled).toBe(true);
+  const count = () => textOf(document.querySelector('[data-testid="log-count"]'));
+  expect(count()).toMatch(/^0 \/ (\d+) records · compared with the scores from \1$/);
+
+  await userEvent.click(await byTest('feel-good'));
+  await vi.waitFor(async () => expect((await byTest('feel-good')).getAttribute('aria-pressed')).toBe('true'));
+  expect(count()).toMatch(/^1 \/ /);
+  await userEvent.click(await byTest('feel-good'));
+  await vi.waitFor(async () =>
+    expect((await byTest('feel-good')).getAttribute('aria-pressed')).toBe('false'),
+  );
+  expect(set.mock.calls.map((c) => c[2])).toEqual(['good', undefined]);
+  expect(events('bond_log').map((e) => e.properties)).toEqual([{ feel: 'good' }, { feel: 'cleared' }]);
+
+  await userEvent.click(await byTest('log-previous'));
+  expect(textOf(await byTest('log-day'))).not.toBe('Today');
+  expect(((await byTest('log-next')) as HTMLButtonElement).disabled).toBe(false);
+  await userEvent.click(await byTest('feel-hard'));
+  await vi.waitFor(async () => expect((await byTest('feel-hard')).getAttribute('aria-pressed')).toBe('true'));
+  expect(count()).toMatch(/^1 \/ /);
+});

@@ -47,6 +47,12 @@ describe('the tab', () => {
     const { nav } = showIn(world, <GoalsScreen />);
     await vi.waitFor(() => expect(all('[data-testid=goal-card]')).toHaveLength(limit - 1));
     expect(textOf(await byTestId('goals-count'))).toBe(`${limit - 1} of ${limit} active`);
+    // Each goal's group carries its strategy panel under the AI coach.
+    await vi.waitFor(() =>
+      expect(
+        all('[data-testid=goal-group]').map((g) => !!g.querySelector('[data-testid=strategy-panel]')),
+      ).toEqual(Array.from({ length: limit - 1 }, () => true)),
+    );
     expect(document.querySelector('[data-testid=goals-add-lock]')).toBeNull();
 
     await world.addGoal(`Goal ${limit}`);

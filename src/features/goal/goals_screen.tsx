@@ -19,6 +19,8 @@ import { useL10n } from '@/l10n/l10n_provider.tsx';
 import { useAsync, useStateRef } from '@/state/hooks.tsx';
 import { goalListProvider } from '@/state/providers.ts';
 import { AiPanel } from './ai_panel.tsx';
+import { PaceLine } from '@/features/bonds/bond_lines.tsx';
+import { StrategyPanel } from '@/features/insight/strategy_panel.tsx';
 import { GoalCard } from './goal_card.tsx';
 import { GoalEmptyCard } from './goal_empty_card.tsx';
 import { openGoalCreate } from './goal_actions.ts';
@@ -94,11 +96,14 @@ function Body({ list }: { list: GoalList }) {
     <div className={styles.list}>
       <Header list={list} />
       {active.length === 0 ? <GoalEmptyCard list={list} /> : null}
-      {active.map((goal) => (
+      {active.map((goal, index) => (
         <section key={goal.id} data-testid="goal-group" style={{ display: 'flex', flexDirection: 'column' }}>
           <GoalCard goal={goal} />
           <div className={styles.gap8} />
           <AiPanel goal={goal} />
+          <div className={styles.gap8} />
+          <StrategyPanel goalId={goal.id} />
+          {index === 0 ? <PaceLine /> : null}
           <div className={styles.gap20} />
         </section>
       ))}

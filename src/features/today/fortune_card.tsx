@@ -30,7 +30,10 @@ export function FortuneCard({ fortune, goal }: { fortune: Fortune; goal: Goal | 
           {`${basisText(l10n, fortune.kind, goal)} · ${today.godName}`}
         </Text>
       </span>
-      <Text style={{ fontSize: sp(15), lineHeight: 1.5 }}>{`${fortune.meaning} ${fortune.advice}`}</Text>
+      {/* Today counts as there when the day's reading is on the screen. */}
+      <Text style={{ fontSize: sp(15), lineHeight: 1.5 }} elementtiming="today-fortune">
+        {`${fortune.meaning} ${fortune.advice}`}
+      </Text>
       <Text
         span={{
           children: [

@@ -169,4 +169,13 @@ export const bonds = {
   bondMyPacemakers: 'My pacemakers',
   bondPaceIntro: (weakName) => `People who can fill your weak spot: ${weakName}.`,
   bondPaceNone: "No clear match yet. Open more people and we'll look again.",
+
+  bondFeel: selectMessage({ good: 'Good', ok: 'Okay', hard: 'Hard', other: '' }),
+  bondLogTitle: 'How did it really go?',
+  bondLogHint: 'Tap once on days you met. Only you can see this.',
+  bondLogPrevious: 'Previous day',
+  bondLogNext: 'Next day',
+  bondLogToday: 'Today',
+  bondLogProgress: (count, need) => `${count} / ${need} records · compared with the scores from ${need}`,
+  bondLogCount: (count) => `${count} records`,
 } satisfies BondsMessages;

@@ -166,4 +166,13 @@ export const bonds = {
   bondMyPacemakers: '私のペースメーカー',
   bondPaceIntro: (weakName) => `弱い${weakName}の場所を補ってくれる人です。`,
   bondPaceNone: 'まだぴったりの人がいません。結果を開いた人が増えたら選び直します。',
+
+  bondFeel: selectMessage({ good: '良かった', ok: 'ふつう', hard: 'つらかった', other: '' }),
+  bondLogTitle: '実際はどうでしたか？',
+  bondLogHint: '会った日に一度だけ押してください。自分だけが見られます。',
+  bondLogPrevious: '前の日',
+  bondLogNext: '次の日',
+  bondLogToday: '今日',
+  bondLogProgress: (count, need) => `${count} / ${need}回 · ${need}回から点数と比べます`,
+  bondLogCount: (count) => `${count}回記録しました`,
 } satisfies BondsMessages;

@@ -165,4 +165,13 @@ export const bonds = {
   bondMyPacemakers: '내 페이스메이커',
   bondPaceIntro: (weakName) => `내게 약한 ${weakName} 자리를 채워 줄 사람이에요.`,
   bondPaceNone: '아직 꼭 맞는 사람이 없어요. 결과를 연 사람이 늘면 다시 골라 드려요.',
+
+  bondFeel: selectMessage({ good: '좋았다', ok: '보통', hard: '힘들었다', other: '' }),
+  bondLogTitle: '실제로 어땠나요?',
+  bondLogHint: '만난 날 한 번만 눌러 주세요. 나만 볼 수 있어요.',
+  bondLogPrevious: '전날',
+  bondLogNext: '다음 날',
+  bondLogToday: '오늘',
+  bondLogProgress: (count, need) => `${count} / ${need}번 기록 · ${need}번부터 점수와 비교해 드려요`,
+  bondLogCount: (count) => `${count}번 기록했어요`,
 } satisfies BondsMessages;

@@ -174,4 +174,15 @@ export interface BondsMessages {
   readonly bondMyPacemakers: string;
   bondPaceIntro(weakName: string): string;
   readonly bondPaceNone: string;
+
+  // The met-days log.
+  /** A met day's feel: "good", "ok", "hard"; empty for another. */
+  readonly bondFeel: Select<'good' | 'ok' | 'hard'>;
+  readonly bondLogTitle: string;
+  readonly bondLogHint: string;
+  readonly bondLogPrevious: string;
+  readonly bondLogNext: string;
+  readonly bondLogToday: string;
+  bondLogProgress(count: number, need: number): string;
+  bondLogCount(count: number): string;
 }
