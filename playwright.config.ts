@@ -17,4 +17,10 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     trace: 'retain-on-failure',
   },
+  // The fault runs keep every worker busy for minutes: they start once the app's own flows are done,
+  // so that those run at their usual pace.
+  projects: [
+    { name: 'app', testIgnore: /faults\.spec\.ts$/ },
+    { name: 'faults', testMatch: /faults\.spec\.ts$/, dependencies: ['app'] },
+  ],
 });

@@ -1,7 +1,10 @@
+import { rmSync } from 'node:fs';
 import { freePort, startStack } from '../scripts/serve.mjs';
+import { countsLine, FAULT_COUNTS, totalCounts } from './faults/runner.ts';
 
 // One fresh stand-in (data in memory, test controls on) and the built app's preview server in front of it.
 export default async function globalSetup() {
+  rmSync(FAULT_COUNTS, { recursive: true, force: true });
   const stack = await startStack({
     servicePort: await freePort(),
     appPort: await freePort(),
@@ -10,5 +13,14 @@ export default async function globalSetup() {
   });
   process.env.KESTRUNE_APP_URL = stack.appUrl;
   process.env.KESTRUNE_SERVICE_URL = stack.serviceUrl;
-  return async () => stack.stop();
+  return async () => {
+    stack.stop();
+    // The fault runs' figures, over every worker, as one line; any count but the faults fails the run.
+    const total = totalCounts();
+    if (total === null) return;
+    console.log(countsLine(total));
+    if (total.duplicated + total.lost + total.silent + total.stuck > 0) {
+      throw new Error(`the fault runs found failures: ${countsLine(total)}`);
+    }
+  };
 }

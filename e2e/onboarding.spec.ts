@@ -68,6 +68,9 @@ for (const [language, locale] of [
       await expect(calculate).toBeDisabled();
       await page.getByText(t(l.candidateLabel('+09:00', 'KST', false))).click();
       await expect(page.getByTestId('true-solar')).toBeVisible();
+      // The ladder opened above the choice; the chosen option and the confirmation stay in view.
+      await expect(page.getByRole('radio', { checked: true })).toBeInViewport();
+      await expect(page.getByRole('checkbox')).toBeInViewport();
       await expect(page.getByTestId('rung').first()).toContainText('02:30');
       await expect(calculate).toBeEnabled();
       await calculate.click();

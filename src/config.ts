@@ -9,10 +9,20 @@ function serviceBase(): string {
   return 'http://127.0.0.1:8787';
 }
 
+/**
+ * Test builds let whole-app tests shorten the receive time-out (set on the page before the app loads), so
+ * that an answer delayed past it can be tried in seconds. Release builds drop the branch.
+ */
+function receiveTimeoutMs(): number {
+  if (import.meta.env.MODE !== 'test') return 60_000;
+  const override = (globalThis as { kestruneTestReceiveTimeoutMs?: unknown }).kestruneTestReceiveTimeoutMs;
+  return typeof override === 'number' && override > 0 ? override : 60_000;
+}
+
 export const config = {
   apiBase: serviceBase(),
   connectTimeoutMs: 10_000,
-  receiveTimeoutMs: 60_000,
+  receiveTimeoutMs: receiveTimeoutMs(),
   retryDelaysMs: [400, 1500] as const,
   aiPollIntervalMs: 2_000,
   aiMaxPolls: 150,

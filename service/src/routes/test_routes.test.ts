@@ -104,6 +104,37 @@ describe('over real HTTP', () => {
     expect((await post('/v1/me')).status).toBe(500);
   });
 
+  test('skip lets the first matching requests through', async () => {
+    await arm({ mode: 'status', status: 500, code: 'x', path: '/v1/me', skip: 2 });
+    const codes = [];
+    for (let i = 0; i < 4; i++) codes.push((await me()).status);
+    expect(codes).toEqual([200, 200, 500, 200]);
+  });
+
+  test('drop_after applies the write, then cuts the connection instead of the answer', async () => {
+    const count = () => app.db.prepare('SELECT count(*) FROM share_cards').pluck().get();
+    await arm({ mode: 'drop_after', path: '/v1/share-cards', method: 'POST' });
+    const card = () =>
+      fetch(`${base}/v1/share-cards`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${access}`, 'content-type': 'application/json' },
+        body: '{}',
+      });
+    await expect(card()).rejects.toThrow();
+    expect(count()).toBe(1);
+    expect((await card()).status).toBe(200);
+    expect(count()).toBe(2);
+  });
+
+  test('state lists every account with its rows per table', async () => {
+    const res = await fetch(`${base}/v1/test/state`);
+    const { users } = (await res.json()) as {
+      users: { id: number; onboarded: boolean; rows: Record<string, number> }[];
+    };
+    const mine = users.find((u) => u.rows.sessions === 1 && u.rows.devices === 1);
+    expect(mine).toMatchObject({ onboarded: false, rows: { goals: 0, birth_profiles: 0 } });
+  });
+
   test('a rule without a path hits any path but the test controls; reset clears it', async () => {
     await arm({ mode: 'status', status: 500, times: 5 });
     expect((await post('/v1/auth/refresh', { refresh: 'r' })).status).toBe(500);

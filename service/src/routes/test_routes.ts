@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { unbindDevice } from '../accounts.ts';
+import { ACCOUNT_TABLES, unbindDevice, USER_DATA_TABLES } from '../accounts.ts';
 import { DEFAULT_AI_CONTROL, resetAiControl, setAiControl, type AiKind, type AiOutcome } from '../ai.ts';
 import type { RouteModule } from '../context.ts';
 import { tx } from '../db.ts';
@@ -13,12 +13,16 @@ import { TOKEN, UUID } from '../validation.ts';
 // Controls for the app's tests, registered only in test mode. POST /v1/test/fail makes the next
 // matching requests fail in a chosen way; the other controls reach into the session state.
 
-type FailMode = 'drop' | 'close_mid_body' | 'delay' | 'status';
+// "drop_after" lets the request do its work and then drops the connection instead of the answer: the
+// write is applied, the client never hears of it.
+type FailMode = 'drop' | 'drop_after' | 'close_mid_body' | 'delay' | 'status';
 
 interface FailBody {
   mode: FailMode;
   path?: string;
   method?: string;
+  /** Matching requests let through before the failure applies. */
+  skip: number;
   times: number;
   delay_ms: number;
   status: number;
@@ -26,7 +30,8 @@ interface FailBody {
   message?: string;
 }
 
-interface Failure extends Readonly<Omit<FailBody, 'times'>> {
+interface Failure extends Readonly<Omit<FailBody, 'times' | 'skip'>> {
+  skip: number;
   remaining: number;
 }
 
@@ -37,9 +42,10 @@ const failSchema = {
     type: 'object',
     required: ['mode'],
     properties: {
-      mode: { type: 'string', enum: ['drop', 'close_mid_body', 'delay', 'status'] },
+      mode: { type: 'string', enum: ['drop', 'drop_after', 'close_mid_body', 'delay', 'status'] },
       path: { type: 'string', pattern: '^/', maxLength: 2000 },
       method: { type: 'string', enum: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD'] },
+      skip: { type: 'integer', minimum: 0, maximum: 1000, default: 0 },
       times: { type: 'integer', minimum: 1, maximum: 1000, default: 1 },
       delay_ms: { type: 'integer', minimum: 0, maximum: 120000, default: 0 },
       status: { type: 'integer', minimum: 100, maximum: 599, default: 500 },
@@ -111,12 +117,18 @@ function closeMidBody(req: FastifyRequest, reply: FastifyReply): void {
   reply.raw.write(body, () => req.raw.socket.destroy());
 }
 
+const droppedAnswers = new WeakSet<IncomingMessage>();
+
 async function inject(failure: Failure, req: FastifyRequest, reply: FastifyReply) {
   switch (failure.mode) {
     case 'drop':
       reply.hijack();
       req.raw.socket.destroy();
       return reply;
+    case 'drop_after':
+      // The route runs; its answer never leaves (onSend below).
+      droppedAnswers.add(req.raw);
+      return undefined;
     case 'close_mid_body':
       closeMidBody(req, reply);
       return reply;
@@ -138,6 +150,10 @@ export const testRoutes: RouteModule = (app, { db, options }) => {
     if (req.method === 'OPTIONS' || path.startsWith(TEST_PREFIX) || failures.length === 0) return;
     const failure = failures.find((f) => matches(f, req, path));
     if (!failure) return;
+    if (failure.skip > 0) {
+      failure.skip -= 1;
+      return;
+    }
     failure.remaining -= 1;
     failures = failures.filter((f) => f.remaining > 0);
     return inject(failure, req, reply);
@@ -158,9 +174,10 @@ export const testRoutes: RouteModule = (app, { db, options }) => {
       if (!req.socket.destroyed) idle.add(req.socket);
     });
   });
-  const dropArmed = () => failures.some((f) => f.mode === 'drop');
-  app.addHook('onSend', async (_req, reply) => {
-    if (dropArmed()) reply.header('connection', 'close');
+  const dropArmed = () => failures.some((f) => f.mode === 'drop' || f.mode === 'drop_after');
+  app.addHook('onSend', async (req, reply) => {
+    if (droppedAnswers.has(req.raw)) req.raw.socket.destroy();
+    else if (dropArmed()) reply.header('connection', 'close');
   });
 
   const control = { config: { auth: 'public' } } as const;
@@ -168,9 +185,26 @@ export const testRoutes: RouteModule = (app, { db, options }) => {
   app.post<{ Body: FailBody }>('/v1/test/fail', { ...control, schema: failSchema }, async (req, reply) => {
     const { times, ...rest } = req.body;
     failures = [...failures, { ...rest, remaining: times }];
-    if (rest.mode === 'drop') for (const socket of idle) socket.destroy();
+    if (rest.mode === 'drop' || rest.mode === 'drop_after') for (const socket of idle) socket.destroy();
     return reply.code(204).send();
   });
+
+  // What every account holds: its rows in each table of user records and account upkeep, in the
+  // order the accounts were made. Whole-app tests compare it with what the app showed.
+  app.get('/v1/test/state', control, async () => ({
+    users: (
+      db.prepare('SELECT id, onboarded FROM users ORDER BY id').all() as { id: number; onboarded: number }[]
+    ).map((u) => ({
+      id: u.id,
+      onboarded: u.onboarded === 1,
+      rows: Object.fromEntries(
+        [...USER_DATA_TABLES, ...ACCOUNT_TABLES].map((table) => [
+          table,
+          db.prepare(`SELECT count(*) FROM ${table} WHERE user_id = ?`).pluck().get(u.id),
+        ]),
+      ),
+    })),
+  }));
 
   app.post('/v1/test/reset', control, async (_req, reply) => {
     failures = [];

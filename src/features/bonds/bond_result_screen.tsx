@@ -255,9 +255,11 @@ function ResultList({
               <StanceFace stance={round.saju} color={AMBER} size={20} />
               <StanceFace stance={round.astro} color={BLUE} size={20} />
               <Text
+                textAlign="right"
                 style={{
                   fontSize: sp(13),
                   fontWeight: 600,
+                  minWidth: 84,
                   color: cssColor(round.result === 'debate' ? CORAL : Palette.secondary),
                 }}
               >

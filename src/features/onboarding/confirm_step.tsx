@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import ScheduleIcon from '~icons/ic/outline-schedule';
 import PublicIcon from '~icons/ic/outline-public';
 import CheckIcon from '~icons/ic/baseline-check';
@@ -67,6 +67,16 @@ export function birthdayText(l10n: AppLocalizations, draft: BirthDraft, solarDat
 export function ConfirmStep(props: ConfirmStepProps) {
   const { preview, draft, goal, chosenFold, busy, acknowledged, onAcknowledged, onFold, quotaNote } = props;
   const l10n = useL10n();
+  // A chosen clock time brings a new preview whose ladder opens above the choice; the chosen option
+  // and the confirmation below it are scrolled back into view, so they do not slide under the bar.
+  const choiceMade = useRef(false);
+  const chosenRow = useRef<HTMLLabelElement>(null);
+  const ackRow = useRef<HTMLLabelElement>(null);
+  useLayoutEffect(() => {
+    if (!choiceMade.current) return;
+    ackRow.current?.scrollIntoView?.({ block: 'nearest' });
+    chosenRow.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [preview, chosenFold]);
   if (preview === undefined) {
     return (
       <div className={styles.loading}>
@@ -158,13 +168,20 @@ export function ConfirmStep(props: ConfirmStepProps) {
             {l10n.clockChoiceTitle}
           </Text>
           {preview.candidates.map((c) => (
-            <label key={c.fold} className={styles.radioRow}>
+            <label
+              key={c.fold}
+              className={styles.radioRow}
+              ref={chosenFold === c.fold ? chosenRow : undefined}
+            >
               <input
                 type="radio"
                 name="clock-fold"
                 className={styles.radio}
                 checked={chosenFold === c.fold}
-                onChange={() => onFold(c.fold)}
+                onChange={() => {
+                  choiceMade.current = true;
+                  onFold(c.fold);
+                }}
               />
               <Text>{l10n.candidateLabel(c.utcOffset, c.abbreviation, c.dst)}</Text>
             </label>
@@ -172,7 +189,7 @@ export function ConfirmStep(props: ConfirmStepProps) {
         </div>
       )}
       {quotaNote}
-      <label className={styles.ackRow}>
+      <label className={styles.ackRow} ref={ackRow}>
         <span className={ink.checkbox} data-checked={acknowledged ? '' : undefined} aria-hidden="true">
           {acknowledged && <CheckIcon width={16} height={16} />}
         </span>

@@ -1,0 +1,84 @@
+import type { Page, Route } from '@playwright/test';
+
+// The faults injected into one request of a journey. Most are armed on the stand-in through its test
+// controls; a refused connection never reaches it, so the browser refuses it.
+
+/** The app's receive time-out in the fault runs (a test build takes it from the page). */
+export const RECEIVE_TIMEOUT_MS = 3000;
+
+/** One request of a journey as the app sent it: the n-th (from 0) with this method and path. */
+export interface Target {
+  readonly method: string;
+  readonly path: string;
+  readonly nth: number;
+}
+
+export interface FaultContext {
+  readonly page: Page;
+  readonly serviceUrl: string;
+  readonly target: Target;
+}
+
+export interface Fault {
+  readonly name: string;
+  arm(ctx: FaultContext): Promise<void>;
+}
+
+async function control(serviceUrl: string, path: string, body: object): Promise<void> {
+  const res = await fetch(`${serviceUrl}/v1/test/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (res.status >= 300) throw new Error(`the ${path} control answered ${res.status}: ${await res.text()}`);
+}
+
+/** A rule of the stand-in's /v1/test/fail for the target request. */
+const onService = (name: string, rule: object, then?: (ctx: FaultContext) => Promise<void>): Fault => ({
+  name,
+  async arm(ctx) {
+    const { method, path, nth } = ctx.target;
+    await control(ctx.serviceUrl, 'fail', { ...rule, method, path, skip: nth, times: 1 });
+    await then?.(ctx);
+  },
+});
+
+/** The browser refuses the connection of the target request. */
+const refused: Fault = {
+  name: 'connection refused',
+  async arm({ page, target }) {
+    let seen = 0;
+    await page.route(
+      (url) => url.pathname === target.path,
+      async (route: Route) => {
+        if (route.request().method() !== target.method || seen++ !== target.nth) return route.fallback();
+        await route.abort('connectionrefused');
+      },
+    );
+  },
+};
+
+export const FAULTS: readonly Fault[] = [
+  refused,
+  onService('dropped before the answer', { mode: 'drop' }),
+  onService('dropped after the write', { mode: 'drop_after' }),
+  onService('closed mid-body', { mode: 'close_mid_body' }),
+  onService('delayed past the deadline', { mode: 'delay', delay_ms: RECEIVE_TIMEOUT_MS + 2000 }),
+  onService('500', { mode: 'status', status: 500, code: 'server_error', message: 'Something went wrong.' }),
+  onService('502', { mode: 'status', status: 502 }),
+  onService('503', { mode: 'status', status: 503 }),
+  onService('401 with refresh', { mode: 'status', status: 401, code: 'token_expired', message: '' }),
+  onService(
+    '401 with refresh refused',
+    { mode: 'status', status: 401, code: 'token_expired', message: '' },
+    ({ serviceUrl }) =>
+      control(serviceUrl, 'fail', {
+        mode: 'status',
+        status: 401,
+        code: 'invalid_refresh',
+        message: '',
+        method: 'POST',
+        path: '/v1/auth/refresh',
+      }),
+  ),
+];

@@ -1,0 +1,244 @@
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from '@playwright/test';
+import { RECEIVE_TIMEOUT_MS, type Fault, type Target } from './faults.ts';
+import { LOCALE, type Journey, type Step } from './journeys.ts';
+
+// One run of a journey in a fresh browser context, with at most one fault, and what it left behind.
+
+/** How long a step may take to succeed or to show a failure: the app's own longest wait, plus 5 s. */
+const STEP_DEADLINE_MS = 3 * RECEIVE_TIMEOUT_MS + 400 + 1500 + 5000;
+/** A user who sees a failure tries again; after this many tries the step counts as a dead end. */
+const TRIES = 4;
+
+export interface Counts {
+  faults: number;
+  duplicated: number;
+  lost: number;
+  silent: number;
+  stuck: number;
+}
+
+export const zero = (): Counts => ({ faults: 0, duplicated: 0, lost: 0, silent: 0, stuck: 0 });
+
+export interface Stack {
+  readonly appUrl: string;
+  readonly serviceUrl: string;
+}
+
+interface UserState {
+  id: number;
+  rows: Record<string, number>;
+}
+
+async function users(serviceUrl: string): Promise<UserState[]> {
+  const res = await fetch(`${serviceUrl}/v1/test/state`);
+  return ((await res.json()) as { users: UserState[] }).users;
+}
+
+/** What a run left: the rows of the accounts it made, summed per table, and how many accounts. */
+export interface RunResult {
+  readonly requests: readonly Target[];
+  readonly accounts: number;
+  readonly rows: Record<string, number>;
+  readonly finished: boolean;
+  readonly silent: readonly string[];
+  /** The failure messages the user saw. */
+  readonly told: readonly string[];
+  readonly stuck: string | null;
+  readonly pageErrors: readonly string[];
+}
+
+const FAILURE_SHOWN = '[role=alert], [data-testid=snack], [data-testid$="-error"]';
+/** A message in the user's language (the runs speak Korean). */
+const IN_LANGUAGE = /[가-힣]/;
+
+/** Takes the step until it succeeds; a failure shown on the way must be told in the user's language. */
+const trace = process.env.KESTRUNE_FAULT_TRACE ? (...args: unknown[]) => console.log(...args) : () => {};
+
+/** The failure messages shown on the page now. */
+async function failuresShown(page: Page): Promise<string[]> {
+  const shown = page.locator(FAILURE_SHOWN).filter({ visible: true });
+  return (await shown.allInnerTexts()).map((text) => text.trim()).filter(Boolean);
+}
+
+/**
+ * Takes the step until it succeeds; a failure shown on the way must be told in the user's language.
+ * Every failure message seen is added to `told`, also one shown beside the step's success.
+ */
+async function take(page: Page, step: Step, silent: string[], told: string[]): Promise<boolean> {
+  const succeeded = async () => {
+    if (!(await step.done(page).first().isVisible())) return false;
+    told.push(...(await failuresShown(page)));
+    return true;
+  };
+  for (let attempt = 0; attempt < TRIES; attempt++) {
+    trace(`step ${step.name} try ${attempt}`);
+    try {
+      await step.act(page);
+    } catch {
+      // The control the user would use is not there (a failure may have replaced it): look below.
+    }
+    const deadline = Date.now() + (step.quietFailure ? 3000 : STEP_DEADLINE_MS);
+    let failure: string | null = null;
+    while (Date.now() < deadline) {
+      if (await succeeded()) return true;
+      const shown = page.locator(FAILURE_SHOWN).filter({ visible: true });
+      if ((await shown.count()) > 0) {
+        failure = (await shown.first().innerText()).trim();
+        // An answer may still be on its way; then the failure was an earlier one.
+        await page.waitForTimeout(1000);
+        if (await succeeded()) return true;
+        break;
+      }
+      await page.waitForTimeout(100);
+    }
+    trace(`step ${step.name}: failure ${JSON.stringify(failure)}`);
+    if (failure === null) {
+      if (step.quietFailure) continue;
+      return false;
+    }
+    told.push(failure);
+    if (!IN_LANGUAGE.test(failure)) silent.push(`${step.name}: ${JSON.stringify(failure)}`);
+    // The user closes the failure and tries again.
+    await page.keyboard.press('Escape').catch(() => {});
+  }
+  return false;
+}
+
+export async function runJourney(
+  browser: Browser,
+  stack: Stack,
+  journey: Journey,
+  fault?: { fault: Fault; target: Target },
+): Promise<RunResult> {
+  await fetch(`${stack.serviceUrl}/v1/test/reset`, { method: 'POST' });
+  const before = new Set((await users(stack.serviceUrl)).map((u) => u.id));
+  const context = await browser.newContext({
+    locale: LOCALE,
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript((ms) => {
+    (globalThis as { kestruneTestReceiveTimeoutMs?: number }).kestruneTestReceiveTimeoutMs = ms;
+  }, RECEIVE_TIMEOUT_MS);
+  // A control that does not come is a step that did not succeed, not a wait without end.
+  context.setDefaultTimeout(8000);
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  const requests: Target[] = [];
+  let recording = false;
+  let inFlight = 0;
+  const settled = () => (inFlight = Math.max(0, inFlight - 1));
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (!url.pathname.startsWith('/v1/')) return;
+    inFlight += 1;
+    if (!recording) return;
+    const nth = requests.filter((r) => r.method === req.method() && r.path === url.pathname).length;
+    requests.push({ method: req.method(), path: url.pathname, nth });
+  });
+
+  const silent: string[] = [];
+  const told: string[] = [];
+  let stuck: string | null = null;
+  try {
+    await page.goto(stack.appUrl);
+    for (const step of journey.setup) {
+      if (!(await take(page, step, silent, told)))
+        throw new Error(`the setup step "${step.name}" did not succeed`);
+    }
+    recording = true;
+    if (fault) await fault.fault.arm({ page, serviceUrl: stack.serviceUrl, target: fault.target });
+    for (const step of journey.steps) {
+      if (!(await take(page, step, silent, told))) {
+        stuck = step.name;
+        break;
+      }
+    }
+    // The journey's requests end with its last step; what the screen it ends on loads is another's.
+    recording = false;
+    // Writes still on their way land before the state is read.
+    const quiet = Date.now() + STEP_DEADLINE_MS;
+    let idleSince = Date.now();
+    while (Date.now() < quiet && Date.now() - idleSince < 1000) {
+      if (inFlight > 0) idleSince = Date.now();
+      await page.waitForTimeout(100);
+    }
+  } finally {
+    await context.close();
+  }
+  const made = (await users(stack.serviceUrl)).filter((u) => !before.has(u.id));
+  const rows: Record<string, number> = {};
+  for (const u of made) for (const [table, n] of Object.entries(u.rows)) rows[table] = (rows[table] ?? 0) + n;
+  return { requests, accounts: made.length, rows, finished: stuck === null, silent, told, stuck, pageErrors };
+}
+
+// Account upkeep that a recovery may redo without harm (a session replaced by a new login), and what
+// the home shell writes in the background on every start until it is stored (the push device, the
+// consent given on this phone): its failure is not the user's to see, and the next start sends it again.
+const UPKEEP = new Set(['sessions', 'push_devices', 'consents']);
+
+/**
+ * Adds what a faulted run did differently from the clean one to the counts; returns what it found
+ * (entries starting with "note:" are told to the reader, not counted).
+ */
+export function judge(clean: RunResult, run: RunResult, counts: Counts): string[] {
+  const found: string[] = [];
+  counts.faults += 1;
+  counts.silent += run.silent.length;
+  found.push(...run.silent.map((s) => `silent: ${s}`));
+  if (!run.finished) {
+    counts.stuck += 1;
+    found.push(`stuck at "${run.stuck}"`);
+    return found;
+  }
+  if (run.accounts > clean.accounts) {
+    counts.duplicated += run.accounts - clean.accounts;
+    found.push(`${run.accounts - clean.accounts} account(s) more than a clean run`);
+  }
+  for (const table of new Set([...Object.keys(clean.rows), ...Object.keys(run.rows)])) {
+    if (UPKEEP.has(table)) continue;
+    const diff = (run.rows[table] ?? 0) - (clean.rows[table] ?? 0);
+    if (diff > 0) counts.duplicated += diff;
+    // A write missing after the user was told of a failure was not shown as done.
+    if (diff < 0 && run.told.length > 0) {
+      found.push(`note: ${table} ${diff} rows, the failure told (${JSON.stringify(run.told[0])})`);
+      continue;
+    }
+    if (diff < 0) counts.lost += -diff;
+    if (diff !== 0) found.push(`${table}: ${diff > 0 ? '+' : ''}${diff} rows against a clean run`);
+  }
+  return found;
+}
+
+export const FAULT_COUNTS = join('.cache', 'fault-counts');
+const RESULTS = FAULT_COUNTS;
+
+export function saveCounts(name: string, counts: Counts): void {
+  mkdirSync(RESULTS, { recursive: true });
+  writeFileSync(join(RESULTS, `${name.replace(/[^\w-]+/g, '_')}.json`), JSON.stringify(counts));
+}
+
+/** The counts of every fault test of this run, summed; none when no fault test ran. */
+export function totalCounts(): Counts | null {
+  let files: string[];
+  try {
+    files = readdirSync(RESULTS);
+  } catch {
+    return null;
+  }
+  const total = zero();
+  for (const file of files) {
+    const counts = JSON.parse(readFileSync(join(RESULTS, file), 'utf8')) as Counts;
+    for (const key of Object.keys(total) as (keyof Counts)[]) total[key] += counts[key];
+  }
+  return total;
+}
+
+export const countsLine = (c: Counts) =>
+  `faults ${c.faults} · duplicated ${c.duplicated} · lost ${c.lost} · silent ${c.silent} · stuck ${c.stuck}`;
