@@ -2,15 +2,7 @@ import { test as base, expect } from '@playwright/test';
 import { freePort, startStack } from '../../scripts/serve.mjs';
 import { FAULTS } from './faults.ts';
 import { JOURNEYS } from './journeys.ts';
-import {
-  countsLine,
-  judge,
-  runJourney,
-  saveCounts,
-  zero,
-  type RunResult,
-  type Stack,
-} from './runner.ts';
+import { countsLine, judge, runJourney, saveCounts, zero, type RunResult, type Stack } from './runner.ts';
 
 // Fault injection: each journey runs once clean, then once per fault and request of it, the fault put
 // on that one request. Each run is compared with the clean one: no write applied twice, none the app
