@@ -13,7 +13,7 @@ import { bondHomeProvider } from '@/state/bond_providers.ts';
 import { useStateRef } from '@/state/hooks.tsx';
 import { analyticsProvider, repositoryProvider } from '@/state/providers.ts';
 import { acceptNeeds, cleanCode, CODE_MAX, CODE_MIN, subFor } from './bond_rules.ts';
-import { BondFormLabel, NeedList, RelationPicker } from './bond_views.tsx';
+import { BondFormLabel, NameField, NeedList, RelationPicker } from './bond_views.tsx';
 import styles from './bonds.module.css';
 import { Consent, ErrorText, Small } from './invite_views.tsx';
 
@@ -139,14 +139,12 @@ export function AcceptScreen({ code: given }: { code?: string | undefined }) {
               }}
             />
             <BondFormLabel>{l.bondTheirNickname}</BondFormLabel>
-            <input
-              className={ink.textField}
-              maxLength={20}
+            <NameField
+              label={l.bondTheirNickname}
               placeholder={l.bondNicknameHint}
-              aria-label={l.bondTheirNickname}
               value={nickname}
-              onChange={(e) => setNickname(e.currentTarget.value)}
-              data-testid="accept-nickname"
+              onChange={setNickname}
+              testId="accept-nickname"
             />
             <Small>{l.bondOnlyYou}</Small>
             <Consent agreed={agreed} sentence={l.bondAcceptConsent} onChanged={setAgreed} />

@@ -115,6 +115,33 @@ export function ReasonLine({ reason }: { reason: BondReason }) {
   );
 }
 
+/** A one-line name field of the bond forms: at most 20 characters, named by its label. */
+export function NameField({
+  label,
+  placeholder,
+  value,
+  onChange,
+  testId,
+}: {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange: (value: string) => void;
+  testId: string;
+}) {
+  return (
+    <input
+      className={ink.textField}
+      maxLength={20}
+      placeholder={placeholder}
+      aria-label={label}
+      value={value}
+      onChange={(e) => onChange(e.currentTarget.value.slice(0, 20))}
+      data-testid={testId}
+    />
+  );
+}
+
 /** A field label of the bond forms. */
 export function BondFormLabel({ children }: { children: string }) {
   return (

@@ -15,7 +15,7 @@ import { useL10n } from '@/l10n/l10n_provider.tsx';
 import { bondGroupProvider, bondHomeProvider } from '@/state/bond_providers.ts';
 import { useStateRef } from '@/state/hooks.tsx';
 import { analyticsProvider, repositoryProvider } from '@/state/providers.ts';
-import { BondChip, BondFormLabel, NeedList } from './bond_views.tsx';
+import { BondChip, BondFormLabel, NameField, NeedList } from './bond_views.tsx';
 import { candidateEnabled, circleCandidates, toggleMember } from './circle_rules.ts';
 import styles from './circles.module.css';
 import page from '@/core/widgets/page.module.css';
@@ -76,14 +76,12 @@ export function GroupEditScreen({ home, group }: { home: BondHome; group?: BondG
           {l10n.circlesHint}
         </Text>
         <BondFormLabel>{l10n.circlesName}</BondFormLabel>
-        <input
-          className={ink.textField}
-          value={name}
-          maxLength={20}
+        <NameField
+          label={l10n.circlesName}
           placeholder={l10n.circlesNameHint}
-          aria-label={l10n.circlesName}
-          onChange={(e) => setName(e.target.value.slice(0, 20))}
-          data-testid="group-name"
+          value={name}
+          onChange={setName}
+          testId="group-name"
         />
         <BondFormLabel>{l10n.circlesWhatKind}</BondFormLabel>
         <div className={styles.chips}>

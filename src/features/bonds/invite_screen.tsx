@@ -18,7 +18,7 @@ import { bondHomeProvider } from '@/state/bond_providers.ts';
 import { useStateRef } from '@/state/hooks.tsx';
 import { analyticsProvider, repositoryProvider, servicesProvider } from '@/state/providers.ts';
 import { inviteNeeds, subFor } from './bond_rules.ts';
-import { BondFormLabel, NeedList, RelationPicker } from './bond_views.tsx';
+import { BondFormLabel, NameField, NeedList, RelationPicker } from './bond_views.tsx';
 import styles from './bonds.module.css';
 import { Consent, ErrorText, Small } from './invite_views.tsx';
 import { shareLink } from './open_bond.ts';
@@ -127,25 +127,21 @@ export function InviteScreen({ person }: { person?: BondPerson | undefined }) {
               }}
             />
             <BondFormLabel>{l.bondTheirNickname}</BondFormLabel>
-            <input
-              className={ink.textField}
-              maxLength={20}
+            <NameField
+              label={l.bondTheirNickname}
               placeholder={l.bondNicknameHint}
-              aria-label={l.bondTheirNickname}
               value={nickname}
-              onChange={(e) => setNickname(e.currentTarget.value)}
-              data-testid="invite-nickname"
+              onChange={setNickname}
+              testId="invite-nickname"
             />
             <Small>{l.bondOnlyYou}</Small>
             <BondFormLabel>{l.bondYourName}</BondFormLabel>
-            <input
-              className={ink.textField}
-              maxLength={20}
+            <NameField
+              label={l.bondYourName}
               placeholder={l.bondYourNameHint}
-              aria-label={l.bondYourName}
               value={myName}
-              onChange={(e) => setMyName(e.currentTarget.value)}
-              data-testid="invite-my-name"
+              onChange={setMyName}
+              testId="invite-my-name"
             />
             <Small>{l.bondYourNameNote}</Small>
             <Consent agreed={agreed} sentence={l.bondInviteConsent} onChanged={setAgreed} />

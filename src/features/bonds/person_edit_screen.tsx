@@ -37,7 +37,7 @@ import {
   type PersonForm,
   type Relation,
 } from './bond_rules.ts';
-import { BondFormLabel, NeedList, RelationPicker } from './bond_views.tsx';
+import { BondFormLabel, NameField, NeedList, RelationPicker } from './bond_views.tsx';
 import styles from './bonds.module.css';
 
 const MONTHS = range(1, 12);
@@ -271,15 +271,12 @@ export function PersonEditScreen() {
         />
 
         <BondFormLabel>{l.bondNickname}</BondFormLabel>
-        <input
-          className={ink.textField}
-          type="text"
-          maxLength={20}
+        <NameField
+          label={l.bondNickname}
           placeholder={l.bondNicknameHint}
-          aria-label={l.bondNickname}
           value={f.nickname}
-          onChange={(e) => set({ nickname: e.currentTarget.value })}
-          data-testid="person-nickname"
+          onChange={(nickname) => set({ nickname })}
+          testId="person-nickname"
         />
         <Text className={styles.grey} style={{ fontSize: sp(12), marginTop: 6 }}>
           {l.bondNicknameNote}

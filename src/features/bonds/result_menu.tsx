@@ -18,7 +18,7 @@ import { bondHomeProvider, chemistryProvider } from '@/state/bond_providers.ts';
 import { useStateRef } from '@/state/hooks.tsx';
 import { repositoryProvider } from '@/state/providers.ts';
 import { menuEntries, subFor, type MenuValue } from './bond_rules.ts';
-import { RelationPicker } from './bond_views.tsx';
+import { NameField, RelationPicker } from './bond_views.tsx';
 import styles from './bonds.module.css';
 
 export interface PersonEdit {
@@ -38,14 +38,12 @@ export function EditSheet({ person, close }: { person: BondPerson; close: CloseO
       <Text as="h2" style={{ fontSize: sp(18), fontWeight: 700, margin: 0 }}>
         {l.bondMenuEdit}
       </Text>
-      <input
-        className={ink.textField}
-        maxLength={20}
+      <NameField
+        label={l.bondNickname}
         placeholder={l.bondNicknameHint}
-        aria-label={l.bondNickname}
         value={nickname}
-        onChange={(e) => setNickname(e.currentTarget.value)}
-        data-testid="edit-nickname"
+        onChange={setNickname}
+        testId="edit-nickname"
       />
       <RelationPicker
         relation={relation}
