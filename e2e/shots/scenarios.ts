@@ -208,6 +208,38 @@ export const scenarios: readonly Scenario[] = [
     },
   },
   {
+    name: 'bonds-circles',
+    reach: async (app) => {
+      const { deviceId } = await app.startOnboarded();
+      await seedBonds(app, deviceId);
+      await app.page.reload();
+      await app.page.getByRole('tab', { name: app.t(app.l.tabBonds) }).click();
+      await app.page.getByTestId('groups-section').scrollIntoViewIfNeeded();
+      await app.shot('section');
+      await app.page.getByTestId('group-make').click();
+      await app.page.getByTestId('group-name').fill('Home');
+      await app.page
+        .getByTestId('group-edit')
+        .getByRole('button', { name: app.t(app.l.circlesKindName('family')), exact: true })
+        .click();
+      for (const row of (await app.page.getByTestId('group-candidate').all()).slice(0, 3)) {
+        await row.getByRole('checkbox').click();
+      }
+      await app.shot('editor');
+      await app.page.getByTestId('group-save').click();
+      await app.page.getByTestId('group-body').waitFor();
+    },
+  },
+  {
+    name: 'bonds-cards',
+    reach: async (app) => {
+      const { deviceId } = await app.startOnboarded();
+      await seedBonds(app, deviceId);
+      await app.open('bondCards');
+      await app.page.getByTestId('cards-grid').locator('button').first().waitFor();
+    },
+  },
+  {
     name: 'bonds-editor',
     reach: async (app) => {
       await app.startOnboarded();
