@@ -149,6 +149,9 @@ function WheelColumnView({ column, itemExtent }: ColumnProps) {
     cancelAnimationFrame(pendingSync.current);
     pendingSync.current = requestAnimationFrame(() => {
       if (!mounted.current || !scroller.current?.isConnected) return;
+      // While a report is unanswered the caller's value is not its last word: its answer's render
+      // decides (and syncs when the caller kept its value).
+      if (unanswered.current !== undefined) return;
       const target = wheelIndexOf(latest.current.values, latest.current.selected);
       if (target !== shown.current) jumpTo(target);
     });
