@@ -172,6 +172,17 @@ describe('WheelPicker', () => {
     expect(boldTexts()).toEqual(['42']);
   });
 
+  test('a long list mounts only the rows around the middle, and they follow a jump', async () => {
+    const h = mount(range(1900, 2026), 1990);
+    await frames();
+    const mounted = () =>
+      [...host.querySelectorAll<HTMLElement>('[data-row]')].map((e) => Number(e.dataset.row));
+    expect(mounted()).toEqual(range(80, 100));
+    h.setValue(1903);
+    await vi.waitFor(() => expect(mounted()).toEqual(range(0, 13)));
+    expect(boldTexts()).toEqual(['1903']);
+  });
+
   test('a shorter list with the held day moved from 31 to 30 jumps silently', async () => {
     const h = mount(range(1, 31), 31, { label: 'Year', suffix: '일' });
     await frames();

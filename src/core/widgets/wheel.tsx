@@ -17,6 +17,8 @@ import { Text } from './text.tsx';
 import {
   centredRow,
   cylinderPlacement,
+  mountedRange,
+  nextMountedCentre,
   rowsPassed,
   WHEEL_DIAMETER_RATIO,
   WHEEL_PERSPECTIVE,
@@ -97,6 +99,9 @@ function WheelColumnView({ column, itemExtent }: ColumnProps) {
   // The row the wheel marks bold while its reports are on their way to the caller: `value`, as long as
   // the caller still holds `callerValue` (once the caller's value moves, the caller's value is bold).
   const [mark, setMark] = useState<{ value: number; callerValue: number } | undefined>(undefined);
+  // Only the rows around this one are mounted; it follows the scroll when the drawn rows near the edge.
+  const [mountedCentre, setMountedCentre] = useState(firstIndex);
+  const mountedAt = useRef(firstIndex);
   const radius = (WHEEL_DIAMETER_RATIO * 3 * itemExtent) / 2;
 
   // Places the rows near the middle on the cylinder for the scroll position, straight in the DOM: a
@@ -106,10 +111,12 @@ function WheelColumnView({ column, itemExtent }: ColumnProps) {
     const rows = cylinder.current?.children;
     if (!el || !rows) return;
     const offset = el.scrollTop;
-    const centre = centredRow(offset, itemExtent, rows.length);
+    const centre = centredRow(offset, itemExtent, latest.current.values.length);
     const drawn = new Set<HTMLElement>();
-    for (let i = Math.max(0, centre - DRAWN_ROWS); i <= Math.min(rows.length - 1, centre + DRAWN_ROWS); i++) {
-      const row = rows[i] as HTMLElement;
+    for (const child of rows) {
+      const row = child as HTMLElement;
+      const i = Number(row.dataset.row);
+      if (Math.abs(i - centre) > DRAWN_ROWS) continue;
       const place = cylinderPlacement(i * itemExtent - offset, radius);
       if (!place) continue;
       row.style.transform = `translate3d(0, ${place.y}px, ${place.z}px) rotateX(${-place.angle}rad)`;
@@ -126,6 +133,12 @@ function WheelColumnView({ column, itemExtent }: ColumnProps) {
       if (text) fitter.current?.unobserve(text);
     }
     drawnRows.current = drawn;
+    // Rows about to be drawn that are not mounted yet: move the window (a render of this wheel only).
+    const next = nextMountedCentre(mountedAt.current, centre, latest.current.values.length, DRAWN_ROWS);
+    if (next !== mountedAt.current) {
+      mountedAt.current = next;
+      setMountedCentre(next);
+    }
   }, [itemExtent, radius]);
 
   const jumpTo = useCallback(
@@ -295,17 +308,24 @@ function WheelColumnView({ column, itemExtent }: ColumnProps) {
         aria-hidden="true"
         style={{ perspective: `${1 / WHEEL_PERSPECTIVE}px` }}
       >
-        {values.map((value, i) => (
+        {mountedRows(values, mountedCentre).map((i) => (
           <WheelRow
             key={i}
-            text={wheelValueText(column, value)}
+            row={i}
+            text={wheelValueText(column, values[i]!)}
             suffix={column.suffix}
-            bold={value === boldValue}
+            bold={values[i] === boldValue}
           />
         ))}
       </div>
     </div>
   );
+}
+
+/** The indices of the mounted rows around `centre`. */
+function mountedRows(values: readonly number[], centre: number): number[] {
+  const { from, to } = mountedRange(centre, values.length);
+  return Array.from({ length: Math.max(0, to - from + 1) }, (_, k) => from + k);
 }
 
 function isAnimating(el: HTMLElement | null): boolean {
@@ -345,9 +365,10 @@ const PLAIN_SUFFIX = numStyle(13, { color: Palette.muted, weight: 500 });
 
 /**
  * One row of a wheel: its text centred and, when too wide, shrunk to the row's width (never enlarged).
- * Only the rows near the middle are drawn (`data-drawn`); the wheel places them and fits their texts.
+ * Only the rows near the middle are mounted, and of those only the nearest drawn (`data-drawn`); the
+ * wheel places them and fits their texts.
  */
-const WheelRow = memo(function WheelRow(props: { text: string; suffix: string; bold: boolean }) {
+const WheelRow = memo(function WheelRow(props: { row: number; text: string; suffix: string; bold: boolean }) {
   const box = useRef<HTMLDivElement>(null);
   // A new text or boldness has a new width.
   useLayoutEffect(() => {
@@ -356,7 +377,7 @@ const WheelRow = memo(function WheelRow(props: { text: string; suffix: string; b
   }, [props.text, props.suffix, props.bold]);
 
   return (
-    <div className={styles.row}>
+    <div className={styles.row} data-row={props.row}>
       <div ref={box} className={styles.fit} data-fit="">
         <span className={styles.text} data-bold={props.bold ? '' : undefined}>
           <Text

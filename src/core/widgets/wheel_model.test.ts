@@ -2,6 +2,8 @@ import { describe, expect, test } from 'vitest';
 import {
   centredRow,
   cylinderPlacement,
+  mountedRange,
+  nextMountedCentre,
   rowsPassed,
   wheelIndexOf,
   wheelNeighbor,
@@ -70,5 +72,30 @@ describe('scrolling', () => {
     expect(above?.y).toBeCloseTo(100 * Math.sin(-0.5), 12);
     expect(above?.z).toBeLessThan(0);
     expect(cylinderPlacement(160, 100)).toBeUndefined();
+  });
+});
+
+describe('mounted rows', () => {
+  test.each([
+    // centre, count: the first and last row mounted with a reach of 10
+    [50, 127, { from: 40, to: 60 }],
+    [3, 127, { from: 0, to: 13 }],
+    [125, 127, { from: 115, to: 126 }],
+    [2, 4, { from: 0, to: 3 }],
+  ])('around row %i of %i', (centre, count, range) => {
+    expect(mountedRange(centre, count)).toEqual(range);
+  });
+
+  test.each([
+    // window centre, centred row, count, next window centre (3 rows drawn either side, reach 10)
+    [50, 54, 127, 50],
+    [50, 55, 127, 55],
+    [50, 46, 127, 50],
+    [50, 45, 127, 45],
+    [120, 126, 127, 120],
+    [3, 0, 127, 3],
+    [10, 42, 127, 42],
+  ])('a window at %i with row %i of %i centred is at %i', (centre, row, count, next) => {
+    expect(nextMountedCentre(centre, row, count, 3)).toBe(next);
   });
 });

@@ -72,6 +72,35 @@ export function rowsPassed(from: number, to: number): number[] {
   return rows;
 }
 
+/** Rows mounted on either side of the mounted window's centre row; the rest of a long list is not in the DOM. */
+export const MOUNTED_REACH = 10;
+
+/** The first and last row mounted around `centre`, within the list. */
+export function mountedRange(
+  centre: number,
+  count: number,
+  reach = MOUNTED_REACH,
+): { from: number; to: number } {
+  return { from: Math.max(0, centre - reach), to: Math.min(count - 1, centre + reach) };
+}
+
+/**
+ * The mounted window's centre once the wheel centres `row`: unchanged while the rows drawn around
+ * `row`, and as many again beyond them (room for a fling until the window moves), are all mounted;
+ * else `row` itself.
+ */
+export function nextMountedCentre(
+  centre: number,
+  row: number,
+  count: number,
+  drawn: number,
+  reach = MOUNTED_REACH,
+): number {
+  const mounted = mountedRange(centre, count, reach);
+  const needed = mountedRange(row, count, 2 * drawn);
+  return needed.from >= mounted.from && needed.to <= mounted.to ? centre : row;
+}
+
 /** Diameter of the cylinder the rows are drawn on, relative to the window's height. */
 export const WHEEL_DIAMETER_RATIO = 2.2;
 /** Perspective of the cylinder projection (1 / the viewing distance in pixels). */
