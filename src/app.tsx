@@ -10,17 +10,24 @@ import { ConsentScreen } from './features/account/consent_screen.tsx';
 import { AppLocalizations, type Language } from './l10n/app_localizations.ts';
 import { L10nProvider } from './l10n/l10n_provider.tsx';
 import type { Ref } from './state/container.ts';
-import { StateScope, useStoreValue } from './state/hooks.tsx';
+import { StateScope, useStateRef, useStoreValue } from './state/hooks.tsx';
+import type { PrefsStore } from './state/prefs_store.ts';
 import { setFailureSink } from './core/failures.ts';
 import {
   analyticsProvider,
   appLanguageProvider,
+  chartProvider,
   consentProvider,
   createAppStore,
   disposeAppStore,
+  fortuneProvider,
+  goalListProvider,
+  loadHttpRepository,
   onboardedProvider,
   sessionLostProvider,
+  startsAtHome,
   themeElementProvider,
+  todaySkyProvider,
   type AppStoreOptions,
 } from './state/providers.ts';
 import { exposeForTests, exposeNavigatorForTests } from './test_hooks.tsx';
@@ -37,6 +44,18 @@ const homeShell = preloadable(async () => (await import('./app/home_shell.tsx'))
 const SessionLostScreen = sessionLostScreen.View;
 const OnboardingFlow = onboardingFlow.View;
 const HomeShell = homeShell.View;
+
+/**
+ * Starts fetching the code of the screen the stored flags lead to, beside the texts and before the
+ * first render: an onboarded start fetches the home shell and the service client at once instead of
+ * after its first render.
+ */
+export function preloadStartScreen(prefs: PrefsStore): void {
+  if (!startsAtHome(prefs)) return;
+  void homeShell.preload().catch(() => undefined);
+  // The home screen's first requests need the service client's code.
+  void loadHttpRepository().catch(() => undefined);
+}
 
 /** The screens the app can start on, in their order of precedence. */
 export type FirstScreen = 'consent' | 'sessionLost' | 'home' | 'onboarding';
@@ -123,6 +142,7 @@ export function AppHome() {
     onboarded,
   });
   usePreloadNext(screen, onboarded);
+  useStartToday(screen);
   return (
     <div data-first-screen={screen} style={{ height: '100%' }}>
       <Suspense fallback={null}>
@@ -158,6 +178,23 @@ function usePreloadNext(screen: FirstScreen, onboarded: boolean): void {
     if (!next) return;
     return whenIdle(() => void next.preload().catch(() => undefined));
   }, [screen, onboarded]);
+}
+
+/**
+ * On the home screen, Today's requests start with the first render, while the shell's code is still on
+ * its way: the chart and the goal list at once, the fortune and the sky as soon as those allow (the
+ * shell's views then find them running).
+ */
+function useStartToday(screen: FirstScreen): void {
+  const ref = useStateRef();
+  useEffect(() => {
+    if (screen !== 'home') return;
+    const ignore = () => undefined;
+    ref.future(chartProvider).catch(ignore);
+    ref.future(goalListProvider).catch(ignore);
+    ref.future(fortuneProvider).catch(ignore);
+    ref.future(todaySkyProvider).catch(ignore);
+  }, [screen, ref]);
 }
 
 /** Keeps `<html lang>` and the document's title on the app's language. */

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { AppScope } from './app.tsx';
+import { AppScope, preloadStartScreen } from './app.tsx';
 import { AppRoot } from './app_root.tsx';
 import { reportUnhandledRejections, rootErrorOptions } from './core/failures.ts';
 import { whenIdle } from './core/idle.ts';
@@ -42,10 +42,11 @@ function start(prefs: PrefsStore, textScale: number): void {
 
 /** Starts once the texts of the language the first screen shows are there (each language is a chunk). */
 function startWithTexts(prefs: PrefsStore, textScale: number): void {
+  const texts = loadAppLocalizations(startLanguage(prefs));
+  // The first screen's code, when it is not in this bundle, comes beside the texts.
+  preloadStartScreen(prefs);
   // A failed fetch is tried again by the language context, which waits for the texts.
-  void loadAppLocalizations(startLanguage(prefs))
-    .catch(() => undefined)
-    .then(() => start(prefs, textScale));
+  void texts.catch(() => undefined).then(() => start(prefs, textScale));
 }
 
 // The preferences are loaded once, here; every generation reads this snapshot synchronously. On a

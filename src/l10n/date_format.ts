@@ -6,9 +6,10 @@ interface Day {
   readonly day: number;
 }
 
+// Making a format is costly (tens of milliseconds on a slow phone): one per language and skeleton.
 const formats = new Map<string, Intl.DateTimeFormat>();
 
-function formatter(language: string, skeleton: 'yMMMd' | 'MMMd' | 'yMMM'): Intl.DateTimeFormat {
+function formatter(language: string, skeleton: 'yMMMd' | 'MMMd' | 'yMMM' | 'MMMMEEEEd'): Intl.DateTimeFormat {
   const key = `${language}|${skeleton}`;
   let f = formats.get(key);
   if (f === undefined) {
@@ -17,7 +18,9 @@ function formatter(language: string, skeleton: 'yMMMd' | 'MMMd' | 'yMMM'): Intl.
         ? { year: 'numeric', month: 'short', day: 'numeric' }
         : skeleton === 'MMMd'
           ? { month: 'short', day: 'numeric' }
-          : { year: 'numeric', month: 'long' };
+          : skeleton === 'yMMM'
+            ? { year: 'numeric', month: 'long' }
+            : { month: 'long', weekday: 'long', day: 'numeric' };
     // The day's own fields, formatted in UTC so that the device's zone cannot move the day.
     f = new Intl.DateTimeFormat(language, { ...fields, timeZone: 'UTC' });
     formats.set(key, f);
@@ -40,4 +43,9 @@ export function dateMMMd(language: string, d: Day): string {
 /** The month with its year ("March 2026", "2026년 3월", "2026年3月"). */
 export function monthYear(language: string, d: Pick<Day, 'year' | 'month'>): string {
   return formatter(language, 'yMMM').format(utcNoon({ ...d, day: 1 }));
+}
+
+/** The day with full month, full weekday and day ("Saturday, December 26", "12월 26일 토요일"). */
+export function dateMMMMEEEEd(language: string, d: Day): string {
+  return formatter(language, 'MMMMEEEEd').format(utcNoon(d));
 }

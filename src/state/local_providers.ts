@@ -80,6 +80,14 @@ export function startLanguage(prefs: PrefsStore, platformLocale = platformLocale
   return spokenLanguage(initialLanguage(prefs.getString(PREF_LOCALE), platformLocale), platformLocale);
 }
 
+/**
+ * Whether the stored flags lead to the home shell (consent to the current terms given and onboarding
+ * done), read from the preferences before any store exists: the start fetches the shell's code at once.
+ */
+export function startsAtHome(prefs: PrefsStore): boolean {
+  return prefs.getString(PREF_CONSENT_VERSION) === TERMS_VERSION && (prefs.getBool(PREF_ONBOARDED) ?? false);
+}
+
 const consentState = notifierState(
   (get) => get(sharedPrefsProvider).getString(PREF_CONSENT_VERSION) === TERMS_VERSION,
 );

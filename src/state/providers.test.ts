@@ -33,7 +33,9 @@ import {
   sessionLostProvider,
   sharedPrefsProvider,
   skyUpcomingProvider,
+  startsAtHome,
   strategyProvider,
+  TERMS_VERSION,
   themeElementProvider,
   createAppStore,
   repositoryProvider,
@@ -174,6 +176,17 @@ describe('onboarded', () => {
     expect(t.ref.read(onboardedProvider)).toBe(false);
     await t.ref.read(onboardedProvider.notifier).set(true);
     expect([t.prefs.getBool('onboarded'), t.ref.read(onboardedProvider)]).toEqual([true, true]);
+  });
+});
+
+describe('start at home', () => {
+  it.each([
+    ['current consent, onboarded', { [PREF_CONSENT_VERSION]: TERMS_VERSION, onboarded: true }, true],
+    ['older consent, onboarded', { [PREF_CONSENT_VERSION]: '2020-01', onboarded: true }, false],
+    ['current consent, not onboarded', { [PREF_CONSENT_VERSION]: TERMS_VERSION }, false],
+    ['nothing stored', {}, false],
+  ])('%s', (_name, values, expected) => {
+    expect(startsAtHome(SnapshotPrefsStore.memory(values))).toBe(expected);
   });
 });
 

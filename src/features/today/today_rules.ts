@@ -4,6 +4,7 @@
 import type { TodaySky } from '@/data/models.ts';
 import type { DailyPlan, PlanItem } from '@/data/plan_models.ts';
 import type { CalendarDate, DateTime } from '@/data/read.ts';
+import { dateMMMMEEEEd } from '@/l10n/date_format.ts';
 import type { DialBlock } from './time_dial_geometry.ts';
 
 /**
@@ -141,14 +142,7 @@ export function solarTermName(sky: TodaySky, languageTag: string): string {
 
 /** The day in the skeleton "MMMMEEEEd": full month, full weekday and day of month. */
 export function formatDayLine(date: CalendarDate, languageTag: string): string {
-  // Noon in UTC, formatted in UTC: the calendar day itself, whatever the device's zone.
-  const instant = new Date(Date.UTC(date.year, date.month - 1, date.day, 12));
-  return new Intl.DateTimeFormat(languageTag, {
-    month: 'long',
-    weekday: 'long',
-    day: 'numeric',
-    timeZone: 'UTC',
-  }).format(instant);
+  return dateMMMMEEEEd(languageTag, date);
 }
 
 /** The header's date line: the sky's date and solar term, or the present day while there is no sky. */
