@@ -49,6 +49,25 @@ export function buildApp(): Promise<string> {
   return appBuild;
 }
 
+let testBuild: Promise<string> | undefined;
+
+/**
+ * Builds the app as the whole-app tests run it (test mode: the same code, with the test handle that
+ * opens any page by its route name), once per run.
+ */
+export function buildTestApp(): Promise<string> {
+  testBuild ??= (async () => {
+    const outDir = join(WORK, 'app-test');
+    await build({
+      mode: 'test',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, sourcemap: false },
+    });
+    return outDir;
+  })();
+  return testBuild;
+}
+
 /** Builds a page with React 19 that renders a heading and one button, and nothing else. */
 export async function buildBare(): Promise<string> {
   const root = join(WORK, 'bare-src');
@@ -219,4 +238,99 @@ export async function gzippedSize(site: Site, urls: readonly string[]): Promise<
     total += gzipSync(await readFile(join(site.dir, path)), { level: 9 }).length;
   }
   return total;
+}
+
+/**
+ * Runs in the page before its own scripts.
+ * - `benchTap(selector, painted)` arms a watch: the next click's input time to the first animation
+ *   frame after an element matching `selector` is in the document (with `painted`, to the end of that
+ *   frame's rendering: a task queued from the frame callback runs once the frame is painted).
+ * - `benchFrames(scroller)`: frame times from now until the scroller has been still for half a second.
+ * - `benchPaints`: every "paint:<name>" user-timing measure of the app's painters, as it comes.
+ */
+export const PAGE_HOOKS = `(() => {
+  window.benchTap = (selector, painted) => {
+    window.benchTapResult = new Promise((resolve) => {
+      setTimeout(() => resolve(Number.NaN), 15000);
+      let tapped;
+      addEventListener('click', (e) => { tapped = e.timeStamp; check(); }, { capture: true, once: true });
+      const observer = new MutationObserver(() => check());
+      const check = () => {
+        if (tapped === undefined || !document.querySelector(selector)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          if (!painted) return resolve(performance.now() - tapped);
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - tapped);
+          channel.port2.postMessage(0);
+        });
+      };
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+    });
+  };
+  window.benchFrames = (scroller) =>
+    new Promise((resolve) => {
+      const times = [];
+      let last = -1, still = 0;
+      const frame = (t) => {
+        times.push(t);
+        const top = document.querySelector(scroller).scrollTop;
+        still = top === last ? still + 1 : 0;
+        last = top;
+        if (still > 30 && times.length > 40) resolve(times.slice(0, times.length - still));
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  window.benchPaints = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.name.startsWith('paint:')) window.benchPaints.push({ name: e.name.slice(6), start: e.startTime, ms: e.duration });
+    }
+  }).observe({ type: 'measure' });
+})();`;
+
+export interface PageHooks {
+  benchTap(selector: string, painted?: boolean): void;
+  benchTapResult: Promise<number>;
+  benchFrames(scroller: string): Promise<number[]>;
+  benchPaints: { name: string; start: number; ms: number }[];
+}
+
+/** A quick upward swipe over the element, then lifted while moving; resolves with the frame times. */
+export async function fling(page: Page, selector: string): Promise<number[]> {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  const x = box.x + box.width / 2;
+  let y = box.y + box.height * 0.8;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const frames = page.evaluate((s) => (window as unknown as PageHooks).benchFrames(s), selector);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 8; i++) {
+    y -= 30;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return frames;
+}
+
+/** Missed frames while moving: for each gap between frames, the frames that did not come. */
+export function missedShare(times: readonly number[]): { missed: number; frames: number } {
+  const interval = 1000 / 60;
+  let missed = 0;
+  let frames = 0;
+  for (let i = 1; i < times.length; i++) {
+    const slots = Math.max(1, Math.round((times[i]! - times[i - 1]!) / interval));
+    missed += slots - 1;
+    frames += slots;
+  }
+  return { missed, frames };
+}
+
+/** "m % of n frames" over several runs. */
+export function missedText(runs: readonly { missed: number; frames: number }[]): string {
+  const missed = runs.reduce((a, r) => a + r.missed, 0);
+  const frames = runs.reduce((a, r) => a + r.frames, 0);
+  return `${((100 * missed) / Math.max(1, frames)).toFixed(1).padStart(5)} % of ${frames} frames`;
 }

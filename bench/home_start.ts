@@ -15,10 +15,16 @@ import { interleave, pairRatio, spread, type Bench } from './harness.ts';
 
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 15);
 
+/** A request to the stand-in by the bench itself: the reply's JSON. */
+export type Caller = <T>(method: 'POST' | 'PUT', url: string, body: object, token?: string) => Promise<T>;
+
 /** A user made at the stand-in directly: the local storage of a phone that finished onboarding. */
-async function onboardedPhone(service: FastifyInstance): Promise<Record<string, string>> {
+export async function onboardedPhone(
+  service: FastifyInstance,
+  more?: (call: Caller, access: string) => Promise<void>,
+): Promise<Record<string, string>> {
   const deviceId = randomUUID();
-  const call = async <T>(method: 'POST' | 'PUT', url: string, body: object, token?: string) => {
+  const call: Caller = async <T>(method: 'POST' | 'PUT', url: string, body: object, token?: string) => {
     const reply = await service.inject({
       method,
       url,
@@ -58,6 +64,7 @@ async function onboardedPhone(service: FastifyInstance): Promise<Record<string, 
     ).toJson(),
     access,
   );
+  await more?.(call, access);
   // The browser build keeps the session under "kestrune.session." and the preferences under
   // "CapacitorStorage." as JSON text.
   return {

@@ -4,85 +4,24 @@
  * page, after a moment on each screen as a person takes to read it), and a fling of the year wheel against a plain scroll-snap list of the same rows: the share of
  * frames missed while each moves.
  */
-import type { Page } from 'playwright';
 import { buildService } from '../service/src/app.ts';
 import { AppLocalizations } from '../src/l10n/app_localizations.ts';
-import { buildApp, coldPage, CPU_SLOWDOWN, launch, serve } from './browser.ts';
+import {
+  buildApp,
+  coldPage,
+  CPU_SLOWDOWN,
+  fling,
+  launch,
+  missedShare,
+  missedText,
+  PAGE_HOOKS,
+  serve,
+  type PageHooks,
+} from './browser.ts';
 import { median, type Bench } from './harness.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const READING_MS = 1500;
-
-// Runs in the page before its own scripts. `benchTap(selector)` arms a watch: the next click's input
-// time to the first animation frame after an element matching `selector` is in the document.
-const TAP_TIMER = `(() => {
-  window.benchTap = (selector) => {
-    window.benchTapResult = new Promise((resolve) => {
-      setTimeout(() => resolve(Number.NaN), 15000);
-      let tapped;
-      addEventListener('click', (e) => { tapped = e.timeStamp; check(); }, { capture: true, once: true });
-      const observer = new MutationObserver(() => check());
-      const check = () => {
-        if (tapped === undefined || !document.querySelector(selector)) return;
-        observer.disconnect();
-        requestAnimationFrame(() => resolve(performance.now() - tapped));
-      };
-      observer.observe(document, { subtree: true, childList: true, attributes: true });
-    });
-  };
-  // Frame times from now until the page's scrolling has been still for half a second.
-  window.benchFrames = (scroller) =>
-    new Promise((resolve) => {
-      const times = [];
-      let last = -1, still = 0;
-      const frame = (t) => {
-        times.push(t);
-        const top = document.querySelector(scroller).scrollTop;
-        still = top === last ? still + 1 : 0;
-        last = top;
-        if (still > 30 && times.length > 40) resolve(times.slice(0, times.length - still));
-        else requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    });
-})();`;
-
-/** A quick upward swipe over the element, then lifted while moving (the fling of the wheel tests). */
-async function fling(page: Page, selector: string): Promise<number[]> {
-  const box = (await page.locator(selector).first().boundingBox())!;
-  const x = box.x + box.width / 2;
-  let y = box.y + box.height * 0.8;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-  const frames = page.evaluate((s) => (window as unknown as PageHooks).benchFrames(s), selector);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 0; i < 8; i++) {
-    y -= 30;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  return frames;
-}
-
-interface PageHooks {
-  benchTap(selector: string): void;
-  benchTapResult: Promise<number>;
-  benchFrames(scroller: string): Promise<number[]>;
-}
-
-/** Missed frames while moving: for each gap between frames, the frames that did not come. */
-function missedShare(times: readonly number[]): { missed: number; frames: number } {
-  const interval = 1000 / 60;
-  let missed = 0;
-  let frames = 0;
-  for (let i = 1; i < times.length; i++) {
-    const slots = Math.max(1, Math.round((times[i]! - times[i - 1]!) / interval));
-    missed += slots - 1;
-    frames += slots;
-  }
-  return { missed, frames };
-}
 
 const PLAIN_LIST = `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
 <style>
@@ -103,7 +42,7 @@ export const onboarding: Bench = {
     const plain: { missed: number; frames: number }[] = [];
     try {
       for (let round = -1; round < ROUNDS; round++) {
-        const { context, page } = await coldPage(browser, { init: TAP_TIMER });
+        const { context, page } = await coldPage(browser, { init: PAGE_HOOKS });
         const tap = async (label: string, button: string, next: string) => {
           if (process.env.BENCH_DEBUG) console.log('tap', label);
           await page.evaluate((s) => (window as unknown as PageHooks).benchTap(s), next);
@@ -155,13 +94,8 @@ export const onboarding: Bench = {
       );
     }
     console.log(`  worst tap to paint                 ${worst.toFixed(0).padStart(5)} ms`);
-    const share = (runs: { missed: number; frames: number }[]) => {
-      const missed = runs.reduce((a, r) => a + r.missed, 0);
-      const frames = runs.reduce((a, r) => a + r.frames, 0);
-      return `${((100 * missed) / frames).toFixed(1).padStart(5)} % of ${frames} frames`;
-    };
     console.log(`\nFrames missed in a fling, ${CPU_SLOWDOWN}× CPU slowdown, ${ROUNDS} flings each`);
-    console.log(`  plain scroll-snap list             ${share(plain)}`);
-    console.log(`  year wheel (date step)             ${share(wheel)}`);
+    console.log(`  plain scroll-snap list             ${missedText(plain)}`);
+    console.log(`  year wheel (date step)             ${missedText(wheel)}`);
   },
 };

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import IcOutlineFlag from '~icons/ic/outline-flag';
 import IcOutlineHub from '~icons/ic/outline-hub';
 import IcRoundBarChart from '~icons/ic/round-bar-chart';
@@ -75,15 +75,10 @@ export function HomeShell() {
     <div className={styles.shell} data-testid="home-shell">
       <div className={styles.tabs}>
         {TABS.map((tab, index) => {
-          const { View, later } = TAB_SPECS[tab];
           const shown = index === selected;
           return (
             <TabSlot key={tab} tab={tab} shown={shown}>
-              {later && !afterFirstPaint ? null : (
-                <Suspense fallback={null}>
-                  <View />
-                </Suspense>
-              )}
+              {TAB_SPECS[tab].later && !afterFirstPaint ? null : <TabView tab={tab} />}
             </TabSlot>
           );
         })}
@@ -112,6 +107,16 @@ export function HomeShell() {
     </div>
   );
 }
+
+/** A tab's screen. The shell's own renders (another tab chosen) leave it alone: it renders for its own state. */
+const TabView = memo(function TabView({ tab }: { tab: Tab }) {
+  const { View } = TAB_SPECS[tab];
+  return (
+    <Suspense fallback={null}>
+      <View />
+    </Suspense>
+  );
+});
 
 function TabSlot({ tab, shown, children }: { tab: Tab; shown: boolean; children: ReactNode }) {
   return (

@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { timedPaint } from '@/core/paint_timing.ts';
 import { cssColor, Palette, withAlpha, type Argb } from '@/core/theme/palette.ts';
 import { cardGlyph, dialGeometry, planetPaint, type Arc } from './bond_geometry.ts';
 
@@ -7,17 +8,22 @@ import { cardGlyph, dialGeometry, planetPaint, type Arc } from './bond_geometry.
 
 type Paint = (ctx: CanvasRenderingContext2D, w: number, h: number) => void;
 
-/** A canvas of w × h logical pixels painted by `paint` whenever the caller renders it anew. */
+/**
+ * A canvas of w × h logical pixels painted by `paint` whenever the caller renders it anew; a `timing`
+ * name records each paint's duration (`timedPaint`).
+ */
 function Canvas({
   width,
   height,
   paint,
   style,
+  timing,
 }: {
   width: number;
   height: number;
   paint: Paint;
   style?: CSSProperties;
+  timing?: string;
 }) {
   const ref = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
@@ -29,7 +35,7 @@ function Canvas({
     el.height = Math.max(1, Math.round(height * dpr));
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.clearRect(0, 0, width, height);
-    paint(ctx, width, height);
+    timedPaint(timing, () => paint(ctx, width, height));
   });
   return (
     <canvas
@@ -55,11 +61,14 @@ export const PlanetPainter = memo(function PlanetPainter({
   saju,
   astro,
   size,
+  timing,
 }: {
   color: Argb;
   saju: number | undefined;
   astro: number | undefined;
   size: number;
+  /** The name its paints are timed under, as part of a bigger picture. */
+  timing?: string;
 }) {
   const paint: Paint = (ctx, w, h) => {
     const p = planetPaint(w, h, saju, astro);
@@ -85,8 +94,11 @@ export const PlanetPainter = memo(function PlanetPainter({
     ctx.ellipse(p.cx, p.cy, p.rx, p.ry, 0, 0, 2 * Math.PI);
     ctx.stroke();
   };
-  return <Canvas width={size} height={size} paint={paint} />;
+  return <Canvas width={size} height={size} paint={paint} timing={timing} />;
 });
+
+/** The name the orbit map's paints (its rings and planets) are timed under. */
+export const ORBIT_MAP_TIMING = 'orbit map';
 
 /** The three orbits around the map's centre, hairline wide. */
 export const RingPainter = memo(
@@ -101,7 +113,13 @@ export const RingPainter = memo(
       }
     };
     return (
-      <Canvas width={side} height={side} paint={paint} style={{ position: 'absolute', left: 0, top: 0 }} />
+      <Canvas
+        width={side}
+        height={side}
+        paint={paint}
+        style={{ position: 'absolute', left: 0, top: 0 }}
+        timing={ORBIT_MAP_TIMING}
+      />
     );
   },
   (a, b) =>

@@ -1,6 +1,7 @@
 import { Menu } from '@base-ui/react/menu';
 import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import IcRoundMoreVert from '~icons/ic/round-more-vert';
+import { timedPaint } from '@/core/paint_timing.ts';
 import { userMessage } from '@/core/errors.ts';
 import ink from '@/core/theme/ink_theme.module.css';
 import { cssColor, hanjaStyle, Palette, sp, withAlpha } from '@/core/theme/palette.ts';
@@ -254,25 +255,7 @@ const MapPainter = memo(function MapPainter({ lines, side }: { lines: readonly M
     if (!ctx) return;
     ctx.setTransform(px / Math.max(side, 1), 0, 0, px / Math.max(side, 1), 0, 0);
     ctx.clearRect(0, 0, side, side);
-    ctx.lineCap = 'round';
-    for (const line of lines) {
-      ctx.strokeStyle = cssColor(withAlpha(lineColor(line.level), line.level === 'hidden' ? 0.5 : 0.9));
-      ctx.lineWidth = lineWidth(line.level);
-      ctx.beginPath();
-      if (line.level === 'hidden') {
-        const dx = line.to.x - line.from.x;
-        const dy = line.to.y - line.from.y;
-        const length = Math.hypot(dx, dy);
-        for (const [a, b] of dashPieces(length)) {
-          ctx.moveTo(line.from.x + (dx * a) / length, line.from.y + (dy * a) / length);
-          ctx.lineTo(line.from.x + (dx * b) / length, line.from.y + (dy * b) / length);
-        }
-      } else {
-        ctx.moveTo(line.from.x, line.from.y);
-        ctx.lineTo(line.to.x, line.to.y);
-      }
-      ctx.stroke();
-    }
+    timedPaint('circle map', () => paintLines(ctx, lines));
   }, [lines, side]);
   return (
     <canvas
@@ -283,3 +266,25 @@ const MapPainter = memo(function MapPainter({ lines, side }: { lines: readonly M
     />
   );
 });
+
+function paintLines(ctx: CanvasRenderingContext2D, lines: readonly MapLine[]): void {
+  ctx.lineCap = 'round';
+  for (const line of lines) {
+    ctx.strokeStyle = cssColor(withAlpha(lineColor(line.level), line.level === 'hidden' ? 0.5 : 0.9));
+    ctx.lineWidth = lineWidth(line.level);
+    ctx.beginPath();
+    if (line.level === 'hidden') {
+      const dx = line.to.x - line.from.x;
+      const dy = line.to.y - line.from.y;
+      const length = Math.hypot(dx, dy);
+      for (const [a, b] of dashPieces(length)) {
+        ctx.moveTo(line.from.x + (dx * a) / length, line.from.y + (dy * a) / length);
+        ctx.lineTo(line.from.x + (dx * b) / length, line.from.y + (dy * b) / length);
+      }
+    } else {
+      ctx.moveTo(line.from.x, line.from.y);
+      ctx.lineTo(line.to.x, line.to.y);
+    }
+    ctx.stroke();
+  }
+}

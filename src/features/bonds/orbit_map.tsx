@@ -8,7 +8,7 @@ import type { FiveElement } from '@/data/five_element.ts';
 import type { AppLocalizations } from '@/l10n/app_localizations.ts';
 import { useL10n } from '@/l10n/l10n_provider.tsx';
 import { entryAngle, orbitLayout, orbitSizes, planetViewOrigin, type Placement } from './bond_geometry.ts';
-import { PlanetPainter, RingPainter } from './bond_painters.tsx';
+import { ORBIT_MAP_TIMING, PlanetPainter, RingPainter } from './bond_painters.tsx';
 import { planetLabel } from './bond_rules.ts';
 import styles from './bonds.module.css';
 import { useEntryTween, useWidth } from './view_hooks.ts';
@@ -94,6 +94,7 @@ OrbitMap._planet = (
         saju={person.saju?.score}
         astro={person.astro?.score}
         size={size}
+        timing={ORBIT_MAP_TIMING}
       />
       {!person.opened && (
         <IcRoundQuestionMark style={{ ...iconStyle(16, Palette.soft), position: 'absolute' }} />

@@ -1,5 +1,6 @@
 import { memo, useCallback } from 'react';
 import type { Aspect } from '@/core/astro.ts';
+import { timedPaint } from '@/core/paint_timing.ts';
 import { cssColor, FontFamily, withAlpha } from '@/core/theme/palette.ts';
 import type { ChartData } from '@/data/models.ts';
 import { centredText, PaintedCanvas } from './chart_layout.tsx';
@@ -78,7 +79,8 @@ export const WheelPainter = memo(
     label: string;
   }) {
     const paint = useCallback(
-      (ctx: CanvasRenderingContext2D, w: number) => paintWheel(ctx, w, chart, aspects),
+      (ctx: CanvasRenderingContext2D, w: number) =>
+        timedPaint('zodiac wheel', () => paintWheel(ctx, w, chart, aspects)),
       [chart, aspects],
     );
     return (

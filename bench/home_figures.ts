@@ -1,0 +1,268 @@
+/**
+ * The onboarded user's app at 4× CPU slowdown, 412×915, in cold runs of the test build (the shipped
+ * code with the test handle that opens a page by its route name), against a stand-in user with a goal,
+ * three opened people and a circle:
+ * - the requests on Today's critical path: how many round trips in sequence before the reading shows;
+ * - a tap on a tab to the end of its painted frame, the first time after start and once shown before;
+ * - the painters' own time (the zodiac wheel, the orbit map, the circle map), from their user timing;
+ * - frames missed in a fling of Today, the Goal tab and a bond result;
+ * - the JS heap after start, after every tab and ten pages, and after leaving them (after a collection).
+ */
+import type { CDPSession, Page } from 'playwright';
+import { buildService } from '../service/src/app.ts';
+import {
+  buildTestApp,
+  coldPage,
+  CPU_SLOWDOWN,
+  fling,
+  launch,
+  missedShare,
+  missedText,
+  PAGE_HOOKS,
+  serve,
+  type PageHooks,
+} from './browser.ts';
+import { median, type Bench } from './harness.ts';
+import { onboardedPhone } from './home_start.ts';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const SETTLE_MS = 1500;
+const TABS = ['goal', 'bonds', 'me', 'record'] as const;
+/** Pages opened by route name for the heap figure; the group's id is filled in. */
+const PAGES: readonly [string, object?][] = [
+  ['fortune'],
+  ['settings'],
+  ['licences'],
+  ['weeklyReview'],
+  ['patterns'],
+  ['goalCalendar'],
+  ['reports'],
+  ['bondCards'],
+  ['personEdit'],
+  ['group'],
+];
+
+const PERSON = {
+  relation: 'friend',
+  sub: '',
+  calendar: 'solar',
+  is_leap_month: false,
+  ack: true,
+};
+
+/** The round trips in sequence: each request is one more than the deepest that ended before it began. */
+export function roundTrips(requests: readonly { start: number; end: number }[]): number {
+  const sorted = [...requests].sort((a, b) => a.start - b.start);
+  const depth: number[] = [];
+  sorted.forEach((r, i) => {
+    let before = 0;
+    for (let j = 0; j < i; j++) if (sorted[j]!.end <= r.start) before = Math.max(before, depth[j]!);
+    depth.push(before + 1);
+  });
+  return Math.max(0, ...depth);
+}
+
+async function heap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** Taps the tab's button; the time from the tap to the end of the frame that shows its panel. */
+async function switchTab(page: Page, tab: string): Promise<number> {
+  await page.evaluate(
+    (t) => (window as unknown as PageHooks).benchTap(`[data-tab-panel=${t}][data-shown=true]`, true),
+    tab,
+  );
+  await page.locator(`[data-tab=${tab}]`).click();
+  return page.evaluate(() => (window as unknown as PageHooks).benchTapResult);
+}
+
+/** Marks the first scrolling element under `root` and returns its selector. */
+async function scroller(page: Page, root: string): Promise<string> {
+  await page.waitForFunction((r) => {
+    const all = Array.from(document.querySelectorAll<HTMLElement>(`${r}, ${r} *`));
+    const el = all.find(
+      (e) => /auto|scroll/.test(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight + 200,
+    );
+    document.querySelector('[data-bench-scroller]')?.removeAttribute('data-bench-scroller');
+    el?.setAttribute('data-bench-scroller', '');
+    return el !== undefined;
+  }, root);
+  return '[data-bench-scroller]';
+}
+
+export const homeFigures: Bench = {
+  name: 'home figures',
+  async run() {
+    const service = await buildService({ dbPath: ':memory:', testMode: true, googleDevSecret: 'bench' });
+    const app = await serve(await buildTestApp(), await service.listen({ host: '127.0.0.1', port: 0 }));
+    let groupId = 0;
+    const storage = await onboardedPhone(service, async (call, access) => {
+      const people: string[] = [];
+      for (const [i, nickname] of ['Yuna', 'Min', 'Sora'].entries()) {
+        const draft = { ...PERSON, nickname, year: 1985 + i, month: 3 + i, day: 10 + i, birth_time: '08:15' };
+        const { person } = await call<{ person: { id: string } }>('POST', '/v1/people', draft, access);
+        await call('POST', `/v1/people/${person.id}/open`, {}, access);
+        people.push(person.id);
+      }
+      const { group } = await call<{ group: { id: number } }>(
+        'POST',
+        '/v1/groups',
+        { name: 'Home', kind: 'family', people },
+        access,
+      );
+      groupId = group.id;
+    });
+    const prepare = `for (const [k, v] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(k, v);`;
+    const browser = await launch();
+    const trips: number[] = [];
+    const firstSwitch = new Map<string, number[]>();
+    const againSwitch = new Map<string, number[]>();
+    const paints = new Map<string, number[]>();
+    const scrolls = new Map<string, { missed: number; frames: number }[]>();
+    const heaps: { start: number; visited: number; left: number }[] = [];
+    const add = <T>(map: Map<string, T[]>, key: string, value: T) =>
+      map.set(key, [...(map.get(key) ?? []), value]);
+    const flingIn = async (page: Page, label: string, root: string) => {
+      add(scrolls, label, missedShare(await fling(page, await scroller(page, root))));
+    };
+    try {
+      for (let round = 0; round < ROUNDS; round++) {
+        const { context, page } = await coldPage(browser, { init: `${prepare}\n${PAGE_HOOKS}` });
+        const cdp = await context.newCDPSession(page);
+        await page.goto(app.url, { waitUntil: 'commit' });
+        await page.locator('[elementtiming=today-fortune]').waitFor({ timeout: 30_000 });
+        const reading = await page.evaluate(
+          () =>
+            new Promise<number>((resolve) =>
+              new PerformanceObserver((list) => {
+                for (const e of list.getEntries() as (PerformanceEntry & {
+                  identifier?: string;
+                  renderTime?: number;
+                })[])
+                  if (e.identifier === 'today-fortune') resolve(e.renderTime || e.startTime);
+              }).observe({ type: 'element', buffered: true }),
+            ),
+        );
+        const requests = await page.evaluate(() =>
+          (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((e) => new URL(e.name).pathname.startsWith('/v1/'))
+            .map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })),
+        );
+        const critical = requests.filter((r) => r.start < reading);
+        trips.push(roundTrips(critical));
+        if (process.env.BENCH_DEBUG) {
+          for (const r of critical) console.log(`    ${r.start.toFixed(0)}–${r.end.toFixed(0)} ${r.name}`);
+        }
+        await page.waitForTimeout(SETTLE_MS);
+        const start = await heap(cdp);
+
+        await flingIn(page, 'Today', '[data-tab-panel=today]');
+        for (const tab of TABS) {
+          await page.waitForTimeout(500);
+          add(firstSwitch, tab, await switchTab(page, tab));
+          if (tab === 'goal') {
+            await page.waitForTimeout(500);
+            await flingIn(page, 'Goal tab', '[data-tab-panel=goal]');
+          }
+          if (tab === 'me') {
+            await page.locator('[data-testid=me-lenses] button').nth(2).click();
+            await page.locator('[data-testid=astro-wheel]').waitFor();
+          }
+        }
+        for (const tab of TABS) {
+          await page.waitForTimeout(300);
+          await switchTab(page, 'today');
+          await page.waitForTimeout(300);
+          add(againSwitch, tab, await switchTab(page, tab));
+        }
+        await switchTab(page, 'bonds');
+        await page.locator('[data-testid=planet]').first().click();
+        await page.locator('[data-testid=result-list]').waitFor();
+        await page.waitForTimeout(800);
+        await flingIn(page, 'bond result', '[data-testid=bond-result]');
+        await page.goBack();
+        await page.waitForTimeout(500);
+
+        const open = (name: string, params?: object) =>
+          page.evaluate(
+            ([n, p]) =>
+              (
+                globalThis as unknown as { kestruneTestApp: { open(n: string, p?: object): void } }
+              ).kestruneTestApp.open(n as string, p as object | undefined),
+            [name, params] as const,
+          );
+        let visited = 0;
+        for (const [i, [name, params]] of PAGES.entries()) {
+          await open(name, name === 'group' ? { id: groupId } : params);
+          await page.waitForTimeout(900);
+          if (i === PAGES.length - 1) visited = await heap(cdp);
+          await page.goBack();
+          await page.waitForTimeout(300);
+        }
+        await switchTab(page, 'today');
+        await page.waitForTimeout(SETTLE_MS);
+        heaps.push({ start, visited, left: await heap(cdp) });
+        for (const p of await page.evaluate(() => (window as unknown as PageHooks).benchPaints))
+          add(paints, p.name, p.ms);
+        await context.close();
+      }
+    } finally {
+      await browser.close();
+      app.close();
+      await service.close();
+    }
+
+    const range = (v: readonly number[], digits = 1) =>
+      `median ${median(v).toFixed(digits).padStart(6)} (${Math.min(...v).toFixed(digits)}–${Math.max(...v).toFixed(digits)})`;
+    const goal = (ok: boolean) => (ok ? 'within the goal' : 'MISSES the goal');
+    console.log(
+      `\nThe onboarded app, ${CPU_SLOWDOWN}× CPU slowdown, 412×915, ${ROUNDS} cold runs (test build)`,
+    );
+    console.log(
+      `  Today's requests in sequence before the reading   ${range(trips, 0)} round trips   goal ≤ 2: ${goal(median(trips) <= 2)}`,
+    );
+    console.log(
+      '\n  Tap on a tab to its painted frame (ms)         first time after start      shown before',
+    );
+    for (const tab of TABS) {
+      const first = firstSwitch.get(tab) ?? [];
+      const again = againSwitch.get(tab) ?? [];
+      console.log(`    ${tab.padEnd(8)}                                   ${range(first)}   ${range(again)}`);
+    }
+    const firsts = [...firstSwitch.values()].flat();
+    const agains = [...againSwitch.values()].flat();
+    console.log(
+      `    worst tab median: first ${Math.max(...[...firstSwitch.values()].map(median)).toFixed(1)} ms (goal ≤ 100: ${goal(Math.max(...[...firstSwitch.values()].map(median)) <= 100)}), ` +
+        `shown before ${Math.max(...[...againSwitch.values()].map(median)).toFixed(1)} ms (goal ≤ 16.7: ${goal(Math.max(...[...againSwitch.values()].map(median)) <= 16.7)}); ${firsts.length + agains.length} taps`,
+    );
+    console.log('\n  Painter time per paint (ms, goal ≤ 8)');
+    for (const [name, values] of paints) {
+      console.log(
+        `    ${name.padEnd(14)} ${range(values, 2)}  over ${values.length} paints   ${goal(median(values) <= 8)}`,
+      );
+    }
+    console.log('\n  Frames missed in a fling (goal ≤ 5 %)');
+    for (const [label, runs] of scrolls) {
+      const share =
+        runs.reduce((a, r) => a + r.missed, 0) /
+        Math.max(
+          1,
+          runs.reduce((a, r) => a + r.frames, 0),
+        );
+      console.log(`    ${label.padEnd(12)} ${missedText(runs)}   ${goal(share <= 0.05)}`);
+    }
+    const mb = (b: number) => `${(b / 2 ** 20).toFixed(1)} MB`;
+    const visitedRatio = heaps.map((h) => h.visited / h.start);
+    const leftRatio = heaps.map((h) => h.left / h.start);
+    console.log('\n  JS heap after a collection');
+    console.log(`    after start                           ${mb(median(heaps.map((h) => h.start)))}`);
+    console.log(
+      `    after every tab and ten pages         ${mb(median(heaps.map((h) => h.visited)))}   ${range(visitedRatio, 2)}× start   goal ≤ 2: ${goal(median(visitedRatio) <= 2)}`,
+    );
+    console.log(
+      `    after leaving them, back on Today     ${mb(median(heaps.map((h) => h.left)))}   ${range(leftRatio, 2)}× start`,
+    );
+  },
+};
