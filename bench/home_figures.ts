@@ -42,6 +42,8 @@ const PAGES: readonly [string, object?][] = [
   ['group'],
 ];
 
+const CRITICAL = /^\/v1\/(goals|chart|today|fortune|plan\/today)$/;
+
 const PERSON = {
   relation: 'friend',
   sub: '',
@@ -74,7 +76,9 @@ async function switchTab(page: Page, tab: string): Promise<number> {
     (t) => (window as unknown as PageHooks).benchTap(`[data-tab-panel=${t}][data-shown=true]`, true),
     tab,
   );
-  await page.locator(`[data-tab=${tab}]`).click();
+  // A tap from outside the page (no script of the test tool in the page while it is handled).
+  const box = (await page.locator(`[data-tab=${tab}]`).boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   return page.evaluate(() => (window as unknown as PageHooks).benchTapResult);
 }
 
@@ -150,10 +154,12 @@ export const homeFigures: Bench = {
             .filter((e) => new URL(e.name).pathname.startsWith('/v1/'))
             .map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })),
         );
-        const critical = requests.filter((r) => r.start < reading);
+        // What Today's first screen shows: the goals, the chart, the sky, the fortune and the plan.
+        const critical = requests.filter((r) => CRITICAL.test(new URL(r.name).pathname) && r.start < reading);
         trips.push(roundTrips(critical));
         if (process.env.BENCH_DEBUG) {
           for (const r of critical) console.log(`    ${r.start.toFixed(0)}–${r.end.toFixed(0)} ${r.name}`);
+          console.log(`    reading painted at ${reading.toFixed(0)}`);
         }
         await page.waitForTimeout(SETTLE_MS);
         const start = await heap(cdp);
@@ -221,7 +227,7 @@ export const homeFigures: Bench = {
       `\nThe onboarded app, ${CPU_SLOWDOWN}× CPU slowdown, 412×915, ${ROUNDS} cold runs (test build)`,
     );
     console.log(
-      `  Today's requests in sequence before the reading   ${range(trips, 0)} round trips   goal ≤ 2: ${goal(median(trips) <= 2)}`,
+      `  Today's critical requests in sequence             ${range(trips, 0)} round trips   goal ≤ 2: ${goal(median(trips) <= 2)}`,
     );
     console.log(
       '\n  Tap on a tab to its painted frame (ms)         first time after start      shown before',

@@ -11,6 +11,7 @@ import { HomeScreen } from '@/features/today/today_screen.tsx';
 import type { Messages } from '@/l10n/messages.ts';
 import { useL10n } from '@/l10n/l10n_provider.tsx';
 import { useStateRef } from '@/state/hooks.tsx';
+import { planProvider } from '@/state/plan_providers.ts';
 import { openAccept, openBond } from './bond_links.ts';
 import { HomeShellState, TABS, type Tab } from './home_shell_state.ts';
 import styles from './home_shell.module.css';
@@ -71,6 +72,11 @@ export function HomeShell() {
     return () => shell.dispose();
   }, [ref, navigator]);
 
+  // Today's plan is asked as soon as the goal list names the goal, not once Today's body has rendered.
+  useEffect(() => {
+    ref.future(planProvider).catch(() => undefined);
+  }, [ref]);
+
   return (
     <div className={styles.shell} data-testid="home-shell">
       <div className={styles.tabs}>
@@ -84,29 +90,52 @@ export function HomeShell() {
         })}
       </div>
       <nav className={`${ink.navigationBar} ${styles.bar}`} role="tablist" aria-label={l10n.appTitle}>
-        {TABS.map((tab, index) => {
-          const { label, Icon } = TAB_SPECS[tab];
-          return (
-            <button
-              key={tab}
-              type="button"
-              role="tab"
-              id={`tab-${tab}`}
-              aria-controls={`tab-panel-${tab}`}
-              aria-selected={index === selected}
-              className={ink.navigationItem}
-              data-tab={tab}
-              onClick={() => setSelected(index)}
-            >
-              <Icon aria-hidden="true" />
-              <Text>{label(l10n)}</Text>
-            </button>
-          );
-        })}
+        {TABS.map((tab, index) => (
+          <TabButton
+            key={tab}
+            tab={tab}
+            index={index}
+            label={TAB_SPECS[tab].label(l10n)}
+            selected={index === selected}
+            select={setSelected}
+          />
+        ))}
       </nav>
     </div>
   );
 }
+
+/** A tab's button in the navigation bar; a change of tab renders only the two whose state changes. */
+const TabButton = memo(function TabButton({
+  tab,
+  index,
+  label,
+  selected,
+  select,
+}: {
+  tab: Tab;
+  index: number;
+  label: string;
+  selected: boolean;
+  select: (index: number) => void;
+}) {
+  const { Icon } = TAB_SPECS[tab];
+  return (
+    <button
+      type="button"
+      role="tab"
+      id={`tab-${tab}`}
+      aria-controls={`tab-panel-${tab}`}
+      aria-selected={selected}
+      className={ink.navigationItem}
+      data-tab={tab}
+      onClick={() => select(index)}
+    >
+      <Icon aria-hidden="true" />
+      <Text>{label}</Text>
+    </button>
+  );
+});
 
 /** A tab's screen. The shell's own renders (another tab chosen) leave it alone: it renders for its own state. */
 const TabView = memo(function TabView({ tab }: { tab: Tab }) {

@@ -133,10 +133,10 @@ export class NavigatorController {
   addBackHandler(pageId: number, handle: () => boolean): () => void {
     const entry = { pageId, handle };
     this._handlers = [...this._handlers, entry];
-    this._notify();
+    this._notify(false);
     return () => {
       this._handlers = this._handlers.filter((h) => h !== entry);
-      this._notify();
+      this._notify(false);
     };
   }
 
@@ -181,8 +181,9 @@ export class NavigatorController {
     this._notify();
   }
 
-  private _notify(): void {
-    this._version++;
+  /** Tells the listeners; a change of the back handlers only (`pages` false) renders no page again. */
+  private _notify(pages = true): void {
+    if (pages) this._version++;
     for (const listener of [...this._listeners]) listener();
   }
 }
