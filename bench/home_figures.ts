@@ -125,7 +125,7 @@ export const homeFigures: Bench = {
     const againSwitch = new Map<string, number[]>();
     const paints = new Map<string, number[]>();
     const scrolls = new Map<string, { missed: number; frames: number }[]>();
-    const heaps: { start: number; visited: number; left: number }[] = [];
+    const heaps: { start: number; visited: number; left: number; again: number }[] = [];
     const add = <T>(map: Map<string, T[]>, key: string, value: T) =>
       map.set(key, [...(map.get(key) ?? []), value]);
     const flingIn = async (page: Page, label: string, root: string) => {
@@ -199,17 +199,23 @@ export const homeFigures: Bench = {
               ).kestruneTestApp.open(n as string, p as object | undefined),
             [name, params] as const,
           );
+        // The pages twice: what the first visit leaves behind (their code, data kept by design) is
+        // there after the second as well; a page left mounted or subscribed grows it again.
         let visited = 0;
-        for (const [i, [name, params]] of PAGES.entries()) {
-          await open(name, name === 'group' ? { id: groupId } : params);
-          await page.waitForTimeout(900);
-          if (i === PAGES.length - 1) visited = await heap(cdp);
-          await page.goBack();
-          await page.waitForTimeout(300);
+        const left: number[] = [];
+        for (let cycle = 0; cycle < 2; cycle++) {
+          for (const [i, [name, params]] of PAGES.entries()) {
+            await open(name, name === 'group' ? { id: groupId } : params);
+            await page.waitForTimeout(900);
+            if (cycle === 0 && i === PAGES.length - 1) visited = await heap(cdp);
+            await page.goBack();
+            await page.waitForTimeout(300);
+          }
+          await switchTab(page, 'today');
+          await page.waitForTimeout(SETTLE_MS);
+          left.push(await heap(cdp));
         }
-        await switchTab(page, 'today');
-        await page.waitForTimeout(SETTLE_MS);
-        heaps.push({ start, visited, left: await heap(cdp) });
+        heaps.push({ start, visited, left: left[0]!, again: left[1]! });
         for (const p of await page.evaluate(() => (window as unknown as PageHooks).benchPaints))
           add(paints, p.name, p.ms);
         await context.close();
@@ -269,6 +275,10 @@ export const homeFigures: Bench = {
     );
     console.log(
       `    after leaving them, back on Today     ${mb(median(heaps.map((h) => h.left)))}   ${range(leftRatio, 2)}× start`,
+    );
+    const growth = heaps.map((h) => (h.again - h.left) / 2 ** 20);
+    console.log(
+      `    after the same pages again            ${mb(median(heaps.map((h) => h.again)))}   grew ${range(growth, 2)} MB over the first visit (a page left behind grows it)`,
     );
   },
 };

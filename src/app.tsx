@@ -182,8 +182,8 @@ function usePreloadNext(screen: FirstScreen, onboarded: boolean): void {
 
 /**
  * On the home screen, Today's requests start with the first render, while the shell's code is still on
- * its way: the chart and the goal list at once, the fortune and the sky as soon as those allow (the
- * shell's views then find them running).
+ * its way: the chart, the goal list and the sky at once, the fortune and the plan as soon as the goal
+ * list names the goal (the shell's views then find them running).
  */
 function useStartToday(screen: FirstScreen): void {
   const ref = useStateRef();
@@ -194,6 +194,8 @@ function useStartToday(screen: FirstScreen): void {
     ref.future(goalListProvider).catch(ignore);
     ref.future(fortuneProvider).catch(ignore);
     ref.future(todaySkyProvider).catch(ignore);
+    // The plan's providers come with the shell's code; the plan is asked once the goal list names the goal.
+    import('./state/plan_providers.ts').then(({ planProvider }) => ref.future(planProvider)).catch(ignore);
   }, [screen, ref]);
 }
 

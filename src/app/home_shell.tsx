@@ -11,7 +11,6 @@ import { HomeScreen } from '@/features/today/today_screen.tsx';
 import type { Messages } from '@/l10n/messages.ts';
 import { useL10n } from '@/l10n/l10n_provider.tsx';
 import { useStateRef } from '@/state/hooks.tsx';
-import { planProvider } from '@/state/plan_providers.ts';
 import { openAccept, openBond } from './bond_links.ts';
 import { HomeShellState, TABS, type Tab } from './home_shell_state.ts';
 import styles from './home_shell.module.css';
@@ -71,11 +70,6 @@ export function HomeShell() {
     shell.start();
     return () => shell.dispose();
   }, [ref, navigator]);
-
-  // Today's plan is asked as soon as the goal list names the goal, not once Today's body has rendered.
-  useEffect(() => {
-    ref.future(planProvider).catch(() => undefined);
-  }, [ref]);
 
   return (
     <div className={styles.shell} data-testid="home-shell">

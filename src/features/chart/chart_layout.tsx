@@ -4,6 +4,9 @@ import { FontFamily } from '@/core/theme/palette.ts';
 
 let fontsReady: Promise<void> | undefined;
 
+// The font last set on each canvas: parsing a font string again costs as much as a short text.
+const lastFont = new WeakMap<CanvasRenderingContext2D, string>();
+
 /** Resolves once the Hanja and glyph families are loaded (or failed to). */
 export function chartFontsReady(): Promise<void> {
   if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
@@ -46,6 +49,8 @@ export function PaintedCanvas({
       if (el.height !== px) el.height = px;
       const ctx = el.getContext('2d');
       if (!ctx) return;
+      // A resize resets the canvas's state; each paint starts from a font not yet set.
+      lastFont.delete(ctx);
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, px, px);
       ctx.setTransform(px / size, 0, 0, px / size, 0, 0);
@@ -71,7 +76,10 @@ export function centredText(
   font: string,
   color: string,
 ): void {
-  ctx.font = font;
+  if (lastFont.get(ctx) !== font) {
+    ctx.font = font;
+    lastFont.set(ctx, font);
+  }
   ctx.fillStyle = color;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
