@@ -168,22 +168,46 @@ export const capacitorLinkPlatform: LinkPlatform = {
   },
 };
 
-// The page address the app was loaded with, taken before the app changes it.
-const pageAddress = typeof location === 'undefined' ? undefined : location.href;
+// Where an invitation the page was opened with waits until it is taken: a reload during consent or
+// onboarding keeps it, one after it was taken does not bring it up again.
+const LAUNCH_KEY = 'kestrune.launchLink';
 
 /**
- * In the browser, the page address plays the launch link: an invitation link opened in the browser
- * (the server answers /b/{code} with the app) lands on the app, and once taken the address goes back
- * to the app's start, so that a reload does not bring the invitation up again. Later links do not
- * exist. External pages open in a new tab.
+ * The launch address of the browser build: an invitation address the page was opened with, or one
+ * opened before a reload and not yet taken. It leaves the address bar at once, before the navigator
+ * adds history entries of its own (each would copy it), so the page stays at the app's start address.
+ */
+const pageLaunch: string | undefined = takePageAddress();
+
+function takePageAddress(): string | undefined {
+  if (typeof location === 'undefined') return undefined;
+  try {
+    if (parseOwnLink(new URL(location.href), location.origin)) {
+      sessionStorage.setItem(LAUNCH_KEY, location.href);
+      history.replaceState(history.state, '', '/');
+    }
+    return sessionStorage.getItem(LAUNCH_KEY) ?? undefined;
+  } catch {
+    // Storage refused (a sandboxed frame): the invitation is at least delivered in this page.
+    return location.href;
+  }
+}
+
+/**
+ * In the browser, an invitation address the page was opened with plays the launch link (the server
+ * answers /b/{code} with the app); once taken it is forgotten. Later links do not exist. External
+ * pages open in a new tab.
  */
 export const browserLinkPlatform: LinkPlatform = {
   async launchUrl() {
-    return pageAddress;
+    return pageLaunch;
   },
   launchTaken() {
-    // The navigator's history entries keep their state; only the address changes.
-    if (location.pathname !== '/') history.replaceState(history.state, '', '/');
+    try {
+      sessionStorage.removeItem(LAUNCH_KEY);
+    } catch {
+      // Nothing was kept.
+    }
   },
   listen() {
     return () => undefined;
