@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { expect } from '@playwright/test';
 import type { FiveElement } from '../../src/data/five_element.ts';
 import type { Language } from '../../src/l10n/app_localizations.ts';
@@ -20,6 +21,13 @@ export interface Scenario {
 }
 
 const SEOUL: Record<Language, string> = { en: 'Seoul', ko: '서울', ja: 'ソウル' };
+
+/** Names typed on the invitation screens, as a user of each language might. */
+const NAMES: Record<Language, { nickname: string; myName: string }> = {
+  en: { nickname: 'Yuna', myName: 'Sky' },
+  ko: { nickname: '유나', myName: '하늘' },
+  ja: { nickname: 'ユナ', myName: 'そら' },
+};
 
 const ALL_ELEMENTS: readonly FiveElement[] = ['wood', 'fire', 'earth', 'metal', 'water'];
 
@@ -257,6 +265,15 @@ export const scenarios: readonly Scenario[] = [
       await app.startOnboarded();
       await app.open('invite', {});
       await app.page.getByTestId('invite-screen').waitFor();
+      await app.shot('form');
+      const { page, t, l } = app;
+      await page.getByRole('button', { name: t(l.bondRelation('friend')), exact: true }).click();
+      await page.getByTestId('invite-nickname').fill(NAMES[app.language].nickname);
+      await page.getByTestId('invite-my-name').fill(NAMES[app.language].myName);
+      await page.getByTestId('consent-check').click();
+      await app.shot('filled');
+      await page.getByTestId('invite-create').click();
+      await page.getByTestId('invite-code').waitFor();
     },
   },
   {
@@ -265,6 +282,24 @@ export const scenarios: readonly Scenario[] = [
       await app.startOnboarded();
       await app.open('accept', { code: 'kx7-p2qr' });
       await app.page.getByTestId('accept-code').waitFor();
+    },
+  },
+  {
+    // An invitation link of another user, opened in the running app: the code is filled in, then checked.
+    name: 'bonds-accept-link',
+    reach: async (app) => {
+      await app.startOnboarded();
+      const inviter = await app.post('/v1/auth/guest', { device_id: randomUUID(), locale: app.language });
+      const { link } = (await app.post(
+        '/v1/people/links',
+        { relation: 'coworker', sub: '', nickname: 'Jun', my_name: NAMES[app.language].myName, ack: true },
+        String(inviter.access),
+      )) as { link: { link: string } };
+      await app.page.goto(link.link);
+      await app.page.getByTestId('accept-code').waitFor();
+      await app.shot('code');
+      await app.page.getByTestId('accept-check').click();
+      await app.page.getByTestId('accept-nickname').waitFor();
     },
   },
   {
