@@ -133,7 +133,8 @@ test('choosing a language stores it and relabels the page; legal pages open in t
   await find('h1');
   await vi.waitFor(async () => expect(textOf(document.querySelector('h1'))).toBe('설정'));
   expect(prefs.getString('locale')).toBe('ko');
-  expect(button('이용약관')).toBeTruthy();
+  expect(() => button('이용약관')).not.toThrow();
+  expect(() => button('Terms of Service')).toThrow();
   await userEvent.click(button('이용약관'));
   expect(services.links.opened.at(-1)).toBe(legalUrl('terms', 'ko'));
 });
