@@ -145,7 +145,8 @@ export const scenarios: readonly Scenario[] = [
       await app.startOnboarded();
       await app.open('settings');
       await app.page.getByRole('button', { name: app.l.settingsLicences }).click();
-      await app.page.getByTestId('licence-page').locator('pre').first().waitFor();
+      const page = app.page.getByTestId('licence-page');
+      await page.locator('summary', { hasText: /^react \d/ }).waitFor();
     },
   },
   {
