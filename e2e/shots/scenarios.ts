@@ -290,8 +290,8 @@ export const scenarios: readonly Scenario[] = [
       await app.open('invite', {});
       await app.page.getByTestId('invite-screen').waitFor();
       await app.shot('form');
-      const { page, t, l } = app;
-      await page.getByRole('button', { name: t(l.bondRelation('friend')), exact: true }).click();
+      const { page, l } = app;
+      await page.getByRole('button', { name: l.bondRelation('friend'), exact: true }).click();
       await page.getByTestId('invite-nickname').fill(NAMES[app.language].nickname);
       await page.getByTestId('invite-my-name').fill(NAMES[app.language].myName);
       await page.getByTestId('consent-check').click();
