@@ -1,4 +1,5 @@
 import { memo, useCallback, useRef } from 'react';
+import { timedPaint } from '@/core/paint_timing.ts';
 import { astroStyle, cssColor, numStyle, withAlpha } from '@/core/theme/palette.ts';
 import { TextScaler } from '@/core/theme/text_scale.ts';
 import { ScaleDown, useWidth } from '@/core/widgets/measure.tsx';
@@ -78,7 +79,8 @@ function paintSynastry(ctx: CanvasRenderingContext2D, w: number, evidence: BondE
 export const SynastryPainter = memo(
   function SynastryPainter({ evidence, size }: { evidence: BondEvidence; size: number }) {
     const paint = useCallback(
-      (ctx: CanvasRenderingContext2D, w: number) => paintSynastry(ctx, w, evidence),
+      (ctx: CanvasRenderingContext2D, w: number) =>
+        timedPaint('synastry wheel', () => paintSynastry(ctx, w, evidence)),
       [evidence],
     );
     return <PaintedCanvas size={size} paint={paint} />;
