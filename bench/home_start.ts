@@ -10,7 +10,16 @@ import { buildService } from '../service/src/app.ts';
 import { GoalDraft } from '../src/data/goal_models.ts';
 import { BirthDraft } from '../src/data/models.ts';
 import { CalendarDate } from '../src/data/read.ts';
-import { buildApp, buildBare, coldLoad, CPU_SLOWDOWN, launch, serve, type PaintTimes } from './browser.ts';
+import {
+  buildApp,
+  buildBare,
+  coldLoad,
+  CPU_SLOWDOWN,
+  gzippedSize,
+  launch,
+  serve,
+  type PaintTimes,
+} from './browser.ts';
 import { interleave, pairRatio, spread, type Bench } from './harness.ts';
 
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 15);
@@ -99,10 +108,17 @@ export const homeStart: Bench = {
       const fcp = runs.a.map((r) => r.fcp);
       const bareFcp = runs.b.map((r) => r.fcp);
       console.log(`  bare React page, first paint        ${spread(bareFcp)}`);
-      console.log(`  home shell, first contentful paint  ${spread(fcp)}   ${pairRatio(fcp, bareFcp)} bare`);
+      console.log(
+        `  home shell, first contentful paint  ${spread(fcp)}   ${pairRatio(fcp, bareFcp)} bare (goal ≤ 1.5×)`,
+      );
       const reading = runs.a.map((r) => r.control);
       console.log(
         `  Today's reading on the screen       ${spread(reading)}   ${pairRatio(reading, bareFcp)} bare`,
+      );
+      // Scripts fetched by the time the reading is shown: the first paint's and any fetched before it.
+      const kB = (await gzippedSize(app, runs.a[0]!.scripts)) / 1024;
+      console.log(
+        `  JavaScript fetched by then, gzipped  ${kB.toFixed(1)} kB (goal before the first paint ≤ 180 kB)`,
       );
     } finally {
       await browser.close();

@@ -93,9 +93,11 @@ export const onboarding: Bench = {
         `  ${label.padEnd(34)} ${median(values).toFixed(0).padStart(5)} ms   (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`,
       );
     }
-    console.log(`  worst tap to paint                 ${worst.toFixed(0).padStart(5)} ms`);
+    console.log(`  worst tap to paint                 ${worst.toFixed(0).padStart(5)} ms   (goal ≤ 150 ms)`);
     console.log(`\nFrames missed in a fling, ${CPU_SLOWDOWN}× CPU slowdown, ${ROUNDS} flings each`);
     console.log(`  plain scroll-snap list             ${missedText(plain)}`);
-    console.log(`  year wheel (date step)             ${missedText(wheel)}`);
+    console.log(
+      `  year wheel (date step)             ${missedText(wheel)}   (goal: within 5 points of the list)`,
+    );
   },
 };

@@ -41,14 +41,14 @@ export const startup: Bench = {
         const b = runs.b.map(pick);
         console.log(`  ${label}`);
         console.log(`    bare React page          ${spread(b)}`);
-        console.log(`    consent screen           ${spread(a)}   ${pairRatio(a, b)} bare`);
+        console.log(`    consent screen           ${spread(a)}   ${pairRatio(a, b)} bare (goal ≤ 1.30×)`);
       }
       console.log('\nJavaScript fetched before the first screen was painted, gzipped');
       console.log(
         `  bare React page            ${kB(await gzippedSize(bare, runs.b[0]!.scripts)).padStart(9)}`,
       );
       console.log(
-        `  consent screen             ${kB(await gzippedSize(app, runs.a[0]!.scripts)).padStart(9)}`,
+        `  consent screen             ${kB(await gzippedSize(app, runs.a[0]!.scripts)).padStart(9)}   (goal ≤ 130 kB)`,
       );
     } finally {
       await browser.close();
