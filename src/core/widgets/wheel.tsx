@@ -123,7 +123,7 @@ function WheelColumnView({ column, itemExtent }: ColumnProps) {
       drawn.add(row);
       if (drawnRows.current.delete(row)) continue;
       row.dataset.drawn = '';
-      fitRowText(row);
+      // The observer fits the text once it is laid out (no layout forced here, in the scroll's path).
       const text = rowText(row);
       if (text) fitter.current?.observe(text);
     }
@@ -174,9 +174,7 @@ function WheelColumnView({ column, itemExtent }: ColumnProps) {
     mounted.current = true;
     const el = scroller.current;
     if (el) el.scrollTop = shown.current * itemExtent;
-    const observer = new ResizeObserver(() => {
-      for (const row of drawnRows.current) fitRowText(row);
-    });
+    const observer = new ResizeObserver(() => fitRowTexts([...drawnRows.current]));
     fitter.current = observer;
     if (cylinder.current) observer.observe(cylinder.current);
     return () => {
@@ -369,16 +367,10 @@ const PLAIN_SUFFIX = numStyle(13, { color: Palette.muted, weight: 500 });
  * wheel places them and fits their texts.
  */
 const WheelRow = memo(function WheelRow(props: { row: number; text: string; suffix: string; bold: boolean }) {
-  const box = useRef<HTMLDivElement>(null);
-  // A new text or boldness has a new width.
-  useLayoutEffect(() => {
-    const row = box.current?.parentElement;
-    if (row?.dataset.drawn !== undefined) fitRowText(row);
-  }, [props.text, props.suffix, props.bold]);
-
+  // A new text or boldness has a new width, which the wheel's size observer sees and fits.
   return (
     <div className={styles.row} data-row={props.row}>
-      <div ref={box} className={styles.fit} data-fit="">
+      <div className={styles.fit} data-fit="">
         <span className={styles.text} data-bold={props.bold ? '' : undefined}>
           <Text
             softWrap={false}
@@ -401,11 +393,16 @@ function rowText(row: HTMLElement): HTMLElement | null {
   return row.querySelector<HTMLElement>(`.${styles.text}`);
 }
 
-/** Shrinks a drawn row's text to the row's width when it is wider. */
-function fitRowText(row: HTMLElement): void {
-  const text = rowText(row);
-  const room = row.firstElementChild?.clientWidth ?? 0;
-  if (!text) return;
-  const natural = text.offsetWidth;
-  text.style.transform = natural > room && natural > 0 ? `scale(${room / natural})` : '';
+/**
+ * Shrinks each drawn row's text to the row's width when it is wider: every width is read before any
+ * text is scaled, so that the rows cost one layout together, not one each.
+ */
+function fitRowTexts(rows: readonly HTMLElement[]): void {
+  const measured = rows.map((row) => {
+    const text = rowText(row);
+    return { text, room: row.firstElementChild?.clientWidth ?? 0, natural: text?.offsetWidth ?? 0 };
+  });
+  for (const { text, room, natural } of measured) {
+    if (text) text.style.transform = natural > room && natural > 0 ? `scale(${room / natural})` : '';
+  }
 }
