@@ -89,6 +89,8 @@ function WheelColumnView({ column, itemExtent }: ColumnProps) {
   const stepTarget = useRef(0);
   const pendingSync = useRef(0);
   const mounted = useRef(false);
+  // Whether the scroll position has been set since mounting; until then rows are drawn for the row shown.
+  const placed = useRef(false);
   // The rows drawn on the cylinder now, and the observer that fits their texts to the wheel's width.
   const drawnRows = useRef(new Set<HTMLElement>());
   const fitter = useRef<ResizeObserver | undefined>(undefined);
@@ -110,7 +112,7 @@ function WheelColumnView({ column, itemExtent }: ColumnProps) {
     const el = scroller.current;
     const rows = cylinder.current?.children;
     if (!el || !rows) return;
-    const offset = el.scrollTop;
+    const offset = placed.current ? el.scrollTop : shown.current * itemExtent;
     const centre = centredRow(offset, itemExtent, latest.current.values.length);
     const drawn = new Set<HTMLElement>();
     for (const child of rows) {
@@ -151,6 +153,7 @@ function WheelColumnView({ column, itemExtent }: ColumnProps) {
       shown.current = index;
       unanswered.current = undefined;
       el.scrollTop = index * itemExtent;
+      placed.current = true;
       setMark(undefined);
       draw();
     },
@@ -173,12 +176,22 @@ function WheelColumnView({ column, itemExtent }: ColumnProps) {
   useLayoutEffect(() => {
     mounted.current = true;
     const el = scroller.current;
-    if (el) el.scrollTop = shown.current * itemExtent;
+    // The first position is set once the wheel is laid out (its size observer runs then), so that
+    // mounting forces no layout of its own (a step with three wheels would lay out three times).
+    const place = new ResizeObserver(() => {
+      place.disconnect();
+      if (!el || placed.current) return;
+      el.scrollTop = shown.current * itemExtent;
+      placed.current = true;
+      draw();
+    });
+    if (el) place.observe(el);
     const observer = new ResizeObserver(() => fitRowTexts([...drawnRows.current]));
     fitter.current = observer;
     if (cylinder.current) observer.observe(cylinder.current);
     return () => {
       mounted.current = false;
+      place.disconnect();
       observer.disconnect();
       fitter.current = undefined;
       drawnRows.current.clear();
