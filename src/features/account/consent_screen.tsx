@@ -1,8 +1,7 @@
-import { Checkbox } from '@base-ui/react/checkbox';
 import { useId, useState } from 'react';
 import IcRoundArrowDropDown from '~icons/ic/round-arrow-drop-down';
-import IcRoundCheck from '~icons/ic/round-check';
 import ink from '../../core/theme/ink_theme.module.css';
+import { CheckBox } from '../../core/widgets/check_box.tsx';
 import { Text } from '../../core/widgets/text.tsx';
 import { type Language } from '../../l10n/app_localizations.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
@@ -96,16 +95,11 @@ export function ConsentView({ language, onboarded, onLanguage, onRead, onAgree }
           {rows.map((row, i) => (
             <div key={i} className={`${ink.card} ${styles.row}`} data-testid={`consent_${i}`}>
               <label className={styles.rowLabel}>
-                <Checkbox.Root
-                  className={ink.checkbox}
-                  aria-labelledby={`${labelId}-${i}`}
-                  checked={ticks[i]}
-                  onCheckedChange={(checked) => tick(i, checked)}
-                >
-                  <Checkbox.Indicator className={ink.checkboxIndicator}>
-                    <IcRoundCheck width={18} height={18} />
-                  </Checkbox.Indicator>
-                </Checkbox.Root>
+                <CheckBox
+                  labelledBy={`${labelId}-${i}`}
+                  checked={ticks[i] ?? false}
+                  onChange={(checked) => tick(i, checked)}
+                />
                 <Text id={`${labelId}-${i}`}>{row.label}</Text>
               </label>
               {row.document ? (
