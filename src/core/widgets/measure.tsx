@@ -1,8 +1,19 @@
 // Layout that depends on measured sizes: a box that shrinks its content to fit, and the width of a box.
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 
-/** The content at its natural size, shrunk as a whole (never grown) when the box is narrower. */
-export function ScaleDown({ children, className }: { children: ReactNode; className?: string }) {
+/**
+ * The content at its natural size, shrunk as a whole (never grown) when the box is narrower, or when it
+ * is taller than `maxHeight`.
+ */
+export function ScaleDown({
+  children,
+  className,
+  maxHeight,
+}: {
+  children: ReactNode;
+  className?: string;
+  maxHeight?: number;
+}) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   const [fit, setFit] = useState({ scale: 1, height: 0 });
@@ -13,15 +24,18 @@ export function ScaleDown({ children, className }: { children: ReactNode; classN
     const measure = () => {
       const need = i.offsetWidth;
       const have = o.clientWidth;
-      const scale = need > have && need > 0 ? have / need : 1;
-      setFit({ scale, height: i.offsetHeight * scale });
+      const tall = i.offsetHeight;
+      const across = need > have && need > 0 ? have / need : 1;
+      const down = maxHeight !== undefined && tall > maxHeight ? maxHeight / tall : 1;
+      const scale = Math.min(across, down);
+      setFit({ scale, height: tall * scale });
     };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(o);
     observer.observe(i);
     return () => observer.disconnect();
-  }, []);
+  }, [maxHeight]);
   return (
     <div
       ref={outer}
