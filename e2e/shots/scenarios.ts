@@ -176,8 +176,8 @@ export const scenarios: readonly Scenario[] = [
   {
     name: 'bonds',
     reach: async (app) => {
-      const { deviceId } = await app.startOnboarded();
-      await seedBonds(app, deviceId);
+      const { access } = await app.startOnboarded();
+      await seedBonds(app, access);
       await app.page.reload();
       await app.page.getByRole('tab', { name: app.t(app.l.tabBonds) }).click();
       await app.page.getByTestId('orbit-map').waitFor();
@@ -208,10 +208,29 @@ export const scenarios: readonly Scenario[] = [
     },
   },
   {
+    name: 'bonds-evidence',
+    reach: async (app) => {
+      const { access } = await app.startOnboarded();
+      await seedBonds(app, access);
+      await app.page.reload();
+      await app.page.getByRole('tab', { name: app.t(app.l.tabBonds) }).click();
+      await app.page.getByTestId('person-tile').first().click();
+      await app.page.getByTestId('result-list').waitFor();
+      await app.page.getByTestId('log-card').scrollIntoViewIfNeeded();
+      await app.shot('log');
+      await app.page.getByTestId('calculation').getByRole('button').first().click();
+      await app.page.getByTestId('pillar-compare').evaluate((e) => e.scrollIntoView({ block: 'start' }));
+      await app.shot('pillars');
+      await app.page.getByTestId('element-compare').evaluate((e) => e.scrollIntoView({ block: 'start' }));
+      await app.shot('elements');
+      await app.page.getByTestId('evidence-footnote').evaluate((e) => e.scrollIntoView({ block: 'center' }));
+    },
+  },
+  {
     name: 'bonds-circles',
     reach: async (app) => {
-      const { deviceId } = await app.startOnboarded();
-      await seedBonds(app, deviceId);
+      const { access } = await app.startOnboarded();
+      await seedBonds(app, access);
       await app.page.reload();
       await app.page.getByRole('tab', { name: app.t(app.l.tabBonds) }).click();
       await app.page.getByTestId('groups-section').scrollIntoViewIfNeeded();
@@ -233,8 +252,8 @@ export const scenarios: readonly Scenario[] = [
   {
     name: 'bonds-cards',
     reach: async (app) => {
-      const { deviceId } = await app.startOnboarded();
-      await seedBonds(app, deviceId);
+      const { access } = await app.startOnboarded();
+      await seedBonds(app, access);
       await app.open('bondCards');
       await app.page.getByTestId('cards-grid').locator('button').first().waitFor();
     },
@@ -331,9 +350,8 @@ export const scenarios: readonly Scenario[] = [
 ];
 
 /** Five people for the seeded user, all but the last opened, the second without a birth time. */
-async function seedBonds(app: ShotApp, deviceId: string) {
-  const session = await app.post('/v1/auth/guest', { device_id: deviceId, locale: app.language });
-  const access = String(session.access);
+/** Adds five people to the user of the app's session, opening all but the last. */
+async function seedBonds(app: ShotApp, access: string) {
   const people = [
     ['Yuna', 'friend', ''],
     ['Mom', 'family', 'parent'],

@@ -28,9 +28,10 @@ export interface ShotApp {
   /**
    * Opens the app as a user who has finished onboarding: a guest of the stand-in born in Seoul, whose
    * chart is coloured by `element`, with the app in the shot's language; `linked` links the guest to a
-   * Google account first.
+   * Google account first. Gives the device and the access token of the app's session, for seeding the
+   * user's data beside the app (a new sign-in on the device would end the app's session).
    */
-  startOnboarded(opts?: { linked?: boolean }): Promise<{ deviceId: string }>;
+  startOnboarded(opts?: { linked?: boolean }): Promise<{ deviceId: string; access: string }>;
   /** Pushes a page of the route table (src/app/routes.ts) by name, through the test build's handle. */
   open(name: string, params?: object): Promise<void>;
   /** Saves an extra picture now, as `<scenario>-<suffix>`. */
@@ -138,7 +139,7 @@ export function shotApp(opts: {
       }, values);
       await page.goto(appUrl);
       await page.locator('[data-first-screen=home]').waitFor({ state: 'attached' });
-      return { deviceId };
+      return { deviceId, access: String(session.access) };
     },
     open: async (name, params) => {
       await page.waitForFunction(() => globalThis.kestruneTestApp !== undefined);

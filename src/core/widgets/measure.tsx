@@ -16,7 +16,7 @@ export function ScaleDown({
 }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
-  const [fit, setFit] = useState({ scale: 1, height: 0 });
+  const [fit, setFit] = useState({ scale: 1, height: 0, left: 0 });
   useLayoutEffect(() => {
     const o = outer.current;
     const i = inner.current;
@@ -28,7 +28,7 @@ export function ScaleDown({
       const across = need > have && need > 0 ? have / need : 1;
       const down = maxHeight !== undefined && tall > maxHeight ? maxHeight / tall : 1;
       const scale = Math.min(across, down);
-      setFit({ scale, height: tall * scale });
+      setFit({ scale, height: tall * scale, left: (have - need * scale) / 2 });
     };
     measure();
     const observer = new ResizeObserver(measure);
@@ -46,9 +46,11 @@ export function ScaleDown({
         ref={inner}
         style={{
           width: 'max-content',
-          margin: '0 auto',
+          // Shrunk content is placed from the left, centred by the measured space it leaves: auto
+          // margins would give way to content wider than the box and push it off centre.
+          margin: fit.scale === 1 ? '0 auto' : `0 0 0 ${fit.left}px`,
           transform: fit.scale === 1 ? undefined : `scale(${fit.scale})`,
-          transformOrigin: 'top center',
+          transformOrigin: 'top left',
         }}
       >
         {children}
