@@ -1,9 +1,6 @@
-import { keepAll } from '../src/core/text.ts';
 import { AppLocalizations } from '../src/l10n/app_localizations.ts';
 import { test, expect } from './fixtures.ts';
 import { firstRun } from './first_run.ts';
-
-const t = (text: string) => keepAll(text);
 
 test('a result in depth: the debate and its votes, two met days, the evidence, a new relation, the line on Today, and deleting the person', async ({
   page,
@@ -111,5 +108,5 @@ test('a result in depth: the debate and its votes, two met days, the evidence, a
   await expect(page.getByTestId('bond-result')).toHaveCount(0);
   await expect(page.getByTestId('bond-today-line')).toHaveCount(0);
   await page.getByRole('tab', { name: l.tabBonds }).click();
-  await expect(page.getByRole('heading', { name: t(l.bondEmptyTitle) })).toBeVisible();
+  await expect(page.getByRole('heading', { name: l.bondEmptyTitle })).toBeVisible();
 });

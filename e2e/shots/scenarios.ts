@@ -222,7 +222,7 @@ export const scenarios: readonly Scenario[] = [
       const { access } = await app.startOnboarded();
       await seedBonds(app, access);
       await app.page.reload();
-      await app.page.getByRole('tab', { name: app.t(app.l.tabBonds) }).click();
+      await app.page.getByRole('tab', { name: app.l.tabBonds }).click();
       await app.page.getByTestId('person-tile').first().click();
       await app.page.getByTestId('result-list').waitFor();
       await app.page.getByTestId('log-card').scrollIntoViewIfNeeded();
@@ -286,8 +286,8 @@ export const scenarios: readonly Scenario[] = [
       await app.open('invite', {});
       await app.page.getByTestId('invite-screen').waitFor();
       await app.shot('form');
-      const { page, t, l } = app;
-      await page.getByRole('button', { name: t(l.bondRelation('friend')), exact: true }).click();
+      const { page, l } = app;
+      await page.getByRole('button', { name: l.bondRelation('friend'), exact: true }).click();
       await page.getByTestId('invite-nickname').fill(NAMES[app.language].nickname);
       await page.getByTestId('invite-my-name').fill(NAMES[app.language].myName);
       await page.getByTestId('consent-check').click();

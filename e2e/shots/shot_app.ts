@@ -77,14 +77,14 @@ export function shotApp(opts: {
       await page.getByRole('heading', { name: l.langTitle }).waitFor();
     },
     startOnboarded: async ({ linked = false } = {}) => {
-      const { deviceId } = await seedOnboardedUser(page, serviceUrl, {
+      const { deviceId, access } = await seedOnboardedUser(page, serviceUrl, {
         language,
         birth: BIRTH_OF[element],
         linked,
       });
       await page.goto(appUrl);
       await page.locator('[data-first-screen=home]').waitFor({ state: 'attached' });
-      return { deviceId, access: String(session.access) };
+      return { deviceId, access };
     },
     open: async (name, params) => {
       await page.waitForFunction(() => globalThis.kestruneTestApp !== undefined);
