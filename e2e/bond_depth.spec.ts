@@ -64,8 +64,8 @@ test('a result in depth: the debate and its votes, two met days, the evidence, a
     /^2 \/ (\d+) records · compared with the scores from \1$/,
   );
 
-  // The evidence: both people's day, month and year pillars, the element rows, and the noon note for
-  // her unknown birth time.
+  // The evidence: both people's day, month and year pillars, the element rows, the overlaid charts,
+  // and the noon note for her unknown birth time.
   await page
     .getByTestId('calculation')
     .getByRole('button', { name: new RegExp(l.bondSeeCalc) })
@@ -77,6 +77,8 @@ test('a result in depth: the debate and its votes, two met days, the evidence, a
     /^Day Me \S{2} Yuna \S{2}/,
   );
   await expect(evidence.getByTestId('element-row')).toHaveCount(5);
+  await expect(evidence.getByTestId('synastry-wheel')).toBeVisible();
+  await expect(evidence.getByTestId('synastry-wheel').getByRole('img')).toBeVisible();
   await expect(evidence.getByTestId('evidence-footnote')).toHaveText(
     `${l.bondEvidenceFootnote} ${l.bondEvidenceNoon}`,
   );

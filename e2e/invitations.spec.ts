@@ -1,5 +1,4 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { keepAll } from '../src/core/text.ts';
 import { AppLocalizations } from '../src/l10n/app_localizations.ts';
 import { test, expect } from './fixtures.ts';
 import { firstRun } from './first_run.ts';
@@ -7,7 +6,6 @@ import { postJson, seedOnboardedUser, type Birth } from './seeded_user.ts';
 
 // Invitations between users of one stand-in, each in a browser context of their own.
 
-const t = (text: string) => keepAll(text);
 const l = await AppLocalizations.load('en');
 
 /** A browser context like the test's own, with the page errors of its pages collected. */
@@ -42,7 +40,7 @@ async function fakeShareSheet(page: Page) {
 async function acceptShownCode(page: Page, inviter: string, relation: string) {
   await page.getByTestId('accept-check').click();
   await expect(page.getByTestId('accept-screen')).toContainText(
-    t(l.bondInvitedAs(inviter, l.bondRelation(relation))),
+    l.bondInvitedAs(inviter, l.bondRelation(relation)),
   );
   await expect(page.getByTestId('accept-nickname')).toHaveValue(inviter);
   await page.getByTestId('consent-check').click();
@@ -76,7 +74,7 @@ test('a person added by hand is invited, and the other user who types the code l
   await page.getByTestId('result-menu').getByRole('button', { name: l.bondMenuInvite }).click();
 
   // The relation and nickname come from the person; only the inviter's own name and the consent remain.
-  await expect(page.getByText(t(l.bondInviteIntroFor('Yuna')))).toBeVisible();
+  await expect(page.getByText(l.bondInviteIntroFor('Yuna'))).toBeVisible();
   await page.getByTestId('invite-my-name').fill('Sky');
   await page.getByTestId('consent-check').click();
   await page.getByTestId('invite-create').click();
@@ -135,7 +133,7 @@ test('a shared link opens the accept screen, on a first start once onboarded and
   await expect(invitee.page.getByTestId('consent-screen')).toBeVisible();
   await expect(invitee.page).toHaveURL(`${appUrl}/`);
   await firstRun(invitee.page, appUrl, 'en', { stopAtReveal: true });
-  await invitee.page.getByRole('button', { name: t(l.onbGetStarted) }).click();
+  await invitee.page.getByRole('button', { name: l.onbGetStarted }).click();
   await expect(invitee.page.getByTestId('accept-code')).toHaveValue(code);
   await acceptShownCode(invitee.page, 'Boss', 'coworker');
 
@@ -178,5 +176,5 @@ test('after repeated wrong codes the service holds back, and the screen says so'
     await expect(error).toHaveText("That code doesn't exist or has expired.");
   }
   expect(await tryCode()).toBe(429);
-  await expect(error).toHaveText(t(l.bondThrottled));
+  await expect(error).toHaveText(l.bondThrottled);
 });

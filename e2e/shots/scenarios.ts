@@ -259,6 +259,29 @@ export const scenarios: readonly Scenario[] = [
     },
   },
   {
+    name: 'bonds-synastry',
+    reach: async (app) => {
+      const { access } = await app.startOnboarded();
+      const [yuna, mom] = await seedBonds(app, access);
+      const { page } = app;
+      const openWheel = async (id: string, nickname: string) => {
+        await page.waitForFunction(() => globalThis.kestruneTestApp !== undefined);
+        await page.evaluate(([i, n]) => globalThis.kestruneTestApp!.openSynastry(i, n), [
+          id,
+          nickname,
+        ] as const);
+        await page.getByTestId('synastry-wheel').last().waitFor();
+      };
+      await openWheel(mom!, 'Mom');
+      await app.shot('no-time');
+      await page.goBack();
+      await openWheel(yuna!, 'Yuna');
+      await page.getByTestId('synastry-wheel').last().locator('[role="img"]').scrollIntoViewIfNeeded();
+      await app.shot('wheel');
+      await page.getByTestId('synastry-aspect').last().scrollIntoViewIfNeeded();
+    },
+  },
+  {
     name: 'bonds-cards',
     reach: async (app) => {
       const { access } = await app.startOnboarded();
@@ -385,9 +408,12 @@ export const scenarios: readonly Scenario[] = [
   },
 ];
 
-/** Five people for the seeded user, all but the last opened, the second without a birth time. */
-/** Adds five people to the user of the app's session, opening all but the last. */
-async function seedBonds(app: ShotApp, access: string) {
+/**
+ * Five people for the user of the app's session, all but the last opened, the second without a birth
+ * time; their ids in that order.
+ */
+async function seedBonds(app: ShotApp, access: string): Promise<string[]> {
+  const ids: string[] = [];
   const people = [
     ['Yuna', 'friend', ''],
     ['Mom', 'family', 'parent'],
@@ -412,6 +438,9 @@ async function seedBonds(app: ShotApp, access: string) {
       },
       access,
     );
-    if (i < people.length - 1) await app.post(`/v1/people/${(person as { id: string }).id}/open`, {}, access);
+    const id = (person as { id: string }).id;
+    ids.push(id);
+    if (i < people.length - 1) await app.post(`/v1/people/${id}/open`, {}, access);
   }
+  return ids;
 }

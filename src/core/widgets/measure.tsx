@@ -3,16 +3,18 @@ import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } fro
 
 /**
  * The content at its natural size, shrunk as a whole (never grown) when the box is narrower, or when it
- * is taller than `maxHeight`.
+ * is taller than `maxHeight`; centred unless aligned to the start.
  */
 export function ScaleDown({
   children,
   className,
   maxHeight,
+  align = 'center',
 }: {
   children: ReactNode;
   className?: string;
   maxHeight?: number;
+  align?: 'center' | 'start';
 }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
@@ -48,7 +50,12 @@ export function ScaleDown({
           width: 'max-content',
           // Shrunk content is placed from the left, centred by the measured space it leaves: auto
           // margins would give way to content wider than the box and push it off centre.
-          margin: fit.scale === 1 ? '0 auto' : `0 0 0 ${fit.left}px`,
+          margin:
+            fit.scale === 1
+              ? align === 'center'
+                ? '0 auto'
+                : 0
+              : `0 0 0 ${align === 'center' ? fit.left : 0}px`,
           transform: fit.scale === 1 ? undefined : `scale(${fit.scale})`,
           transformOrigin: 'top left',
         }}

@@ -10,7 +10,6 @@ import {
   pillarColumnLabel,
   pillarColumns,
   positionLabel,
-  toneColor,
   weightPct,
   weightScale,
 } from './evidence_rules.ts';
@@ -131,13 +130,4 @@ test.each([
     evidence({ me: side({ timeKnown: mine }), you: side({ timeKnown: theirs }) }),
   );
   expect(text).toBe(noon ? `${en.bondEvidenceFootnote} ${en.bondEvidenceNoon}` : en.bondEvidenceFootnote);
-});
-
-test.each([
-  ['good', 0xff6fcf97],
-  ['care', 0xffff7a66],
-  ['neutral', 0xff9aa1ad],
-  ['', 0xff9aa1ad],
-])('the tone %s is coloured %d', (tone, colour) => {
-  expect(toneColor(tone)).toBe(colour);
 });

@@ -2,7 +2,6 @@
 // of the element bars, and the texts read out or shown beside them. Nothing here trusts the service's
 // evidence to be complete: a missing pillar, branch entry or weight gives an empty slot, never a failure.
 
-import type { Argb } from '@/core/theme/palette.ts';
 import type {
   BondEvidence,
   EvidenceLink,
@@ -13,13 +12,6 @@ import type {
 import type { FiveElement } from '@/data/five_element.ts';
 import type { AppLocalizations } from '@/l10n/app_localizations.ts';
 import { roundHalfAway } from './bond_geometry.ts';
-
-/** The colour of a relation's or an aspect's tone: green for "good", red for "care", else grey. */
-export function toneColor(tone: string): Argb {
-  if (tone === 'good') return 0xff6fcf97;
-  if (tone === 'care') return 0xffff7a66;
-  return 0xff9aa1ad;
-}
 
 const POSITIONS: readonly string[] = ['hour', 'day', 'month', 'year'];
 

@@ -158,10 +158,8 @@ test.each([
 ])('the caption and the need lines in %s', async (language, caption, needs) => {
   const view = await show(evidence(), language, '유나');
   const compare = view.querySelector('[data-testid="element-compare"]')!;
-  // Word joiners keep Korean words whole; they are not part of what is read.
-  const plain = (e: Element) => textOf(e).replaceAll('\u2060', '');
-  expect(plain(compare.firstElementChild!)).toBe(caption);
-  expect(all(view, 'need').map(plain)).toEqual(needs);
+  expect(textOf(compare.firstElementChild)).toBe(caption);
+  expect(all(view, 'need').map(textOf)).toEqual(needs);
 });
 
 test('without needs the element section ends after its rows', async () => {

@@ -14,13 +14,14 @@ import {
   pillarColumnLabel,
   pillarColumns,
   positionLabel,
-  toneColor,
   weightOf,
   weightPct,
   weightScale,
   type PillarColumn,
 } from './evidence_rules.ts';
 import styles from './evidence.module.css';
+import { SynastryWheel } from './synastry_wheel.tsx';
+import { toneColor } from './synastry_geometry.ts';
 
 const GOLD = 0xffe0a84a;
 const BLUE = 0xff6fa8dc;
@@ -53,7 +54,7 @@ export function EvidenceView({ evidence, name }: EvidenceProps) {
       </div>
       <div className={styles.section}>
         <Heading color={BLUE}>{l.bondEvidenceCharts}</Heading>
-        {/* The overlaid charts (`SynastryWheel` with the same evidence and name) go here. */}
+        <SynastryWheel evidence={evidence} name={name} />
       </div>
       <Text className={styles.note} style={{ fontSize: sp(12) }} data-testid="evidence-footnote">
         {evidenceFootnote(l, evidence)}
