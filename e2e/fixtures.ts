@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { freePort, startStack } from '../scripts/serve.mjs';
 import type {} from '../src/test_handle.ts';
 
 /** Where each test writes the names of the routes its pages showed (e2e/reach checks them). */
@@ -61,5 +62,28 @@ export const test = base.extend<{
     await Promise.all(contexts.map((c) => c.close()));
     expect(errors, "uncaught errors in the other user's page").toEqual([]);
   },
+});
+
+/**
+ * The same fixtures on a stand-in and app server of the worker's own, for tests that change the
+ * stand-in as a whole (its clock: `/v1/test/clock`), which the shared one must not see.
+ */
+export const testOnOwnStandIn = test.extend<object, { ownStack: { appUrl: string; serviceUrl: string } }>({
+  ownStack: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const stack = await startStack({
+        servicePort: await freePort(),
+        appPort: await freePort(),
+        db: ':memory:',
+        testMode: true,
+      });
+      await use(stack);
+      stack.stop();
+    },
+    { scope: 'worker' },
+  ],
+  appUrl: async ({ ownStack }, use) => use(ownStack.appUrl),
+  serviceUrl: async ({ ownStack }, use) => use(ownStack.serviceUrl),
 });
 export { expect };
