@@ -1,5 +1,4 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { keepAll } from '../src/core/text.ts';
 
 // Ways of driving the app's controls that whole-app tests and the shots script share.
 
@@ -45,12 +44,7 @@ export async function createGoal(page: Page, title: string, start: string) {
   await expect(page.getByTestId('goal-edit-screen')).toHaveCount(0);
 }
 
-/**
- * A button by its catalogue text, whether it shows the text (Korean with its word joiners, see
- * `keepAll`) or carries it as its label (labels are the plain text).
- */
+/** A button by its catalogue text, exactly. */
 export function button(scope: Page | Locator, text: string) {
-  return scope
-    .getByRole('button', { name: keepAll(text), exact: true })
-    .or(scope.getByRole('button', { name: text, exact: true }));
+  return scope.getByRole('button', { name: text, exact: true });
 }

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { keepAll } from '../../src/core/text.ts';
 import { AppLocalizations } from '../../src/l10n/app_localizations.ts';
 import { button, panel, tab } from '../drive.ts';
 import { expect, test } from '../fixtures.ts';
-import { openAsOnboardedUser } from '../seed.ts';
+import { openAsOnboardedUser } from '../seeded_user.ts';
 
 // Bonds and settings in English: a person added and read, the debate and the met days; an invitation
 // accepted by code on a second phone; a circle and the cards; then settings to the account's deletion
@@ -39,9 +38,7 @@ test('bonds in English: add and guess, the debate and met days, an invitation ac
   newUser,
 }) => {
   test.setTimeout(150_000);
-  await openAsOnboardedUser(page, {
-    appUrl,
-    serviceUrl,
+  await openAsOnboardedUser(page, appUrl, serviceUrl, {
     language: 'en',
     birth: { year: 1990, month: 5, day: 20 },
   });
@@ -116,9 +113,7 @@ test('bonds in English: add and guess, the debate and met days, an invitation ac
   await button(invite, l.bondClose).click();
 
   const other = await newUser();
-  await openAsOnboardedUser(other, {
-    appUrl,
-    serviceUrl,
+  await openAsOnboardedUser(other, appUrl, serviceUrl, {
     language: 'en',
     birth: { year: 1992, month: 8, day: 3 },
   });
@@ -166,9 +161,7 @@ test('settings in English: language, display style, export, reports, licences, a
 }) => {
   test.setTimeout(90_000);
   await fakeShare(page);
-  await openAsOnboardedUser(page, {
-    appUrl,
-    serviceUrl,
+  await openAsOnboardedUser(page, appUrl, serviceUrl, {
     language: 'en',
     birth: { year: 1990, month: 5, day: 20 },
   });
@@ -179,7 +172,7 @@ test('settings in English: language, display style, export, reports, licences, a
   // Another language and back: every text follows at once.
   const ko = await AppLocalizations.load('ko');
   await settings.getByTestId('settings-language').selectOption('ko');
-  await expect(settings.getByRole('heading', { level: 1 })).toHaveText(keepAll(ko.settingsTitle));
+  await expect(settings.getByRole('heading', { level: 1 })).toHaveText(ko.settingsTitle);
   await expect(page.locator('html')).toHaveAttribute('lang', 'ko');
   await settings.getByTestId('settings-language').selectOption('en');
   await expect(settings.getByRole('heading', { name: l.settingsTitle })).toBeVisible();

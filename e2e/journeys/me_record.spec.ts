@@ -1,4 +1,3 @@
-import { keepAll } from '../../src/core/text.ts';
 import { AppLocalizations } from '../../src/l10n/app_localizations.ts';
 import { button, panel, setWheel, tab } from '../drive.ts';
 import { firstRun } from '../first_run.ts';
@@ -8,8 +7,6 @@ import { expect, test } from '../fixtures.ts';
 // Big Five test to its result, a corrected birth date with what it changed, and the record.
 
 const l = await AppLocalizations.load('ja');
-const t = (text: string) => keepAll(text);
-
 test.use({ locale: 'ja-JP' });
 
 test('Me and Record in Japanese: lenses and depths, the Big Five test, a corrected birth date and its changes', async ({
@@ -46,22 +43,22 @@ test('Me and Record in Japanese: lenses and depths, the Big Five test, a correct
     await expect(page.getByTestId('psych-count')).toHaveText(`${i}/20`);
     await button(page, l.psychAnswer(String(((i + 2) % 5) + 1))).click();
   }
-  await expect(page.getByRole('heading', { name: t(l.resultTitle) })).toBeVisible();
+  await expect(page.getByRole('heading', { name: l.resultTitle })).toBeVisible();
   await expect(page.getByTestId('match-tile')).toHaveCount(2);
   await button(page, l.resultBack).click();
-  await expect(me.getByTestId('test-cta')).toContainText(t(l.testCtaDoneTitle));
+  await expect(me.getByTestId('test-cta')).toContainText(l.testCtaDoneTitle);
 
   // The birth date was a day off: corrected from settings, and the changes are shown.
   await lens('saju').click();
   const pillarsBefore = await me.getByTestId('saju-view').innerText();
   await button(me, l.settingsTitle).click();
-  await page.getByRole('button', { name: new RegExp(t(l.settingsEditBirth)) }).click();
+  await page.getByRole('button', { name: new RegExp(l.settingsEditBirth) }).click();
   await setWheel(page, l.dayUnit, 21);
   for (let i = 0; i < 4; i++) await button(page, l.onbNext).click();
-  await page.getByText(t(l.acknowledge('ソウル'))).click();
+  await page.getByText(l.acknowledge('ソウル')).click();
   await button(page, l.onbSave).click();
   const changes = page.getByRole('dialog');
-  await expect(changes).toContainText(t(l.changesTitle));
+  await expect(changes).toContainText(l.changesTitle);
   await button(changes, l.changesDone).click();
   await expect(changes).toHaveCount(0);
   await expect(page.getByTestId('settings-screen')).toBeVisible();
@@ -71,7 +68,7 @@ test('Me and Record in Japanese: lenses and depths, the Big Five test, a correct
   // The record of a user with no day behind them yet.
   await tab(page, 'record').click();
   const record = panel(page, 'record');
-  await expect(record.getByTestId('growth-body')).toContainText(t(l.growthTitle));
+  await expect(record.getByTestId('growth-body')).toContainText(l.growthTitle);
   await expect(record.getByTestId('streak-chip')).toHaveCount(0);
-  await expect(record).toContainText(t(l.growthFooter));
+  await expect(record).toContainText(l.growthFooter);
 });

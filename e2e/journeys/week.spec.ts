@@ -1,23 +1,21 @@
 import type { Page } from '@playwright/test';
-import { keepAll } from '../../src/core/text.ts';
 import { AppLocalizations } from '../../src/l10n/app_localizations.ts';
 import { button, createGoal, panel, tab } from '../drive.ts';
 import { expect, testOnOwnStandIn as test } from '../fixtures.ts';
-import { openAsOnboardedUser, post } from '../seed.ts';
+import { openAsOnboardedUser, postJson } from '../seeded_user.ts';
 
 // Days go by, in Korean: the stand-in's clock (of this file's own stand-in) and the browser's move
 // forward together. Yesterday's card, the Record tab's streak, the weekly review banner on Sunday
 // and Monday, and the patterns once two weeks are recorded.
 
 const l = await AppLocalizations.load('ko');
-const t = (text: string) => keepAll(text);
 const DAY_MS = 86_400_000;
 
 test.use({ locale: 'ko-KR' });
 
 /** Commits today's plan through the stand-in, as many promises as it asks for, and rates them done. */
 async function liveDay(serviceUrl: string, deviceId: string) {
-  const { access } = await post(serviceUrl, '/v1/auth/guest', { device_id: deviceId, locale: 'ko' });
+  const { access } = await postJson(serviceUrl, '/v1/auth/guest', { device_id: deviceId, locale: 'ko' });
   const call = async (method: string, path: string, body?: unknown) => {
     const res = await fetch(`${serviceUrl}${path}`, {
       method,
@@ -53,13 +51,11 @@ test('a week and more in Korean: yesterday, the streak, the review on Sunday and
   const weekday = new Date(start).getDay(); // 0 is Sunday
   const sunday = 14 + ((7 - ((weekday + 14) % 7)) % 7);
   const moveTo = async (days: number) => {
-    await post(serviceUrl, '/v1/test/clock', { days });
+    await postJson(serviceUrl, '/v1/test/clock', { days });
     await page.clock.setSystemTime(start + days * DAY_MS);
   };
   await page.clock.install({ time: start });
-  const { deviceId } = await openAsOnboardedUser(page, {
-    appUrl,
-    serviceUrl,
+  const { deviceId } = await openAsOnboardedUser(page, appUrl, serviceUrl, {
     language: 'ko',
     birth: { year: 1990, month: 5, day: 20 },
   });
@@ -67,7 +63,7 @@ test('a week and more in Korean: yesterday, the streak, the review on Sunday and
   // The first day: a goal and a plan with its first promise done.
   const today = panel(page, 'today');
   await button(today, l.goalsCreate).click();
-  await createGoal(page, '필기시험 합격', t(l.editorStart));
+  await createGoal(page, '필기시험 합격', l.editorStart);
   await expect(today.getByTestId('yesterday-card')).toHaveCount(0);
   await commitAndRate(page);
   // The days until Saturday go by on the stand-in; each has its promises kept.
@@ -81,12 +77,12 @@ test('a week and more in Korean: yesterday, the streak, the review on Sunday and
   await page.reload();
   const yesterday = today.getByTestId('yesterday-card');
   // Every promise of Saturday was kept: a full score.
-  await expect(yesterday.getByTestId('yesterday-title')).toHaveText(t(l.yesterdayRecorded(100)));
+  await expect(yesterday.getByTestId('yesterday-title')).toHaveText(l.yesterdayRecorded(100));
   await commitAndRate(page);
   const banner = today.getByTestId('review-banner');
-  await expect(banner).toHaveText(t(l.reviewThisWeek));
+  await expect(banner).toHaveText(l.reviewThisWeek);
   await tab(page, 'record').click();
-  await expect(panel(page, 'record').getByTestId('streak-chip')).toHaveText(t(l.growthStreak(sunday + 1)));
+  await expect(panel(page, 'record').getByTestId('streak-chip')).toHaveText(l.growthStreak(sunday + 1));
 
   // This week's review, its patterns card, and every pattern.
   await tab(page, 'today').click();
@@ -96,14 +92,14 @@ test('a week and more in Korean: yesterday, the streak, the review on Sunday and
   const patterns = review.getByTestId('patterns-card');
   await expect(patterns.getByTestId('patterns-summary')).toBeVisible();
   await button(patterns, l.patternsSeeAll).click();
-  await expect(page.getByTestId('patterns-screen')).toContainText(t(l.patternsTitle));
+  await expect(page.getByTestId('patterns-screen')).toContainText(l.patternsTitle);
   await button(page, l.pageBack).click();
   await button(page, l.pageBack).click();
 
   // Monday: the banner offers last week's review, the same week as Sunday's.
   await moveTo(sunday + 1);
   await page.reload();
-  await expect(banner).toHaveText(t(l.reviewLastWeek));
+  await expect(banner).toHaveText(l.reviewLastWeek);
   await banner.click();
   await expect(review.getByTestId('review-week')).toHaveText(week);
 });
