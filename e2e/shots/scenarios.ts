@@ -240,6 +240,29 @@ export const scenarios: readonly Scenario[] = [
     },
   },
   {
+    name: 'bonds-synastry',
+    reach: async (app) => {
+      const { deviceId } = await app.startOnboarded();
+      const [yuna, mom] = await seedBonds(app, deviceId);
+      const { page } = app;
+      const openWheel = async (id: string, nickname: string) => {
+        await page.waitForFunction(() => globalThis.kestruneTestApp !== undefined);
+        await page.evaluate(([i, n]) => globalThis.kestruneTestApp!.openSynastry(i, n), [
+          id,
+          nickname,
+        ] as const);
+        await page.getByTestId('synastry-wheel').last().waitFor();
+      };
+      await openWheel(mom!, 'Mom');
+      await app.shot('no-time');
+      await page.goBack();
+      await openWheel(yuna!, 'Yuna');
+      await page.getByTestId('synastry-wheel').last().locator('[role="img"]').scrollIntoViewIfNeeded();
+      await app.shot('wheel');
+      await page.getByTestId('synastry-aspect').last().scrollIntoViewIfNeeded();
+    },
+  },
+  {
     name: 'bonds-cards',
     reach: async (app) => {
       const { deviceId } = await app.startOnboarded();
@@ -366,8 +389,12 @@ export const scenarios: readonly Scenario[] = [
   },
 ];
 
-/** Five people for the seeded user, all but the last opened, the second without a birth time. */
-async function seedBonds(app: ShotApp, deviceId: string) {
+/**
+ * Five people for the seeded user, all but the last opened, the second without a birth time; their ids
+ * in that order.
+ */
+async function seedBonds(app: ShotApp, deviceId: string): Promise<string[]> {
+  const ids: string[] = [];
   const session = await app.post('/v1/auth/guest', { device_id: deviceId, locale: app.language });
   const access = String(session.access);
   const people = [
@@ -394,6 +421,9 @@ async function seedBonds(app: ShotApp, deviceId: string) {
       },
       access,
     );
-    if (i < people.length - 1) await app.post(`/v1/people/${(person as { id: string }).id}/open`, {}, access);
+    const id = (person as { id: string }).id;
+    ids.push(id);
+    if (i < people.length - 1) await app.post(`/v1/people/${id}/open`, {}, access);
   }
+  return ids;
 }
