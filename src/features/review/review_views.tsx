@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import {
   cardDecoration,
   cssColor,
@@ -10,6 +9,7 @@ import {
 } from '@/core/theme/palette.ts';
 import { TextScaler } from '@/core/theme/text_scale.ts';
 import { Text } from '@/core/widgets/text.tsx';
+import { TitledCard } from '@/core/widgets/titled_card.tsx';
 import type { PatternItem, Patterns, RateStat } from '@/data/review_models.ts';
 import { useL10n } from '@/l10n/l10n_provider.tsx';
 import { NoteLine } from '@/features/insight/note_line.tsx';
@@ -25,30 +25,6 @@ import styles from './review.module.css';
 
 const GREEN = 0xff6fcf97;
 const AMBER = 0xffe0a84a;
-
-/** A titled card: the title in small grey bold text, then the children at full width. */
-export function ReviewCard({
-  title,
-  children,
-  borderColor,
-  testId,
-}: {
-  title: string;
-  children?: ReactNode;
-  borderColor?: Argb;
-  testId?: string;
-}) {
-  return (
-    <section
-      className={styles.card}
-      style={cardDecoration(borderColor === undefined ? {} : { borderColor })}
-      data-testid={testId}
-    >
-      <Text className={styles.cardTitle}>{title}</Text>
-      {children}
-    </section>
-  );
-}
 
 export interface Bar {
   readonly label: string;
@@ -96,7 +72,7 @@ export function ScoreBars({ bars, height }: { bars: readonly Bar[]; height: numb
 export function HighlightCard({ best, worst }: { best: RateStat | undefined; worst: RateStat | undefined }) {
   const l10n = useL10n();
   return (
-    <ReviewCard title={l10n.highlightTitle} testId="highlight-card">
+    <TitledCard title={l10n.highlightTitle} testId="highlight-card">
       {best && worst ? (
         <>
           <HighlightLine label={l10n.highlightWorked} stat={best} color={GREEN} />
@@ -105,7 +81,7 @@ export function HighlightCard({ best, worst }: { best: RateStat | undefined; wor
       ) : (
         <Text style={{ color: cssColor(Palette.soft), fontSize: sp(14) }}>{l10n.highlightNone}</Text>
       )}
-    </ReviewCard>
+    </TitledCard>
   );
 }
 
