@@ -53,7 +53,6 @@ const crossFeatureViews = [
   'review/patterns.tsx',
   'review/review_views.tsx',
   'review/review_rules.ts',
-  'today/verdict_badge.tsx',
 ];
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const jotaiOutsideState = {

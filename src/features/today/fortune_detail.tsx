@@ -16,21 +16,14 @@ import { Text } from '../../core/widgets/text.tsx';
 import type { Goal } from '../../data/goal_models.ts';
 import type { Fortune, FortuneHour, FortunePillar } from '../../data/plan_models.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
-import {
-  basisText,
-  deltaColor,
-  deltaText,
-  hourRange,
-  isBestHour,
-  verdictColor,
-  weekDayLabels,
-} from './fortune_rules.ts';
+import { basisText, deltaColor, deltaText, hourRange, isBestHour, weekDayLabels } from './fortune_rules.ts';
+import { verdictColor } from '@/core/verdict.ts';
 import { pillarParts } from '@/core/pillars.ts';
 import { AsyncValueView, type AsyncState } from '@/core/widgets/async_value_view.tsx';
 import { PageBar } from '@/core/widgets/page_bar.tsx';
 import page from '@/core/widgets/page.module.css';
 import styles from './today.module.css';
-import { VerdictBadge } from './verdict_badge.tsx';
+import { VerdictBadge } from '@/core/widgets/verdict_badge.tsx';
 
 /** What the fortune page shows: the fortune once known (kept while it reloads), else its failure. */
 export type FortuneState = AsyncState<Fortune>;
