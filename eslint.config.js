@@ -38,6 +38,7 @@ const crossFeatureViews = [
   'insight/depth_switch.tsx',
   'chart/element_bars.tsx',
   'chart/chart_changes.tsx',
+  'review/patterns.tsx',
   'ai/ai_consent_sheet.tsx',
   'ai/ai_report_sheet.tsx',
   'account/account_flow.ts',
@@ -49,9 +50,6 @@ const crossFeatureViews = [
   'onboarding/city_step.tsx',
   'onboarding/onboarding_views.tsx',
   'onboarding/steps.tsx',
-  'review/patterns.tsx',
-  'review/review_views.tsx',
-  'review/review_rules.ts',
 ];
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const jotaiOutsideState = {

@@ -7,66 +7,16 @@ import {
   withAlpha,
   type Argb,
 } from '@/core/theme/palette.ts';
-import { TextScaler } from '@/core/theme/text_scale.ts';
 import { Text } from '@/core/widgets/text.tsx';
 import { TitledCard } from '@/core/widgets/titled_card.tsx';
 import type { PatternItem, Patterns, RateStat } from '@/data/review_models.ts';
 import { useL10n } from '@/l10n/l10n_provider.tsx';
 import { NoteLine } from '@/features/insight/note_line.tsx';
-import {
-  resultColor,
-  scoreBarHeight,
-  scoreBarOpacity,
-  sortedCounts,
-  statName,
-  waitFraction,
-} from './review_rules.ts';
+import { resultColor, sortedCounts, statName, waitFraction } from './review_rules.ts';
 import styles from './review.module.css';
 
 const GREEN = 0xff6fcf97;
 const AMBER = 0xffe0a84a;
-
-export interface Bar {
-  readonly label: string;
-  readonly value: number | undefined;
-  readonly color: Argb;
-}
-
-const UNSCALED = TextScaler.noScaling;
-
-/** Bars side by side, bottom-aligned, the value above and the label below each; `height` high in all. */
-export function ScoreBars({ bars, height }: { bars: readonly Bar[]; height: number }) {
-  return (
-    <div className={styles.bars} style={{ height }} data-testid="score-bars">
-      {bars.map((bar, i) => (
-        <div key={i} className={styles.bar} role="img" aria-label={`${bar.label} ${bar.value ?? '–'}`}>
-          <Text textScaler={UNSCALED} style={{ ...numStyle(11, { color: Palette.soft }), lineHeight: 1.2 }}>
-            {bar.value === undefined ? '' : String(bar.value)}
-          </Text>
-          <div style={{ height: 3 }} />
-          <div
-            className={styles.barFill}
-            data-bar-fill=""
-            style={{
-              height: scoreBarHeight(height, bar.value),
-              backgroundColor: cssColor(
-                bar.value === undefined ? Palette.border : withAlpha(bar.color, scoreBarOpacity(bar.value)),
-              ),
-            }}
-          />
-          <div style={{ height: 5 }} />
-          <Text
-            textScaler={UNSCALED}
-            className={styles.oneLine}
-            style={{ color: cssColor(Palette.secondary), fontSize: 11, lineHeight: 1.2 }}
-          >
-            {bar.label}
-          </Text>
-        </div>
-      ))}
-    </div>
-  );
-}
 
 /** The best and the worst way of working, or a note that there is no clear difference yet. */
 export function HighlightCard({ best, worst }: { best: RateStat | undefined; worst: RateStat | undefined }) {

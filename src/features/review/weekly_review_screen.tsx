@@ -22,16 +22,11 @@ import { analyticsProvider, goalListProvider, repositoryProvider } from '@/state
 import { patternsProvider, weeklyReviewProvider } from '@/state/review_providers.ts';
 import { PageBar } from '@/core/widgets/page_bar.tsx';
 import { PatternsCard, useAccent } from './patterns.tsx';
-import {
-  adjustmentKey,
-  adjustmentList,
-  signed,
-  stepWeek,
-  trendLabel,
-  verdictBarColor,
-} from './review_rules.ts';
+import { adjustmentKey, adjustmentList, stepWeek, trendLabel, verdictBarColor } from './review_rules.ts';
+import { signed } from '@/core/text.ts';
 import { TitledCard } from '@/core/widgets/titled_card.tsx';
-import { CountChips, HighlightCard, ScoreBars } from './review_views.tsx';
+import { ScoreBars } from '@/core/widgets/score_bars.tsx';
+import { CountChips, HighlightCard } from './review_views.tsx';
 import styles from './review.module.css';
 
 /** Opens the weekly review of the week holding `week`, or of the current week. */
