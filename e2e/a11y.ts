@@ -76,10 +76,7 @@ export async function smallHitAreas(page: Page): Promise<SmallHitArea[]> {
           e.getAttribute('aria-label') ??
           (e instanceof HTMLInputElement ? (e.labels?.[0]?.textContent ?? e.placeholder) : e.textContent) ??
           '';
-        return `${role} "${name
-          .replace(/\u2060/g, '')
-          .trim()
-          .slice(0, 60)}"`;
+        return `${role} "${name.trim().slice(0, 60)}"`;
       };
       const visible = (e: Element) => {
         const box = e.getBoundingClientRect();

@@ -1,5 +1,4 @@
 import { type Locator, type Page } from '@playwright/test';
-import { keepAll } from '../../src/core/text.ts';
 import { AppLocalizations } from '../../src/l10n/app_localizations.ts';
 
 // The journeys the fault runs drive, each a list of steps as a user takes them. A step acts, then
@@ -12,7 +11,6 @@ export const LANGUAGE = 'ko';
 export const LOCALE = 'ko-KR';
 
 const l = await AppLocalizations.load(LANGUAGE);
-const t = (text: string) => keepAll(text);
 
 export interface Step {
   readonly name: string;
@@ -35,14 +33,11 @@ export interface Journey {
 }
 
 const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', {
-    name: typeof name === 'string' ? t(name) : name,
-    exact: typeof name === 'string',
-  });
+  page.getByRole('button', { name, exact: typeof name === 'string' });
 
 const next = (page: Page) => button(page, l.onbNext).click();
 
-const heading = (page: Page, text: string) => page.getByRole('heading', { name: t(text) });
+const heading = (page: Page, text: string) => page.getByRole('heading', { name: text });
 
 const consent: Step = {
   name: 'consent',
@@ -60,12 +55,12 @@ const firstRun: readonly Step[] = [
   {
     name: 'language',
     act: next,
-    done: (page) => button(page, new RegExp(t(l.goalName('career')))),
+    done: (page) => button(page, new RegExp(l.goalName('career'))),
   },
   {
     name: 'goal',
     async act(page) {
-      await button(page, new RegExp(t(l.goalName('career')))).click();
+      await button(page, new RegExp(l.goalName('career'))).click();
       await next(page);
     },
     done: (page) => page.getByRole('slider', { name: l.yearUnit, exact: true }),
@@ -102,8 +97,8 @@ const firstRun: readonly Step[] = [
   {
     name: 'save the birth data',
     async act(page) {
-      const ack = page.getByRole('checkbox', { name: t(l.acknowledge('서울')) });
-      if (!(await ack.isChecked())) await page.getByText(t(l.acknowledge('서울'))).click();
+      const ack = page.getByRole('checkbox', { name: l.acknowledge('서울') });
+      if (!(await ack.isChecked())) await page.getByText(l.acknowledge('서울')).click();
       await button(page, l.onbCalculate).click();
     },
     done: (page) => heading(page, l.revealTitle),

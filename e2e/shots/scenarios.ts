@@ -25,14 +25,14 @@ const ALL_ELEMENTS: readonly FiveElement[] = ['wood', 'fire', 'earth', 'metal', 
 
 /** Goes through the first run from the consent screen, saving a picture of every step. */
 async function firstRun(app: ShotApp) {
-  const { page, l, t } = app;
-  const next = page.getByRole('button', { name: t(l.onbNext), exact: true });
+  const { page, l } = app;
+  const next = page.getByRole('button', { name: l.onbNext, exact: true });
   await app.start();
   await app.agree();
-  await page.getByRole('button', { name: new RegExp(t(l.styleName('both'))) }).click();
+  await page.getByRole('button', { name: new RegExp(l.styleName('both')) }).click();
   await app.shot('1-language');
   await next.click();
-  await page.getByRole('button', { name: new RegExp(t(l.goalName('career'))) }).click();
+  await page.getByRole('button', { name: new RegExp(l.goalName('career')) }).click();
   await app.shot('2-goal');
   await next.click();
   // 1987-10-11 02:30 in Seoul: the clocks fell back from 03:00 to 02:00 that night.
@@ -52,17 +52,17 @@ async function firstRun(app: ShotApp) {
     .click();
   await app.shot('5-place');
   await next.click();
-  await page.getByRole('button', { name: t(l.sexName('female')) }).click();
+  await page.getByRole('button', { name: l.sexName('female') }).click();
   await app.shot('6-sex');
   await next.click();
-  await page.getByRole('heading', { name: t(l.clockChoiceTitle) }).waitFor();
+  await page.getByRole('heading', { name: l.clockChoiceTitle }).waitFor();
   await app.shot('7-clock-choice');
-  await page.getByText(t(l.acknowledge(SEOUL[app.language]))).click();
-  await page.getByText(t(l.candidateLabel('+09:00', 'KST', false))).click();
+  await page.getByText(l.acknowledge(SEOUL[app.language])).click();
+  await page.getByText(l.candidateLabel('+09:00', 'KST', false)).click();
   await page.getByTestId('true-solar').waitFor();
   await app.shot('8-confirm');
-  await page.getByRole('button', { name: t(l.onbCalculate) }).click();
-  await page.getByRole('heading', { name: t(l.revealTitle) }).waitFor();
+  await page.getByRole('button', { name: l.onbCalculate }).click();
+  await page.getByRole('heading', { name: l.revealTitle }).waitFor();
 }
 
 /** The screens, in the order they are shot. Add a screen with one entry. */
@@ -125,7 +125,7 @@ export const scenarios: readonly Scenario[] = [
     reach: async (app) => {
       await app.startOnboarded();
       await app.open('settings');
-      await app.page.getByRole('button', { name: new RegExp(app.t(app.l.settingsEditBirth)) }).click();
+      await app.page.getByRole('button', { name: new RegExp(app.l.settingsEditBirth) }).click();
       await app.page.getByRole('slider', { name: app.l.yearUnit, exact: true }).waitFor();
     },
   },
@@ -134,7 +134,7 @@ export const scenarios: readonly Scenario[] = [
     reach: async (app) => {
       await app.startOnboarded();
       await app.open('settings');
-      await app.page.getByRole('button', { name: app.t(app.l.settingsDelete) }).click();
+      await app.page.getByRole('button', { name: app.l.settingsDelete }).click();
       await app.page.getByRole('dialog').waitFor();
     },
   },
@@ -144,7 +144,7 @@ export const scenarios: readonly Scenario[] = [
     reach: async (app) => {
       await app.startOnboarded();
       await app.open('settings');
-      await app.page.getByRole('button', { name: app.t(app.l.settingsLicences) }).click();
+      await app.page.getByRole('button', { name: app.l.settingsLicences }).click();
       const page = app.page.getByTestId('licence-page');
       await page.locator('summary', { hasText: /^react \d/ }).waitFor();
     },
@@ -170,7 +170,7 @@ export const scenarios: readonly Scenario[] = [
     name: 'bonds-empty',
     reach: async (app) => {
       await app.startOnboarded();
-      await app.page.getByRole('tab', { name: app.t(app.l.tabBonds) }).click();
+      await app.page.getByRole('tab', { name: app.l.tabBonds }).click();
       await app.page.getByTestId('bonds-empty').waitFor();
     },
   },
@@ -180,7 +180,7 @@ export const scenarios: readonly Scenario[] = [
       const { deviceId } = await app.startOnboarded();
       await seedBonds(app, deviceId);
       await app.page.reload();
-      await app.page.getByRole('tab', { name: app.t(app.l.tabBonds) }).click();
+      await app.page.getByRole('tab', { name: app.l.tabBonds }).click();
       await app.page.getByTestId('orbit-map').waitFor();
       await app.shot('map');
       await app.page.getByTestId('person-tile').last().scrollIntoViewIfNeeded();
@@ -214,14 +214,14 @@ export const scenarios: readonly Scenario[] = [
       const { deviceId } = await app.startOnboarded();
       await seedBonds(app, deviceId);
       await app.page.reload();
-      await app.page.getByRole('tab', { name: app.t(app.l.tabBonds) }).click();
+      await app.page.getByRole('tab', { name: app.l.tabBonds }).click();
       await app.page.getByTestId('groups-section').scrollIntoViewIfNeeded();
       await app.shot('section');
       await app.page.getByTestId('group-make').click();
       await app.page.getByTestId('group-name').fill('Home');
       await app.page
         .getByTestId('group-edit')
-        .getByRole('button', { name: app.t(app.l.circlesKindName('family')), exact: true })
+        .getByRole('button', { name: app.l.circlesKindName('family'), exact: true })
         .click();
       for (const row of (await app.page.getByTestId('group-candidate').all()).slice(0, 3)) {
         await row.getByRole('checkbox').click();
@@ -246,7 +246,7 @@ export const scenarios: readonly Scenario[] = [
       await app.startOnboarded();
       await app.open('personEdit');
       await app.page.getByTestId('person-editor').waitFor();
-      await app.page.getByRole('button', { name: app.t(app.l.bondRelation('family')), exact: true }).click();
+      await app.page.getByRole('button', { name: app.l.bondRelation('family'), exact: true }).click();
       await app.shot('family');
       await app.page.getByTestId('person-birthday').click();
       await app.page.getByTestId('pick-save').waitFor();
@@ -282,7 +282,7 @@ export const scenarios: readonly Scenario[] = [
     name: `tab-${label.slice(3).toLowerCase()}`,
     reach: async (app: ShotApp) => {
       await app.startOnboarded();
-      await app.page.getByRole('tab', { name: app.t(app.l[label]) }).click();
+      await app.page.getByRole('tab', { name: app.l[label] }).click();
       await app.page.waitForTimeout(1500);
     },
   })),
@@ -292,8 +292,8 @@ export const scenarios: readonly Scenario[] = [
     elements: ['wood', 'fire'] as const,
     reach: async (app: ShotApp) => {
       await app.startOnboarded();
-      await app.page.getByRole('tab', { name: app.t(app.l.tabMe) }).click();
-      await app.page.getByRole('button', { name: app.t(app.l.meLens(lens)), exact: true }).click();
+      await app.page.getByRole('tab', { name: app.l.tabMe }).click();
+      await app.page.getByRole('button', { name: app.l.meLens(lens), exact: true }).click();
       await app.page.getByTestId(lens === 'saju' ? 'luck-strip' : 'astro-wheel').waitFor();
     },
   })),
@@ -301,8 +301,8 @@ export const scenarios: readonly Scenario[] = [
     name: 'me-reading-candid',
     reach: async (app) => {
       await app.startOnboarded();
-      await app.page.getByRole('tab', { name: app.t(app.l.tabMe) }).click();
-      await app.page.getByRole('button', { name: app.t(app.l.depthName('cold')), exact: true }).click();
+      await app.page.getByRole('tab', { name: app.l.tabMe }).click();
+      await app.page.getByRole('button', { name: app.l.depthName('cold'), exact: true }).click();
       await app.page.getByTestId('check-box').first().scrollIntoViewIfNeeded();
     },
   },
@@ -311,11 +311,11 @@ export const scenarios: readonly Scenario[] = [
     reach: async (app) => {
       await app.startOnboarded();
       await app.open('psychTest', { hasResult: false });
-      await app.page.getByRole('button', { name: app.t(app.l.psychStart), exact: true }).click();
+      await app.page.getByRole('button', { name: app.l.psychStart, exact: true }).click();
       for (let i = 1; i <= 20; i++) {
         await expect(app.page.getByTestId('psych-count')).toHaveText(`${i}/20`);
         if (i === 3) await app.shot('question');
-        const answer = app.t(app.l.psychAnswer(String((i % 5) + 1)));
+        const answer = app.l.psychAnswer(String((i % 5) + 1));
         await app.page.getByRole('button', { name: answer, exact: true }).click();
       }
       await app.page.getByTestId('big5-result').waitFor();

@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { keepAll } from '../../src/core/text.ts';
 import type { FiveElement } from '../../src/data/five_element.ts';
 import { AppLocalizations, supportedLanguages, type Language } from '../../src/l10n/app_localizations.ts';
 import type {} from '../../src/test_handle.ts';
@@ -19,8 +18,6 @@ export interface ShotApp {
   readonly element: FiveElement;
   readonly appUrl: string;
   readonly serviceUrl: string;
-  /** A catalogue text as the screen shows it (Korean with its word joiners). */
-  t(text: string): string;
   /** Opens the app on a first start: the consent screen. */
   start(): Promise<void>;
   /** On the consent screen: agrees to everything and goes on to onboarding. */
@@ -62,7 +59,6 @@ export function shotApp(opts: {
 }): ShotApp {
   const { page, language, element, appUrl, serviceUrl } = opts;
   const l = AppLocalizations.forLanguage(language);
-  const t = (text: string) => keepAll(text);
 
   const post = async (path: string, body: unknown, access?: string) => {
     const res = await fetch(`${serviceUrl}${path}`, {
@@ -84,16 +80,15 @@ export function shotApp(opts: {
     element,
     appUrl,
     serviceUrl,
-    t,
     post,
     start: async () => {
       await page.goto(appUrl);
       await page.getByTestId('consent-screen').waitFor();
     },
     agree: async () => {
-      await page.getByRole('button', { name: t(l.consentAgreeAll) }).click();
-      await page.getByRole('button', { name: t(l.consentAgreeAndStart) }).click();
-      await page.getByRole('heading', { name: t(l.langTitle) }).waitFor();
+      await page.getByRole('button', { name: l.consentAgreeAll }).click();
+      await page.getByRole('button', { name: l.consentAgreeAndStart }).click();
+      await page.getByRole('heading', { name: l.langTitle }).waitFor();
     },
     startOnboarded: async ({ linked = false } = {}) => {
       const deviceId = randomUUID();
