@@ -20,7 +20,7 @@ import { bondHomeProvider } from '@/state/bond_providers.ts';
 import { useStateRef } from '@/state/hooks.tsx';
 import { analyticsProvider, clockProvider, repositoryProvider } from '@/state/providers.ts';
 import { CityStep } from '@/features/onboarding/city_step.tsx';
-import { range, yearValues } from '@/features/onboarding/onboarding_model.ts';
+import { range, yearValues } from '@/core/birth_dates.ts';
 import { OnbSwitchTile } from '@/features/onboarding/onboarding_views.tsx';
 import { Segmented } from '@/features/onboarding/steps.tsx';
 import { PageBar } from '@/core/widgets/page_bar.tsx';

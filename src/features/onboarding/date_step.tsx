@@ -1,7 +1,7 @@
 import SwapIcon from '~icons/ic/round-swap-horiz';
 import { WheelPicker } from '../../core/widgets/wheel.tsx';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
-import { type Calendar, dayCount, range, yearValues } from './onboarding_model.ts';
+import { type Calendar, dayCount, range, yearValues } from '@/core/birth_dates.ts';
 import { OnbInfo, OnbSwitchTile, OnbTitle } from './onboarding_views.tsx';
 import { Segmented } from './steps.tsx';
 import styles from './steps.module.css';

@@ -12,12 +12,12 @@ import {
   _two,
   BRANCHES,
   branchRange,
-  range,
   type DisplayStyle,
   type GoalArea,
   type Sex,
   type TimeMode,
 } from './onboarding_model.ts';
+import { range } from '@/core/birth_dates.ts';
 import { Bullet, ChoiceCard, GlyphBox, OnbInfo, OnbTitle } from './onboarding_views.tsx';
 import styles from './steps.module.css';
 
