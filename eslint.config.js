@@ -47,8 +47,6 @@ const crossFeatureViews = [
   'review/review_actions.ts',
   // Shared pieces that still live with their first user; they move down into core/ when next touched.
   'onboarding/city_step.tsx',
-  'onboarding/onboarding_views.tsx',
-  'onboarding/steps.tsx',
 ];
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const jotaiOutsideState = {

@@ -21,8 +21,8 @@ import { useStateRef } from '@/state/hooks.tsx';
 import { analyticsProvider, clockProvider, repositoryProvider } from '@/state/providers.ts';
 import { CityStep } from '@/features/onboarding/city_step.tsx';
 import { range, yearValues } from '@/core/birth_dates.ts';
-import { OnbSwitchTile } from '@/features/onboarding/onboarding_views.tsx';
-import { Segmented } from '@/features/onboarding/steps.tsx';
+import { SwitchTile } from '@/core/widgets/switch_tile.tsx';
+import { Segmented } from '@/core/widgets/segmented.tsx';
 import { PageBar } from '@/core/widgets/page_bar.tsx';
 import {
   changeDate,
@@ -112,7 +112,7 @@ function DateSheet({
         ]}
       />
       {w.calendar === 'lunar' && (
-        <OnbSwitchTile
+        <SwitchTile
           title={l.leapMonthTitle}
           subtitle={l.leapMonthSubtitle}
           value={w.leapMonth}
@@ -290,7 +290,7 @@ export function PersonEditScreen() {
           testId="person-birthday"
         />
         <div style={{ height: 12 }} />
-        <OnbSwitchTile
+        <SwitchTile
           title={l.bondKnowTime}
           subtitle={f.timeKnown ? '' : l.bondNoTimeNote}
           value={f.timeKnown}

@@ -2,8 +2,9 @@ import SwapIcon from '~icons/ic/round-swap-horiz';
 import { WheelPicker } from '../../core/widgets/wheel.tsx';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { type Calendar, dayCount, range, yearValues } from '@/core/birth_dates.ts';
-import { OnbInfo, OnbSwitchTile, OnbTitle } from './onboarding_views.tsx';
-import { Segmented } from './steps.tsx';
+import { SwitchTile } from '@/core/widgets/switch_tile.tsx';
+import { OnbInfo, OnbTitle } from './onboarding_views.tsx';
+import { Segmented } from '@/core/widgets/segmented.tsx';
 import styles from './steps.module.css';
 
 export interface DateFields {
@@ -74,7 +75,7 @@ export function DateStep({
       />
       {calendar === 'lunar' && (
         <>
-          <OnbSwitchTile
+          <SwitchTile
             title={l10n.leapMonthTitle}
             subtitle={l10n.leapMonthSubtitle}
             value={leapMonth}

@@ -100,35 +100,6 @@ export function OnbComputing({ message }: { message: string }) {
   );
 }
 
-export interface OnbSwitchTileProps {
-  readonly title: string;
-  /** Shown under the title only when not empty. */
-  readonly subtitle: string;
-  readonly value: boolean;
-  readonly onChanged: (value: boolean) => void;
-}
-
-/** A switch row on a card; the whole card toggles the value. */
-export function OnbSwitchTile({ title, subtitle, value, onChanged }: OnbSwitchTileProps) {
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={value}
-      className={styles.switchTile}
-      onClick={() => onChanged(!value)}
-    >
-      <span className={styles.switchTexts}>
-        <Text className={styles.switchTitle}>{title}</Text>
-        {subtitle !== '' && <Text className={styles.switchSubtitle}>{subtitle}</Text>}
-      </span>
-      <span className={ink.switch} data-checked={value ? '' : undefined} aria-hidden="true">
-        <span className={ink.switchThumb} data-checked={value ? '' : undefined} />
-      </span>
-    </button>
-  );
-}
-
 export interface OnbInfoProps {
   readonly icon: IconComponent;
   readonly text: string;

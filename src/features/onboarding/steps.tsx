@@ -7,7 +7,6 @@ import { Text } from '../../core/widgets/text.tsx';
 import { WheelPicker } from '../../core/widgets/wheel.tsx';
 import type { FiveElement } from '../../data/five_element.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
-import ink from '../../core/theme/ink_theme.module.css';
 import {
   _two,
   BRANCHES,
@@ -18,6 +17,7 @@ import {
   type TimeMode,
 } from './onboarding_model.ts';
 import { range } from '@/core/birth_dates.ts';
+import { Segmented } from '@/core/widgets/segmented.tsx';
 import { Bullet, ChoiceCard, GlyphBox, OnbInfo, OnbTitle } from './onboarding_views.tsx';
 import styles from './steps.module.css';
 
@@ -26,35 +26,6 @@ export { branchRange, _two };
 const GLYPH_WHITE = 0xffecedef;
 const GREY = 0xff9aa1ad;
 const MINUS_GREY = 0xff8c93a0;
-
-/** A single-choice row of segments, exactly one selected. */
-export function Segmented<K extends string>({
-  options,
-  selected,
-  onSelect,
-}: {
-  options: readonly (readonly [K, string])[];
-  selected: K;
-  onSelect: (key: K) => void;
-}) {
-  return (
-    <div className={ink.segmented} role="group">
-      {options.map(([key, label]) => (
-        <button
-          key={key}
-          type="button"
-          className={`${ink.segment} ${styles.segment}`}
-          aria-pressed={key === selected}
-          onClick={() => onSelect(key)}
-        >
-          <Text maxLines={1} overflow="ellipsis">
-            {label}
-          </Text>
-        </button>
-      ))}
-    </div>
-  );
-}
 
 const LANGUAGES = ['ko', 'ja', 'en'] as const;
 
