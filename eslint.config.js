@@ -46,7 +46,6 @@ const crossFeatureViews = [
   // Entry functions other features open a feature's pages with (each pushes a route).
   'review/review_actions.ts',
   // Shared pieces that still live with their first user; they move down into core/ when next touched.
-  'onboarding/city_step.tsx',
 ];
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const jotaiOutsideState = {

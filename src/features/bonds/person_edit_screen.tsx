@@ -19,7 +19,7 @@ import { useL10n } from '@/l10n/l10n_provider.tsx';
 import { bondHomeProvider } from '@/state/bond_providers.ts';
 import { useStateRef } from '@/state/hooks.tsx';
 import { analyticsProvider, clockProvider, repositoryProvider } from '@/state/providers.ts';
-import { CityStep } from '@/features/onboarding/city_step.tsx';
+import { CityStep } from '@/core/widgets/city_step.tsx';
 import { range, yearValues } from '@/core/birth_dates.ts';
 import { SwitchTile } from '@/core/widgets/switch_tile.tsx';
 import { Segmented } from '@/core/widgets/segmented.tsx';

@@ -1,3 +1,4 @@
+import { StepTitle } from '@/core/widgets/step_title.tsx';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import InfoIcon from '~icons/ic/outline-info';
@@ -15,7 +16,6 @@ import {
   OnbComputing,
   OnbInfo,
   OnbProgressHeader,
-  OnbTitle,
 } from './onboarding_views.tsx';
 
 afterEach(async () => {
@@ -157,7 +157,7 @@ describe('texts', () => {
   test('titles, subtitles, info and bullets keep Korean words whole', async () => {
     const { container } = await render(
       <>
-        <OnbTitle title="태어난 날" subtitle="사주를 계산해요" />
+        <StepTitle title="태어난 날" subtitle="사주를 계산해요" />
         <OnbInfo icon={InfoIcon} text="나중에 바꿀 수 있어요" />
         <Bullet icon={CheckCircleIcon} color={Palette.element('wood')} text="하루 한 가지" />
         <OnbComputing message="계산하는 중" />

@@ -74,20 +74,6 @@ export function OnbProgressHeader({ index, total, onBack, backLabel }: OnbProgre
   );
 }
 
-/** A step's title (large, bold) over its subtitle, both left-aligned; the subtitle always shows. */
-export function OnbTitle({ title, subtitle }: { title: string; subtitle: string }) {
-  return (
-    <div className={styles.title}>
-      <Text as="h1" className={styles.titleText}>
-        {title}
-      </Text>
-      <Text as="p" className={styles.subtitle}>
-        {subtitle}
-      </Text>
-    </div>
-  );
-}
-
 /** A spinner over a message, centred in its area, while the service computes. */
 export function OnbComputing({ message }: { message: string }) {
   return (
