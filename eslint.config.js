@@ -45,7 +45,6 @@ const crossFeatureViews = [
   'account/use_account_flow.ts',
   // Entry functions other features open a feature's pages with (each pushes a route).
   'review/review_actions.ts',
-  // Shared pieces that still live with their first user; they move down into core/ when next touched.
 ];
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const jotaiOutsideState = {
