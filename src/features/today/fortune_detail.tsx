@@ -266,8 +266,12 @@ function WeekRow({ day, first }: { day: FortunePillar; first: boolean }) {
         borderTop: first ? undefined : `1px solid ${cssColor(Palette.border)}`,
       }}
     >
-      {/* The date keeps one line ("3. 10." in Korean is wider than "3/10"); the column grows to it. */}
-      <div className={styles.column} style={{ minWidth: 44, flex: 'none', alignItems: 'center' }}>
+      {/* The date keeps one line: the column fits "12. 31." (Korean) at any text scale, so that the
+          rows' columns line up, and grows past that only if a date needs it. */}
+      <div
+        className={styles.column}
+        style={{ minWidth: 'calc(52px * var(--text-scale, 1))', flex: 'none', alignItems: 'center' }}
+      >
         <Text style={numStyle(14, { weight: 600 })} softWrap={false} overflow="visible">
           {labels?.day ?? '–'}
         </Text>
