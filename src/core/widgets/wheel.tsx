@@ -20,6 +20,7 @@ import {
   mountedRange,
   nextMountedCentre,
   rowsPassed,
+  stepProgress,
   WHEEL_DIAMETER_RATIO,
   WHEEL_PERSPECTIVE,
   wheelIndexOf,
@@ -268,8 +269,8 @@ function WheelColumnView({ column, itemExtent }: ColumnProps) {
     const start = performance.now();
     el.dataset.animating = '';
     const frame = (now: number) => {
-      const t = Math.min(1, (now - start) / STEP_MS);
-      el.scrollTop = from + (to - from) * easeOut(t);
+      const t = stepProgress(now, start, STEP_MS);
+      el.scrollTop = from + (to - from) * t;
       if (t < 1) {
         animation.current = requestAnimationFrame(frame);
       } else {
@@ -341,10 +342,6 @@ function mountedRows(values: readonly number[], centre: number): number[] {
 
 function isAnimating(el: HTMLElement | null): boolean {
   return el?.dataset.animating !== undefined;
-}
-
-function easeOut(t: number): number {
-  return 1 - (1 - t) ** 3;
 }
 
 /** The row step of a key, as on a slider: up and right increase (the next row). */
