@@ -4,8 +4,8 @@
  * three opened people and a circle:
  * - the requests on Today's critical path: how many round trips in sequence before the reading shows;
  * - a tap on a tab to the end of its painted frame, the first time after start and once shown before;
- * - the painters' own time (the zodiac wheel, the orbit map, the circle map, and the synastry wheel,
- *   which no screen shows yet, through the test handle), from their user timing;
+ * - the painters' own time (the zodiac wheel, the orbit map, the circle map, the synastry wheel of a
+ *   bond result's evidence), from their user timing;
  * - frames missed in a fling of Today, the Goal tab and a bond result;
  * - the JS heap after start, after every tab and ten pages, and after leaving them (after a collection).
  */
@@ -103,7 +103,6 @@ export const homeFigures: Bench = {
     const service = await buildService({ dbPath: ':memory:', testMode: true, googleDevSecret: 'bench' });
     const app = await serve(await buildTestApp(), await service.listen({ host: '127.0.0.1', port: 0 }));
     let groupId = 0;
-    const personIds: string[] = [];
     const storage = await onboardedPhone(service, async (call, access) => {
       const people: string[] = [];
       for (const [i, nickname] of ['Yuna', 'Min', 'Sora'].entries()) {
@@ -112,7 +111,6 @@ export const homeFigures: Bench = {
         await call('POST', `/v1/people/${person.id}/open`, {}, access);
         people.push(person.id);
       }
-      personIds.push(...people);
       const { group } = await call<{ group: { id: number } }>(
         'POST',
         '/v1/groups',
@@ -191,6 +189,10 @@ export const homeFigures: Bench = {
         await page.locator('[data-testid=result-list]').waitFor();
         await page.waitForTimeout(800);
         await flingIn(page, 'bond result', '[data-testid=bond-result]');
+        // The calculation card's evidence: both charts on the synastry wheel.
+        await page.locator('[data-testid=calculation] button').first().click();
+        await page.locator('[data-testid=synastry-wheel]').waitFor();
+        await page.waitForTimeout(800);
         await page.goBack();
         await page.waitForTimeout(500);
 
@@ -219,19 +221,6 @@ export const homeFigures: Bench = {
           left.push(await heap(cdp));
         }
         heaps.push({ start, visited, left: left[0]!, again: left[1]! });
-        await page.evaluate(
-          (id) =>
-            (
-              globalThis as unknown as {
-                kestruneTestApp: { openSynastry(i: string, n: string): Promise<void> };
-              }
-            ).kestruneTestApp.openSynastry(id, 'Yuna'),
-          personIds[0]!,
-        );
-        await page.locator('[data-testid=synastry-wheel]').last().waitFor();
-        await page.waitForTimeout(800);
-        await page.goBack();
-        await page.waitForTimeout(300);
         for (const p of await page.evaluate(() => (window as unknown as PageHooks).benchPaints))
           add(paints, p.name, p.ms);
         await context.close();
