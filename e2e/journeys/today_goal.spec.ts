@@ -1,4 +1,5 @@
 import { AppLocalizations } from '../../src/l10n/app_localizations.ts';
+import { expectAccessible } from '../a11y.ts';
 import { button as named, createGoal, panel, tab } from '../drive.ts';
 import { firstRun } from '../first_run.ts';
 import { expect, test } from '../fixtures.ts';
@@ -26,6 +27,7 @@ test('a first day in Korean: fortune, a swapped and an own card, commit, rate, w
   const detail = page.getByTestId('fortune-detail');
   await expect(detail).toContainText(l.fortuneHours);
   await expect(detail.getByTestId('best-hour')).toContainText(l.fortuneBestTime);
+  await expectAccessible(page, 'the fortune page');
   await button(l.pageBack).click();
   await expect(detail).toHaveCount(0);
 
@@ -34,6 +36,7 @@ test('a first day in Korean: fortune, a swapped and an own card, commit, rate, w
   await createGoal(page, '필기시험 합격', l.editorStart);
   const pick = today.getByTestId('plan-pick');
   await expect(pick).toContainText(l.planSuggestions);
+  await expectAccessible(page, "Today's suggestions");
   const cards = pick.getByTestId('candidate');
 
   // Swap the first card for another, then add one of my own.
@@ -43,6 +46,7 @@ test('a first day in Korean: fortune, a swapped and an own card, commit, rate, w
   await named(first, l.itemSwap).click();
   const swap = page.getByTestId('swap-sheet');
   await expect(swap).toContainText(l.swapTitle);
+  await expectAccessible(page, 'the swap sheet');
   await named(swap, l.swapReason('not_fit')).click();
   await expect(swap).toHaveCount(0);
   await expect(cards.first().getByTestId('sentence')).not.toHaveText(before);
@@ -50,6 +54,7 @@ test('a first day in Korean: fortune, a swapped and an own card, commit, rate, w
   await named(pick, l.planAddMine).click();
   const custom = page.getByTestId('custom-sheet');
   await expect(custom).toContainText(l.customTitle);
+  await expectAccessible(page, 'the sheet of an own card');
   await custom.getByTestId('custom_text').fill('단어장 한 쪽 외우기');
   await named(custom, l.planAddMine).click();
   await expect(custom).toHaveCount(0);
@@ -77,11 +82,13 @@ test('a first day in Korean: fortune, a swapped and an own card, commit, rate, w
   const chip = named(wrapUp, l.reflection('interrupted'));
   await chip.click();
   await expect(chip).toHaveAttribute('aria-pressed', 'true');
+  await expectAccessible(page, "Today's promises");
 
   // The day's card, shared from Today's header.
   await named(today, l.todayShare).click();
   await expect(page.getByText(l.shareNote)).toBeVisible();
   await expect(page.getByTestId('share-quote')).not.toBeEmpty();
+  await expectAccessible(page, 'the share card');
   await button(l.pageBack).click();
 
   // The Goal tab: the goal's card, a progress log, and the coach after the AI consent.
@@ -90,17 +97,21 @@ test('a first day in Korean: fortune, a swapped and an own card, commit, rate, w
   const card = goals.getByTestId('goal-card');
   await expect(card.locator('h3')).toHaveText('필기시험 합격');
   await expect(goals.getByTestId('goals-count')).toHaveText(l.goalsActiveCount(1, 3));
+  await expectAccessible(page, 'the Goal tab');
   await named(card, l.goalLog).click();
   await page.getByTestId('progress_value').fill('3');
+  await expectAccessible(page, 'the progress sheet');
   await button(l.progressSave).click();
   await expect(card.getByTestId('goal-metric')).toContainText('3');
 
   await goals.getByTestId('ai-panel').getByRole('button', { name: l.aiSharpen }).click();
   await expect(page.getByRole('dialog')).toContainText(l.aiConsentAgree);
+  await expectAccessible(page, 'the AI consent sheet');
   await button(l.aiConsentAgree).click();
   const analysis = page.getByTestId('analysis-screen');
   await expect(analysis).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('heading', { name: l.analysisTitle })).toBeVisible();
+  await expectAccessible(page, 'the analysis');
   const milestones = analysis.getByTestId('analysis-milestones');
   await named(milestones, l.analysisAddToCalendar).click();
   await expect(milestones.getByTestId('applied')).toHaveText(l.analysisAddedToCalendar);
@@ -108,6 +119,7 @@ test('a first day in Korean: fortune, a swapped and an own card, commit, rate, w
   await named(analysis, l.aiReportContent).click();
   const report = page.getByTestId('ai-report-sheet');
   await expect(report).toContainText(l.aiReportTitle);
+  await expectAccessible(page, 'the AI report sheet');
   await named(report, l.aiReportReason('other')).click();
   await report.getByTestId('ai-report-note').fill('마일스톤이 너무 빨라요');
   await named(report, l.aiReportSend).click();
@@ -120,11 +132,14 @@ test('a first day in Korean: fortune, a swapped and an own card, commit, rate, w
   await tab(page, 'me').click();
   await panel(page, 'me').getByTestId('me-goal-calendar').click();
   const calendar = page.getByTestId('goal-calendar-screen');
+  await expect(calendar.locator('[data-testid=calendar-cell]').first()).toBeVisible();
+  await expectAccessible(page, 'the goal calendar');
   const todayCell = calendar.locator('[data-testid=calendar-cell][data-today]');
   await todayCell.click();
   const day = page.getByTestId('calendar-day-sheet');
   await named(day, l.dayAddMilestone).click();
   await day.getByTestId('milestone_text').fill('모의고사 1회');
+  await expectAccessible(page, 'the day sheet');
   await day.getByTestId('milestone_text').press('Enter');
   const row = day.getByTestId('milestone-row').filter({ hasText: '모의고사 1회' });
   await row.getByRole('checkbox').click();
