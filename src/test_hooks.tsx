@@ -13,7 +13,7 @@ let appNavigator: NavigatorController | undefined;
 /** Points the test handle at a generation's store. */
 export function exposeForTests(ref: Ref): void {
   globalThis.kestruneTestApp = {
-    openSheet: (text) => void showSheet(() => <p data-testid="test-sheet">{text}</p>),
+    openSheet: (text) => void showSheet(() => <h2 data-testid="test-sheet">{text}</h2>),
     request: async () => {
       try {
         await ref.read(repositoryProvider).account();

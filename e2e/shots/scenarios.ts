@@ -21,6 +21,12 @@ export interface Scenario {
 
 const SEOUL: Record<Language, string> = { en: 'Seoul', ko: '서울', ja: 'ソウル' };
 
+const GOAL_TITLE: Record<Language, string> = {
+  en: 'Pass the written exam',
+  ko: '필기시험 합격',
+  ja: '筆記試験に合格',
+};
+
 const ALL_ELEMENTS: readonly FiveElement[] = ['wood', 'fire', 'earth', 'metal', 'water'];
 
 /** Goes through the first run from the consent screen, saving a picture of every step. */
@@ -95,10 +101,46 @@ export const scenarios: readonly Scenario[] = [
     elements: ['wood', 'water'],
     reach: async (app) => {
       await app.startOnboarded();
-      const title = { en: 'Pass the written exam', ko: '필기시험 합격', ja: '筆記試験に合格' }[app.language];
-      await app.page.evaluate((t) => globalThis.kestruneTestApp!.createGoal(t), title);
+      await app.page.evaluate((t) => globalThis.kestruneTestApp!.createGoal(t), GOAL_TITLE[app.language]);
       await app.page.getByTestId('plan-pick').waitFor();
       await app.page.getByTestId('fortune-card').waitFor();
+    },
+  },
+  // The plan's sheets: one's own promise, and why to swap a suggestion.
+  {
+    name: 'plan-sheets',
+    reach: async (app) => {
+      await app.startOnboarded();
+      await app.page.evaluate((t) => globalThis.kestruneTestApp!.createGoal(t), GOAL_TITLE[app.language]);
+      const pick = app.page.getByTestId('plan-pick');
+      await pick.getByRole('button', { name: app.l.planAddMine }).click();
+      await app.page.getByRole('dialog').waitFor();
+      await app.shot('custom');
+      await app.page.keyboard.press('Escape');
+      await app.page.getByRole('dialog').waitFor({ state: 'detached' });
+      await pick.getByRole('button', { name: app.l.itemWhy }).first().click();
+      await pick.getByRole('button', { name: app.l.itemSwap }).first().click();
+      await app.page.getByRole('dialog').waitFor();
+    },
+  },
+  // The Goal tab with a goal, its editor, and the goal calendar with a day's sheet.
+  {
+    name: 'goal',
+    reach: async (app) => {
+      await app.startOnboarded();
+      await app.page.evaluate((t) => globalThis.kestruneTestApp!.createGoal(t), GOAL_TITLE[app.language]);
+      await app.page.getByRole('tab', { name: app.l.tabGoal }).click();
+      await app.page.getByTestId('goal-card').waitFor();
+      await app.shot('tab');
+      await app.open('goalEdit', {});
+      await app.page.getByTestId('goal_title').waitFor();
+      await app.shot('editor');
+      await app.page.goBack();
+      await app.open('goalCalendar');
+      await app.page.getByTestId('calendar-cell').first().waitFor();
+      await app.shot('calendar');
+      await app.page.getByTestId('calendar-cell').first().click();
+      await app.page.getByRole('dialog').waitFor();
     },
   },
   {
@@ -333,8 +375,23 @@ export const scenarios: readonly Scenario[] = [
 
 /** Five people for the seeded user, all but the last opened, the second without a birth time. */
 async function seedBonds(app: ShotApp, deviceId: string) {
-  const session = await app.post('/v1/auth/guest', { device_id: deviceId, locale: app.language });
-  const access = String(session.access);
+  // The app signs in again as the same guest while it starts, which ends an earlier session of the
+  // device: a request refused for that takes a new session and goes again.
+  let access = '';
+  const signIn = async () => {
+    const session = await app.post('/v1/auth/guest', { device_id: deviceId, locale: app.language });
+    access = String(session.access);
+  };
+  const post = async (path: string, body: unknown) => {
+    try {
+      return await app.post(path, body, access);
+    } catch (e) {
+      if (!String(e).includes('answered 401')) throw e;
+      await signIn();
+      return app.post(path, body, access);
+    }
+  };
+  await signIn();
   const people = [
     ['Yuna', 'friend', ''],
     ['Mom', 'family', 'parent'],
@@ -343,22 +400,18 @@ async function seedBonds(app: ShotApp, deviceId: string) {
     ['Jun', 'acquaintance', ''],
   ] as const;
   for (const [i, [nickname, relation, sub]] of people.entries()) {
-    const { person } = await app.post(
-      '/v1/people',
-      {
-        nickname,
-        relation,
-        sub,
-        calendar: 'solar',
-        year: 1985 + i * 3,
-        month: 1 + i * 2,
-        day: 3 + i * 5,
-        is_leap_month: false,
-        birth_time: i === 1 ? null : '09:30',
-        ack: true,
-      },
-      access,
-    );
-    if (i < people.length - 1) await app.post(`/v1/people/${(person as { id: string }).id}/open`, {}, access);
+    const { person } = await post('/v1/people', {
+      nickname,
+      relation,
+      sub,
+      calendar: 'solar',
+      year: 1985 + i * 3,
+      month: 1 + i * 2,
+      day: 3 + i * 5,
+      is_leap_month: false,
+      birth_time: i === 1 ? null : '09:30',
+      ack: true,
+    });
+    if (i < people.length - 1) await post(`/v1/people/${(person as { id: string }).id}/open`, {});
   }
 }
