@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { expect } from '@playwright/test';
 import type { FiveElement } from '../../src/data/five_element.ts';
 import type { Language } from '../../src/l10n/app_localizations.ts';
@@ -25,6 +26,13 @@ const GOAL_TITLE: Record<Language, string> = {
   en: 'Pass the written exam',
   ko: '필기시험 합격',
   ja: '筆記試験に合格',
+};
+
+/** Names typed on the invitation screens, as a user of each language might. */
+const NAMES: Record<Language, { nickname: string; myName: string }> = {
+  en: { nickname: 'Yuna', myName: 'Sky' },
+  ko: { nickname: '유나', myName: '하늘' },
+  ja: { nickname: 'ユナ', myName: 'そら' },
 };
 
 const ALL_ELEMENTS: readonly FiveElement[] = ['wood', 'fire', 'earth', 'metal', 'water'];
@@ -274,6 +282,29 @@ export const scenarios: readonly Scenario[] = [
     },
   },
   {
+    name: 'bonds-synastry',
+    reach: async (app) => {
+      const { deviceId } = await app.startOnboarded();
+      const [yuna, mom] = await seedBonds(app, deviceId);
+      const { page } = app;
+      const openWheel = async (id: string, nickname: string) => {
+        await page.waitForFunction(() => globalThis.kestruneTestApp !== undefined);
+        await page.evaluate(([i, n]) => globalThis.kestruneTestApp!.openSynastry(i, n), [
+          id,
+          nickname,
+        ] as const);
+        await page.getByTestId('synastry-wheel').last().waitFor();
+      };
+      await openWheel(mom!, 'Mom');
+      await app.shot('no-time');
+      await page.goBack();
+      await openWheel(yuna!, 'Yuna');
+      await page.getByTestId('synastry-wheel').last().locator('[role="img"]').scrollIntoViewIfNeeded();
+      await app.shot('wheel');
+      await page.getByTestId('synastry-aspect').last().scrollIntoViewIfNeeded();
+    },
+  },
+  {
     name: 'bonds-cards',
     reach: async (app) => {
       const { deviceId } = await app.startOnboarded();
@@ -300,6 +331,15 @@ export const scenarios: readonly Scenario[] = [
       await app.startOnboarded();
       await app.open('invite', {});
       await app.page.getByTestId('invite-screen').waitFor();
+      await app.shot('form');
+      const { page, l } = app;
+      await page.getByRole('button', { name: l.bondRelation('friend'), exact: true }).click();
+      await page.getByTestId('invite-nickname').fill(NAMES[app.language].nickname);
+      await page.getByTestId('invite-my-name').fill(NAMES[app.language].myName);
+      await page.getByTestId('consent-check').click();
+      await app.shot('filled');
+      await page.getByTestId('invite-create').click();
+      await page.getByTestId('invite-code').waitFor();
     },
   },
   {
@@ -308,6 +348,24 @@ export const scenarios: readonly Scenario[] = [
       await app.startOnboarded();
       await app.open('accept', { code: 'kx7-p2qr' });
       await app.page.getByTestId('accept-code').waitFor();
+    },
+  },
+  {
+    // An invitation link of another user, opened in the running app: the code is filled in, then checked.
+    name: 'bonds-accept-link',
+    reach: async (app) => {
+      await app.startOnboarded();
+      const inviter = await app.post('/v1/auth/guest', { device_id: randomUUID(), locale: app.language });
+      const { link } = (await app.post(
+        '/v1/people/links',
+        { relation: 'coworker', sub: '', nickname: 'Jun', my_name: NAMES[app.language].myName, ack: true },
+        String(inviter.access),
+      )) as { link: { link: string } };
+      await app.page.goto(link.link);
+      await app.page.getByTestId('accept-code').waitFor();
+      await app.shot('code');
+      await app.page.getByTestId('accept-check').click();
+      await app.page.getByTestId('accept-nickname').waitFor();
     },
   },
   {
@@ -373,8 +431,12 @@ export const scenarios: readonly Scenario[] = [
   },
 ];
 
-/** Five people for the seeded user, all but the last opened, the second without a birth time. */
-async function seedBonds(app: ShotApp, deviceId: string) {
+/**
+ * Five people for the seeded user, all but the last opened, the second without a birth time; their ids
+ * in that order.
+ */
+async function seedBonds(app: ShotApp, deviceId: string): Promise<string[]> {
+  const ids: string[] = [];
   // The app signs in again as the same guest while it starts, which ends an earlier session of the
   // device: a request refused for that takes a new session and goes again.
   let access = '';
@@ -412,6 +474,9 @@ async function seedBonds(app: ShotApp, deviceId: string) {
       birth_time: i === 1 ? null : '09:30',
       ack: true,
     });
-    if (i < people.length - 1) await post(`/v1/people/${(person as { id: string }).id}/open`, {});
+    const id = (person as { id: string }).id;
+    ids.push(id);
+    if (i < people.length - 1) await post(`/v1/people/${id}/open`, {});
   }
+  return ids;
 }
