@@ -55,8 +55,8 @@ async function firstRun(app: ShotApp) {
   await setWheel(page, l.dayUnit, 11);
   await app.shot('3-date');
   await next.click();
-  await setWheel(page, 'hour', 2);
-  await setWheel(page, 'minute', 30);
+  await setWheel(page, l.hourUnit, 2);
+  await setWheel(page, l.minuteUnit, 30);
   await app.shot('4-time');
   await next.click();
   await page.getByRole('searchbox').fill('Seoul');
