@@ -19,8 +19,10 @@ export default defineConfig({
   },
   // The fault runs keep every worker busy for minutes: they start once the app's own flows are done,
   // so that those run at their usual pace.
+  // The reachability check reads what the app's flows opened, so it runs once they are all done.
   projects: [
-    { name: 'app', testIgnore: 'faults/**' },
+    { name: 'app', testIgnore: ['faults/**', 'reach/**'] },
+    { name: 'reach', testDir: 'e2e/reach', dependencies: ['app'] },
     { name: 'faults', testDir: 'e2e/faults', dependencies: ['app'] },
   ],
 });

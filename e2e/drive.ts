@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 // Ways of driving the app's controls that whole-app tests and the shots script share.
 
@@ -25,4 +25,26 @@ export async function settle(page: Page) {
         .map((a) => a.finished),
     );
   });
+}
+
+/** A tab of the home shell's bottom bar, and the panel it shows. */
+export const tab = (page: Page, name: string) => page.locator(`[role=tab][data-tab=${name}]`);
+export const panel = (page: Page, name: string) => page.locator(`[data-tab-panel=${name}]`);
+
+/**
+ * On the goal editor: fills a title, a start of 0 and a target of 10, starts the goal and waits for
+ * the editor to close. `start` is the editor's start button's text in the page's language.
+ */
+export async function createGoal(page: Page, title: string, start: string) {
+  await expect(page.getByTestId('goal-edit-screen')).toBeVisible();
+  await page.getByTestId('goal_title').fill(title);
+  await page.getByTestId('goal_base').fill('0');
+  await page.getByTestId('goal_target').fill('10');
+  await page.getByRole('button', { name: start, exact: true }).click();
+  await expect(page.getByTestId('goal-edit-screen')).toHaveCount(0);
+}
+
+/** A button by its catalogue text, exactly. */
+export function button(scope: Page | Locator, text: string) {
+  return scope.getByRole('button', { name: text, exact: true });
 }

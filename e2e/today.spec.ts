@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
 import { AppLocalizations } from '../src/l10n/app_localizations.ts';
+import { createGoal, panel, tab } from './drive.ts';
 import { firstRun } from './first_run.ts';
 import { test, expect } from './fixtures.ts';
 
 const l = await AppLocalizations.load('en');
-
-const tab = (page: Page, name: string) => page.locator(`[role=tab][data-tab=${name}]`);
-const panel = (page: Page, name: string) => page.locator(`[data-tab-panel=${name}]`);
 
 /** Drags the Today list down from its top edge, as far as a pull needs. */
 async function pull(page: Page) {
@@ -41,10 +39,7 @@ test('after "Get started" the day runs on Today: a goal, a picked and rated plan
   await expect(dial).toHaveAttribute('aria-label', /^Today's time dial\. Day pillar .+\. 0 promises done\.$/);
   await expect(today.getByTestId('fortune-card')).toBeVisible();
   await today.getByRole('button', { name: l.goalsCreate }).click();
-  await page.getByTestId('goal_title').fill('Pass the written exam');
-  await page.getByTestId('goal_base').fill('0');
-  await page.getByTestId('goal_target').fill('10');
-  await page.getByRole('button', { name: l.editorStart }).click();
+  await createGoal(page, 'Pass the written exam', l.editorStart);
 
   // The plan: ticking a card moves its block onto the dial.
   const pick = today.getByTestId('plan-pick');

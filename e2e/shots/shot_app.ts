@@ -3,7 +3,7 @@ import type { FiveElement } from '../../src/data/five_element.ts';
 import { AppLocalizations, supportedLanguages, type Language } from '../../src/l10n/app_localizations.ts';
 import type {} from '../../src/test_handle.ts';
 import { settle } from '../drive.ts';
-import { postJson, seedOnboardedUser, type Birth } from '../seeded_user.ts';
+import { openAsOnboardedUser, postJson, type Birth } from '../seeded_user.ts';
 
 // The shots read every language's texts at once.
 await Promise.all(supportedLanguages.map(AppLocalizations.load));
@@ -76,13 +76,11 @@ export function shotApp(opts: {
       await page.getByRole('heading', { name: l.langTitle }).waitFor();
     },
     startOnboarded: async ({ linked = false } = {}) => {
-      const { deviceId } = await seedOnboardedUser(page, serviceUrl, {
+      const { deviceId } = await openAsOnboardedUser(page, appUrl, serviceUrl, {
         language,
         birth: BIRTH_OF[element],
         linked,
       });
-      await page.goto(appUrl);
-      await page.locator('[data-first-screen=home]').waitFor({ state: 'attached' });
       return { deviceId };
     },
     open: async (name, params) => {
