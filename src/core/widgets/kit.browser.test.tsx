@@ -9,6 +9,7 @@ import { AsyncValueView } from './async_value_view.tsx';
 import ink from '../theme/ink_theme.module.css';
 import { Button } from './button.tsx';
 import { ListRow } from './list_row.tsx';
+import { CircularProgress, LinearProgress } from './progress.tsx';
 
 afterEach(cleanup);
 
@@ -41,6 +42,16 @@ describe('Button', () => {
     render(<Button variant="text" label="모두 동의" />);
     await expect.element(page.getByRole('button', { name: '모두 동의', exact: true })).toBeVisible();
   });
+});
+
+test("spinners are named in the user's language", async () => {
+  render(
+    <L10nProvider language="ko">
+      <CircularProgress />
+      <LinearProgress />
+    </L10nProvider>,
+  );
+  await expect.element(page.getByRole('progressbar', { name: '불러오는 중' }).nth(1)).toBeInTheDocument();
 });
 
 /** The element a tap at (x, y) lands on, as the control it belongs to. */
