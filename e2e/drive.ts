@@ -48,3 +48,16 @@ export async function createGoal(page: Page, title: string, start: string) {
 export function button(scope: Page | Locator, text: string) {
   return scope.getByRole('button', { name: text, exact: true });
 }
+
+/** Scrolls `list` to its top and drags it down from there, as far as a pull to refresh needs. */
+export async function pull(page: Page, list: Locator) {
+  await list.evaluate((e) => e.scrollTo(0, 0));
+  await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBe(0);
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 200;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let dy = 20; dy <= 240; dy += 20) await page.mouse.move(x, y + dy);
+  await page.mouse.up();
+}

@@ -1,24 +1,9 @@
-import type { Page } from '@playwright/test';
 import { AppLocalizations } from '../src/l10n/app_localizations.ts';
-import { createGoal, panel, tab } from './drive.ts';
+import { createGoal, panel, pull, tab } from './drive.ts';
 import { firstRun } from './first_run.ts';
 import { test, expect } from './fixtures.ts';
 
 const l = await AppLocalizations.load('en');
-
-/** Drags the Today list down from its top edge, as far as a pull needs. */
-async function pull(page: Page) {
-  const list = panel(page, 'today').getByTestId('today').locator('..');
-  await list.evaluate((e) => e.scrollTo(0, 0));
-  await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBe(0);
-  const box = (await panel(page, 'today').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 200;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let dy = 20; dy <= 240; dy += 20) await page.mouse.move(x, y + dy);
-  await page.mouse.up();
-}
 
 test('after "Get started" the day runs on Today: a goal, a picked and rated plan, other tabs, a pull, settings', async ({
   page,
@@ -72,7 +57,7 @@ test('after "Get started" the day runs on Today: a goal, a picked and rated plan
 
   // A pull reloads the day, and the rated plan stays.
   const before = todayReads.length;
-  await pull(page);
+  await pull(page, today.getByTestId('today').locator('..'));
   await expect.poll(() => todayReads.length).toBeGreaterThan(before);
   await expect(first).toHaveAttribute('data-state', 'done');
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { AppLocalizations } from '../../src/l10n/app_localizations.ts';
-import { button, panel, tab } from '../drive.ts';
+import { button, panel, pull, tab } from '../drive.ts';
 import { expect, test } from '../fixtures.ts';
 import { openAsOnboardedUser } from '../seeded_user.ts';
 
@@ -129,9 +129,8 @@ test('bonds in English: add and guess, the debate and met days, an invitation ac
   await accept.getByTestId('accept-connect').click();
   await expect(other.getByRole('heading', { name: l.bondGuessTitle })).toBeVisible();
 
-  // The inviter finds Min among the people, and opens the result.
-  await page.reload();
-  await tab(page, 'bonds').click();
+  // The inviter pulls the list and finds Min among the people, and opens the result.
+  await pull(page, bonds.getByTestId('bonds-screen').locator('> div').first());
   const min = bonds.getByTestId('person-tile').filter({ hasText: 'Min' });
   await min.click();
   await button(page, l.bondOpenResult).click();

@@ -227,8 +227,8 @@ export const scenarios: readonly Scenario[] = [
   {
     name: 'bonds',
     reach: async (app) => {
-      const { deviceId } = await app.startOnboarded();
-      await seedBonds(app, deviceId);
+      const { access } = await app.startOnboarded();
+      await seedBonds(app, access);
       await app.page.reload();
       await app.page.getByRole('tab', { name: app.l.tabBonds }).click();
       await app.page.getByTestId('orbit-map').waitFor();
@@ -259,10 +259,29 @@ export const scenarios: readonly Scenario[] = [
     },
   },
   {
+    name: 'bonds-evidence',
+    reach: async (app) => {
+      const { access } = await app.startOnboarded();
+      await seedBonds(app, access);
+      await app.page.reload();
+      await app.page.getByRole('tab', { name: app.l.tabBonds }).click();
+      await app.page.getByTestId('person-tile').first().click();
+      await app.page.getByTestId('result-list').waitFor();
+      await app.page.getByTestId('log-card').scrollIntoViewIfNeeded();
+      await app.shot('log');
+      await app.page.getByTestId('calculation').getByRole('button').first().click();
+      await app.page.getByTestId('pillar-compare').evaluate((e) => e.scrollIntoView({ block: 'start' }));
+      await app.shot('pillars');
+      await app.page.getByTestId('element-compare').evaluate((e) => e.scrollIntoView({ block: 'start' }));
+      await app.shot('elements');
+      await app.page.getByTestId('evidence-footnote').evaluate((e) => e.scrollIntoView({ block: 'center' }));
+    },
+  },
+  {
     name: 'bonds-circles',
     reach: async (app) => {
-      const { deviceId } = await app.startOnboarded();
-      await seedBonds(app, deviceId);
+      const { access } = await app.startOnboarded();
+      await seedBonds(app, access);
       await app.page.reload();
       await app.page.getByRole('tab', { name: app.l.tabBonds }).click();
       await app.page.getByTestId('groups-section').scrollIntoViewIfNeeded();
@@ -284,8 +303,8 @@ export const scenarios: readonly Scenario[] = [
   {
     name: 'bonds-synastry',
     reach: async (app) => {
-      const { deviceId } = await app.startOnboarded();
-      const [yuna, mom] = await seedBonds(app, deviceId);
+      const { access } = await app.startOnboarded();
+      const [yuna, mom] = await seedBonds(app, access);
       const { page } = app;
       const openWheel = async (id: string, nickname: string) => {
         await page.waitForFunction(() => globalThis.kestruneTestApp !== undefined);
@@ -307,8 +326,8 @@ export const scenarios: readonly Scenario[] = [
   {
     name: 'bonds-cards',
     reach: async (app) => {
-      const { deviceId } = await app.startOnboarded();
-      await seedBonds(app, deviceId);
+      const { access } = await app.startOnboarded();
+      await seedBonds(app, access);
       await app.open('bondCards');
       await app.page.getByTestId('cards-grid').locator('button').first().waitFor();
     },
@@ -432,28 +451,11 @@ export const scenarios: readonly Scenario[] = [
 ];
 
 /**
- * Five people for the seeded user, all but the last opened, the second without a birth time; their ids
- * in that order.
+ * Five people for the user of the app's session, all but the last opened, the second without a birth
+ * time; their ids in that order.
  */
-async function seedBonds(app: ShotApp, deviceId: string): Promise<string[]> {
+async function seedBonds(app: ShotApp, access: string): Promise<string[]> {
   const ids: string[] = [];
-  // The app signs in again as the same guest while it starts, which ends an earlier session of the
-  // device: a request refused for that takes a new session and goes again.
-  let access = '';
-  const signIn = async () => {
-    const session = await app.post('/v1/auth/guest', { device_id: deviceId, locale: app.language });
-    access = String(session.access);
-  };
-  const post = async (path: string, body: unknown) => {
-    try {
-      return await app.post(path, body, access);
-    } catch (e) {
-      if (!String(e).includes('answered 401')) throw e;
-      await signIn();
-      return app.post(path, body, access);
-    }
-  };
-  await signIn();
   const people = [
     ['Yuna', 'friend', ''],
     ['Mom', 'family', 'parent'],
@@ -462,21 +464,25 @@ async function seedBonds(app: ShotApp, deviceId: string): Promise<string[]> {
     ['Jun', 'acquaintance', ''],
   ] as const;
   for (const [i, [nickname, relation, sub]] of people.entries()) {
-    const { person } = await post('/v1/people', {
-      nickname,
-      relation,
-      sub,
-      calendar: 'solar',
-      year: 1985 + i * 3,
-      month: 1 + i * 2,
-      day: 3 + i * 5,
-      is_leap_month: false,
-      birth_time: i === 1 ? null : '09:30',
-      ack: true,
-    });
+    const { person } = await app.post(
+      '/v1/people',
+      {
+        nickname,
+        relation,
+        sub,
+        calendar: 'solar',
+        year: 1985 + i * 3,
+        month: 1 + i * 2,
+        day: 3 + i * 5,
+        is_leap_month: false,
+        birth_time: i === 1 ? null : '09:30',
+        ack: true,
+      },
+      access,
+    );
     const id = (person as { id: string }).id;
     ids.push(id);
-    if (i < people.length - 1) await post(`/v1/people/${id}/open`, {});
+    if (i < people.length - 1) await app.post(`/v1/people/${id}/open`, {}, access);
   }
   return ids;
 }
