@@ -114,12 +114,15 @@ export const scenarios: readonly Scenario[] = [
       await app.page.getByTestId('fortune-card').waitFor();
     },
   },
-  // The plan's sheets: one's own promise, and why to swap a suggestion.
+  // Today with two goals, and the plan's sheets: one's own promise, and why to swap a suggestion.
   {
     name: 'plan-sheets',
     reach: async (app) => {
       await app.startOnboarded();
       await app.page.evaluate((t) => globalThis.kestruneTestApp!.createGoal(t), GOAL_TITLE[app.language]);
+      await app.page.evaluate(() => globalThis.kestruneTestApp!.createGoal('10 km'));
+      await app.page.getByTestId('goal-chips').waitFor();
+      await app.shot('goals');
       const pick = app.page.getByTestId('plan-pick');
       await pick.getByRole('button', { name: app.l.planAddMine }).click();
       await app.page.getByRole('dialog').waitFor();
