@@ -307,23 +307,24 @@ export const scenarios: readonly Scenario[] = [
     name: 'bonds-synastry',
     reach: async (app) => {
       const { access } = await app.startOnboarded();
-      const [yuna, mom] = await seedBonds(app, access);
+      await seedBonds(app, access);
+      await app.page.reload();
       const { page } = app;
-      const openWheel = async (id: string, nickname: string) => {
-        await page.waitForFunction(() => globalThis.kestruneTestApp !== undefined);
-        await page.evaluate(([i, n]) => globalThis.kestruneTestApp!.openSynastry(i, n), [
-          id,
-          nickname,
-        ] as const);
-        await page.getByTestId('synastry-wheel').last().waitFor();
-      };
-      await openWheel(mom!, 'Mom');
-      await app.shot('no-time');
-      await page.goBack();
-      await openWheel(yuna!, 'Yuna');
-      await page.getByTestId('synastry-wheel').last().locator('[role="img"]').scrollIntoViewIfNeeded();
-      await app.shot('wheel');
-      await page.getByTestId('synastry-aspect').last().scrollIntoViewIfNeeded();
+      await page.getByRole('tab', { name: app.l.tabBonds }).click();
+      // Mom has no birth time: her planets stand at noon and the moon takes no part in the aspects.
+      for (const [i, suffix] of [
+        [1, 'no-time'],
+        [0, 'wheel'],
+      ] as const) {
+        await page.getByTestId('person-tile').nth(i).click();
+        await page.getByTestId('result-list').waitFor();
+        await page.getByTestId('calculation').getByRole('button').first().click();
+        const wheel = page.getByTestId('synastry-wheel').locator('[role="img"]');
+        await wheel.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+        await app.shot(suffix);
+        if (i === 1) await page.goBack();
+      }
+      await page.getByTestId('evidence-footnote').evaluate((e) => e.scrollIntoView({ block: 'center' }));
     },
   },
   {
@@ -453,12 +454,8 @@ export const scenarios: readonly Scenario[] = [
   },
 ];
 
-/**
- * Five people for the user of the app's session, all but the last opened, the second without a birth
- * time; their ids in that order.
- */
-async function seedBonds(app: ShotApp, access: string): Promise<string[]> {
-  const ids: string[] = [];
+/** Five people for the user of the app's session, all but the last opened, the second without a birth time. */
+async function seedBonds(app: ShotApp, access: string) {
   const people = [
     ['Yuna', 'friend', ''],
     ['Mom', 'family', 'parent'],
@@ -483,9 +480,6 @@ async function seedBonds(app: ShotApp, access: string): Promise<string[]> {
       },
       access,
     );
-    const id = (person as { id: string }).id;
-    ids.push(id);
-    if (i < people.length - 1) await app.post(`/v1/people/${id}/open`, {}, access);
+    if (i < people.length - 1) await app.post(`/v1/people/${(person as { id: string }).id}/open`, {}, access);
   }
-  return ids;
 }
