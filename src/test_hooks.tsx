@@ -20,7 +20,7 @@ export function exposeForTests(ref: Ref): void {
     onRouteShown((name) => void globalThis.kestruneRouteShown?.(name));
   }
   globalThis.kestruneTestApp = {
-    openSheet: (text) => void showSheet(() => <p data-testid="test-sheet">{text}</p>),
+    openSheet: (text) => void showSheet(() => <h2 data-testid="test-sheet">{text}</h2>),
     request: async () => {
       try {
         await ref.read(repositoryProvider).account();

@@ -22,6 +22,12 @@ export interface Scenario {
 
 const SEOUL: Record<Language, string> = { en: 'Seoul', ko: '서울', ja: 'ソウル' };
 
+const GOAL_TITLE: Record<Language, string> = {
+  en: 'Pass the written exam',
+  ko: '필기시험 합격',
+  ja: '筆記試験に合格',
+};
+
 /** Names typed on the invitation screens, as a user of each language might. */
 const NAMES: Record<Language, { nickname: string; myName: string }> = {
   en: { nickname: 'Yuna', myName: 'Sky' },
@@ -49,8 +55,8 @@ async function firstRun(app: ShotApp) {
   await setWheel(page, l.dayUnit, 11);
   await app.shot('3-date');
   await next.click();
-  await setWheel(page, 'hour', 2);
-  await setWheel(page, 'minute', 30);
+  await setWheel(page, l.hourUnit, 2);
+  await setWheel(page, l.minuteUnit, 30);
   await app.shot('4-time');
   await next.click();
   await page.getByRole('searchbox').fill('Seoul');
@@ -103,10 +109,49 @@ export const scenarios: readonly Scenario[] = [
     elements: ['wood', 'water'],
     reach: async (app) => {
       await app.startOnboarded();
-      const title = { en: 'Pass the written exam', ko: '필기시험 합격', ja: '筆記試験に合格' }[app.language];
-      await app.page.evaluate((t) => globalThis.kestruneTestApp!.createGoal(t), title);
+      await app.page.evaluate((t) => globalThis.kestruneTestApp!.createGoal(t), GOAL_TITLE[app.language]);
       await app.page.getByTestId('plan-pick').waitFor();
       await app.page.getByTestId('fortune-card').waitFor();
+    },
+  },
+  // Today with two goals, and the plan's sheets: one's own promise, and why to swap a suggestion.
+  {
+    name: 'plan-sheets',
+    reach: async (app) => {
+      await app.startOnboarded();
+      await app.page.evaluate((t) => globalThis.kestruneTestApp!.createGoal(t), GOAL_TITLE[app.language]);
+      await app.page.evaluate(() => globalThis.kestruneTestApp!.createGoal('10 km'));
+      await app.page.getByTestId('goal-chips').waitFor();
+      await app.shot('goals');
+      const pick = app.page.getByTestId('plan-pick');
+      await pick.getByRole('button', { name: app.l.planAddMine }).click();
+      await app.page.getByRole('dialog').waitFor();
+      await app.shot('custom');
+      await app.page.keyboard.press('Escape');
+      await app.page.getByRole('dialog').waitFor({ state: 'detached' });
+      await pick.getByRole('button', { name: app.l.itemWhy }).first().click();
+      await pick.getByRole('button', { name: app.l.itemSwap }).first().click();
+      await app.page.getByRole('dialog').waitFor();
+    },
+  },
+  // The Goal tab with a goal, its editor, and the goal calendar with a day's sheet.
+  {
+    name: 'goal',
+    reach: async (app) => {
+      await app.startOnboarded();
+      await app.page.evaluate((t) => globalThis.kestruneTestApp!.createGoal(t), GOAL_TITLE[app.language]);
+      await app.page.getByRole('tab', { name: app.l.tabGoal }).click();
+      await app.page.getByTestId('goal-card').waitFor();
+      await app.shot('tab');
+      await app.open('goalEdit', {});
+      await app.page.getByTestId('goal_title').waitFor();
+      await app.shot('editor');
+      await app.page.goBack();
+      await app.open('goalCalendar');
+      await app.page.getByTestId('calendar-cell').first().waitFor();
+      await app.shot('calendar');
+      await app.page.getByTestId('calendar-cell').first().click();
+      await app.page.getByRole('dialog').waitFor();
     },
   },
   {
