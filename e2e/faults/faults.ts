@@ -6,12 +6,21 @@ import type { Page, Route } from '@playwright/test';
 /** The app's receive time-out in the fault runs (a test build takes it from the page). */
 export const RECEIVE_TIMEOUT_MS = 3000;
 
-/** One request of a journey as the app sent it: the n-th (from 0) with this method and path. */
+/**
+ * One request of a journey as the app sent it: the n-th (from 0) with this method and path, whose
+ * "*" segments stand for ids (they differ from run to run).
+ */
 export interface Target {
   readonly method: string;
   readonly path: string;
   readonly nth: number;
 }
+
+const segmentsMatch = (template: string, path: string) => {
+  const want = template.split('/');
+  const got = path.split('/');
+  return want.length === got.length && want.every((s, i) => s === '*' || s === got[i]);
+};
 
 export interface FaultContext {
   readonly page: Page;
@@ -49,7 +58,7 @@ const refused: Fault = {
   async arm({ page, target }) {
     let seen = 0;
     await page.route(
-      (url) => url.pathname === target.path,
+      (url) => segmentsMatch(target.path, url.pathname),
       async (route: Route) => {
         if (route.request().method() !== target.method || seen++ !== target.nth) return route.fallback();
         await route.abort('connectionrefused');

@@ -1,10 +1,10 @@
-import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { keepAll } from '../../src/core/text.ts';
 import type { FiveElement } from '../../src/data/five_element.ts';
 import { AppLocalizations, supportedLanguages, type Language } from '../../src/l10n/app_localizations.ts';
 import type {} from '../../src/test_handle.ts';
 import { settle } from '../drive.ts';
+import { seedOnboarded, send } from '../seed.ts';
 
 // The shots read every language's texts at once.
 await Promise.all(supportedLanguages.map(AppLocalizations.load));
@@ -48,10 +48,6 @@ const BIRTH_OF: Record<FiveElement, { year: number; month: number; day: number }
   water: { year: 1980, month: 4, day: 15 },
 };
 
-// Where the browser build keeps its preferences (JSON text) and its session.
-const PREFS = 'CapacitorStorage.';
-const SESSION = 'kestrune.session.';
-
 export function shotApp(opts: {
   page: Page;
   language: Language;
@@ -64,18 +60,7 @@ export function shotApp(opts: {
   const l = AppLocalizations.forLanguage(language);
   const t = (text: string) => keepAll(text);
 
-  const post = async (path: string, body: unknown, access?: string) => {
-    const res = await fetch(`${serviceUrl}${path}`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        ...(access ? { Authorization: `Bearer ${access}` } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`${path} answered ${res.status}`);
-    return res.status === 204 ? {} : ((await res.json()) as Record<string, unknown>);
-  };
+  const post = (path: string, body: unknown, access?: string) => send(serviceUrl, 'POST', path, body, access);
 
   return {
     page,
@@ -96,46 +81,11 @@ export function shotApp(opts: {
       await page.getByRole('heading', { name: t(l.langTitle) }).waitFor();
     },
     startOnboarded: async ({ linked = false } = {}) => {
-      const deviceId = randomUUID();
-      let session = await post('/v1/auth/guest', { device_id: deviceId, locale: language });
-      const email = `shots-${deviceId}@example.com`;
-      if (linked) {
-        const { id_token } = await post('/v1/test/google_token', { sub: `google-${deviceId}`, email });
-        session = await post(
-          '/v1/auth/google',
-          { intent: 'link', id_token, device_id: deviceId },
-          String(session.access),
-        );
-      }
-      const birth = await fetch(`${serviceUrl}/v1/profile/birth`, {
-        method: 'PUT',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${session.access}` },
-        body: JSON.stringify({
-          calendar: 'solar',
-          ...BIRTH_OF[element],
-          birth_time: '09:30',
-          city_id: 1,
-          gender: 'female',
-        }),
+      const { deviceId } = await seedOnboarded(page, serviceUrl, {
+        language,
+        birth: BIRTH_OF[element],
+        linked,
       });
-      if (!birth.ok) throw new Error(`saving the birth data answered ${birth.status}`);
-      const values: Record<string, string> = {
-        [`${SESSION}access`]: String(session.access),
-        [`${SESSION}refresh`]: String(session.refresh),
-        [`${SESSION}device_id`]: deviceId,
-        ...(linked ? { [`${SESSION}linked`]: '1', [`${SESSION}linked_email`]: email } : {}),
-        [`${PREFS}locale`]: JSON.stringify(language),
-        [`${PREFS}consent_version`]: '"2026-12"',
-        [`${PREFS}consent_sent`]: '"2026-12"',
-        [`${PREFS}onboarded`]: 'true',
-      };
-      // Seeded before the app's own scripts run, on the first load only (the app may change them later).
-      await page.addInitScript((seed) => {
-        if (sessionStorage.getItem('shotSeeded')) return;
-        sessionStorage.setItem('shotSeeded', '1');
-        localStorage.clear();
-        for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
-      }, values);
       await page.goto(appUrl);
       await page.locator('[data-first-screen=home]').waitFor({ state: 'attached' });
       return { deviceId };
