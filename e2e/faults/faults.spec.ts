@@ -4,7 +4,7 @@ import { FAULTS } from './faults.ts';
 import { JOURNEYS } from './journeys.ts';
 import {
   countsLine,
-  isWrite,
+  faultTargets,
   judge,
   runJourney,
   saveCounts,
@@ -51,7 +51,8 @@ for (const journey of JOURNEYS) {
         }
         const counts = zero();
         const findings: string[] = [];
-        const targets = reference.requests.filter((r) => journey.faultOn === 'all' || isWrite(r));
+        const targets = faultTargets(journey, fault, reference.requests);
+        if (process.env.KESTRUNE_FAULT_TRACE) console.log(`targets ${JSON.stringify(targets)}`);
         expect(targets.length, `${journey.name} sends requests to put faults on`).toBeGreaterThan(0);
         for (const target of targets) {
           const run = await runJourney(browser, stack, journey, { fault, target });

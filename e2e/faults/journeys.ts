@@ -38,8 +38,12 @@ export interface Journey {
   readonly name: string;
   /** Makes the journey's user through the service before the app opens (no faults). */
   seed?(page: Page, serviceUrl: string): Promise<void>;
-  /** Which of the journey's requests get the faults: every one, or its writes. */
-  readonly faultOn: 'all' | 'writes';
+  /**
+   * Which of its reads get faults (its writes get every one): "all" reads, each every fault but those
+   * of `onReads` "never"; or the reads of the listed paths (the lists its steps change), each the
+   * faults of `onReads` "some".
+   */
+  readonly reads: 'all' | readonly string[];
   /** Brings a fresh app to the journey's start; its requests get no faults. */
   readonly setup: readonly Step[];
   readonly steps: readonly Step[];
@@ -349,9 +353,21 @@ const inviteJourney: readonly Step[] = [
 ];
 
 export const JOURNEYS: readonly Journey[] = [
-  { name: 'onboarding', setup: [], steps: firstRun, faultOn: 'all' },
-  { name: 'today', seed: seedUserWithGoal, setup: [todayPlan], steps: todayJourney, faultOn: 'writes' },
-  { name: 'goal', seed: seedUser, setup: [home], steps: goalJourney, faultOn: 'writes' },
-  { name: 'person', seed: seedUser, setup: [home], steps: personJourney, faultOn: 'writes' },
-  { name: 'invitation', seed: seedUser, setup: [home], steps: inviteJourney, faultOn: 'writes' },
+  { name: 'onboarding', setup: [], steps: firstRun, reads: 'all' },
+  {
+    name: 'today',
+    seed: seedUserWithGoal,
+    setup: [todayPlan],
+    steps: todayJourney,
+    reads: ['/v1/plan/today'],
+  },
+  {
+    name: 'goal',
+    seed: seedUser,
+    setup: [home],
+    steps: goalJourney,
+    reads: ['/v1/goals', '/v1/calendar', '/v1/calendar/day'],
+  },
+  { name: 'person', seed: seedUser, setup: [home], steps: personJourney, reads: ['/v1/people'] },
+  { name: 'invitation', seed: seedUser, setup: [home], steps: inviteJourney, reads: ['/v1/people'] },
 ];

@@ -182,6 +182,16 @@ export async function runJourney(
     requests.push({ method: req.method(), path, nth });
   });
 
+  /** Waits until no request of the app's has been under way for a second (at most a step's deadline). */
+  const quiet = async () => {
+    const until = Date.now() + STEP_DEADLINE_MS;
+    let idleSince = Date.now();
+    while (Date.now() < until && Date.now() - idleSince < 1000) {
+      if (inFlight > 0) idleSince = Date.now();
+      await page.waitForTimeout(100);
+    }
+  };
+
   const silent: string[] = [];
   const told: string[] = [];
   let stuck: string | null = null;
@@ -192,6 +202,8 @@ export async function runJourney(
       if (!(await take(page, step, silent, told)))
         throw new Error(`the setup step "${step.name}" did not succeed`);
     }
+    // What the start loads in the background is not the journey's.
+    await quiet();
     recording = true;
     if (fault) await fault.fault.arm({ page, serviceUrl: stack.serviceUrl, target: fault.target });
     for (const step of journey.steps) {
@@ -206,12 +218,7 @@ export async function runJourney(
     // The journey's requests end with its last step; what the screen it ends on loads is another's.
     recording = false;
     // Writes still on their way land before the state is read.
-    const quiet = Date.now() + STEP_DEADLINE_MS;
-    let idleSince = Date.now();
-    while (Date.now() < quiet && Date.now() - idleSince < 1000) {
-      if (inFlight > 0) idleSince = Date.now();
-      await page.waitForTimeout(100);
-    }
+    await quiet();
   } finally {
     await context.close();
   }
@@ -225,6 +232,16 @@ export async function runJourney(
 // the home shell writes in the background on every start until it is stored (the push device, the
 // consent given on this phone): its failure is not the user's to see, and the next start sends it again.
 const UPKEEP = new Set(['sessions', 'push_devices', 'consents']);
+/** The requests of that upkeep: a journey that puts faults on its writes leaves them alone. */
+const UPKEEP_WRITES = new Set(['/v1/devices', '/v1/consents']);
+
+/** The requests of a clean run that get the fault: every write but the upkeep, and reads as it says. */
+export function faultTargets(journey: Journey, fault: Fault, requests: readonly Target[]): Target[] {
+  const { reads } = journey;
+  const onRead = (r: Target) =>
+    reads === 'all' ? fault.onReads !== 'never' : fault.onReads === 'some' && reads.includes(r.path);
+  return requests.filter((r) => (isWrite(r) ? !UPKEEP_WRITES.has(r.path) : onRead(r)));
+}
 
 /**
  * Adds what a faulted run did differently from the clean one to the counts; returns what it found
