@@ -20,7 +20,7 @@ export default defineConfig({
   // The fault runs keep every worker busy for minutes: they start once the app's own flows are done,
   // so that those run at their usual pace.
   projects: [
-    { name: 'app', testIgnore: 'faults/**' },
+    { name: 'app', testIgnore: '**/e2e/faults/**' },
     { name: 'faults', testDir: 'e2e/faults', dependencies: ['app'] },
   ],
 });
