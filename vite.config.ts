@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import Icons from 'unplugin-icons/vite';
 import { reactIconCompiler } from './scripts/icon_compiler.mjs';
 import { serviceProxy } from './scripts/service_proxy.mjs';
+import { licenceList } from './scripts/licence_list.mjs';
 
 /**
  * Marks the entry chunk with V8's explicit compile hint, so that Chromium (and the Android WebView)
@@ -54,7 +55,7 @@ export default defineConfig(({ mode }) => {
   }
   const proxy = serviceProxy(service);
   return {
-    plugins: [react(), Icons({ compiler: reactIconCompiler }), eagerCompileEntry()],
+    plugins: [react(), Icons({ compiler: reactIconCompiler }), eagerCompileEntry(), licenceList()],
     resolve: { alias: sourceAlias },
     cacheDir: '.cache/vite',
     server: {

@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import Icons from 'unplugin-icons/vite';
 import { reactIconCompiler } from './scripts/icon_compiler.mjs';
+import { licenceList } from './scripts/licence_list.mjs';
 import { playwright } from '@vitest/browser-playwright';
 import { findChromium, CHROMIUM_ARGS } from './scripts/chromium.mjs';
 
@@ -12,7 +13,7 @@ const browserProject = process.argv.some((a) => a === 'browser' || a.startsWith(
 const wantsBrowser = browserProject || !process.argv.includes('--project');
 
 export default defineConfig({
-  plugins: [react(), Icons({ compiler: reactIconCompiler })],
+  plugins: [react(), Icons({ compiler: reactIconCompiler }), licenceList()],
   // "@/x" is src/x (the same alias as tsconfig's paths).
   resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   cacheDir: '.cache/vite',

@@ -1,9 +1,6 @@
-import { keepAll } from '../src/core/text.ts';
 import { AppLocalizations } from '../src/l10n/app_localizations.ts';
 import { test, expect } from './fixtures.ts';
 import { firstRun } from './first_run.ts';
-
-const t = (text: string) => keepAll(text);
 
 test('add a person, guess, read the result in another lens, share it, and find them on the map', async ({
   page,
@@ -27,7 +24,7 @@ test('add a person, guess, read the result in another lens, share it, and find t
   });
   await firstRun(page, appUrl, 'en');
   await page.getByRole('tab', { name: l.tabBonds }).click();
-  await expect(page.getByRole('heading', { name: t(l.bondEmptyTitle) })).toBeVisible();
+  await expect(page.getByRole('heading', { name: l.bondEmptyTitle })).toBeVisible();
 
   await page.getByTestId('bond-add').first().click();
   await page.getByRole('button', { name: l.bondRelation('friend'), exact: true }).click();

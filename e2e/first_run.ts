@@ -1,5 +1,4 @@
 import { expect, type Page } from '@playwright/test';
-import { keepAll } from '../src/core/text.ts';
 import { AppLocalizations, type Language } from '../src/l10n/app_localizations.ts';
 import type {} from '../src/test_handle.ts';
 import { setWheel } from './drive.ts';
@@ -15,16 +14,15 @@ export async function firstRun(
   { stopAtReveal = false }: { stopAtReveal?: boolean } = {},
 ) {
   const l = await AppLocalizations.load(language);
-  const t = (text: string) => keepAll(text);
-  const next = page.getByRole('button', { name: t(l.onbNext), exact: true });
+  const next = page.getByRole('button', { name: l.onbNext, exact: true });
 
   await page.goto(appUrl);
-  await page.getByRole('button', { name: t(l.consentAgreeAll) }).click();
-  await page.getByRole('button', { name: t(l.consentAgreeAndStart) }).click();
-  await expect(page.getByRole('heading', { name: t(l.langTitle) })).toBeVisible();
-  await page.getByRole('button', { name: new RegExp(t(l.styleName('both'))) }).click();
+  await page.getByRole('button', { name: l.consentAgreeAll }).click();
+  await page.getByRole('button', { name: l.consentAgreeAndStart }).click();
+  await expect(page.getByRole('heading', { name: l.langTitle })).toBeVisible();
+  await page.getByRole('button', { name: new RegExp(l.styleName('both')) }).click();
   await next.click();
-  await page.getByRole('button', { name: new RegExp(t(l.goalName('career'))) }).click();
+  await page.getByRole('button', { name: new RegExp(l.goalName('career')) }).click();
   await next.click();
   await setWheel(page, l.yearUnit, 1990);
   await setWheel(page, l.monthUnit, 5);
@@ -36,15 +34,15 @@ export async function firstRun(
   await page.getByRole('searchbox').fill('Seoul');
   await page.getByRole('button', { name: /Seoul · KR · Asia\/Seoul/ }).click();
   await next.click();
-  await page.getByRole('button', { name: t(l.sexName('female')) }).click();
+  await page.getByRole('button', { name: l.sexName('female') }).click();
   await next.click();
-  const calculate = page.getByRole('button', { name: t(l.onbCalculate) });
+  const calculate = page.getByRole('button', { name: l.onbCalculate });
   await expect(calculate).toBeVisible();
   const city = { en: 'Seoul', ko: '서울', ja: 'ソウル' }[language];
-  await page.getByText(t(l.acknowledge(city))).click();
+  await page.getByText(l.acknowledge(city)).click();
   await calculate.click();
-  await expect(page.getByRole('heading', { name: t(l.revealTitle) })).toBeVisible();
+  await expect(page.getByRole('heading', { name: l.revealTitle })).toBeVisible();
   if (stopAtReveal) return;
-  await page.getByRole('button', { name: t(l.onbGetStarted) }).click();
+  await page.getByRole('button', { name: l.onbGetStarted }).click();
   await expect(page.locator('[data-first-screen=home]')).toBeVisible();
 }

@@ -1,4 +1,3 @@
-import { keepAll } from '../src/core/text.ts';
 import { test, expect } from './fixtures.ts';
 
 // Vite names each language's chunk of texts after its catalogue file (en.ts, ja.ts, ko.ts).
@@ -43,13 +42,13 @@ test('a start fetches only its language; a change waits for the new texts and ne
     Object.assign(window, { languageStates: states });
   });
   await page.getByTestId('consent-language').selectOption('ko');
-  await expect(heading).toHaveText(keepAll('시작하기 전에'));
+  await expect(heading).toHaveText('시작하기 전에');
 
   const states = await page.evaluate(
     () => (window as unknown as { languageStates: string[][] }).languageStates,
   );
   const english = ['en', 'en', 'Before you start', 'Agree and start'];
-  const korean = ['ko', 'ko', keepAll('시작하기 전에'), keepAll('동의하고 시작')];
+  const korean = ['ko', 'ko', '시작하기 전에', '동의하고 시작'];
   // Each state is wholly English or wholly Korean: English until the switch, Korean after it.
   const kinds = states.map((state) => {
     const text = state.join('|');

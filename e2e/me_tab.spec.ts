@@ -1,4 +1,3 @@
-import { keepAll } from '../src/core/text.ts';
 import { AppLocalizations } from '../src/l10n/app_localizations.ts';
 import { expect, test } from './fixtures.ts';
 import { firstRun } from './first_run.ts';
@@ -36,9 +35,7 @@ test('the Me tab: the reading at each depth, both charts, and the Big Five test 
   await page.getByRole('button', { name: l.psychStart, exact: true }).click();
   for (let i = 1; i <= 20; i++) {
     await expect(page.getByTestId('psych-count')).toHaveText(`${i}/20`);
-    await page
-      .getByRole('button', { name: keepAll(l.psychAnswer(String((i % 5) + 1))), exact: true })
-      .click();
+    await page.getByRole('button', { name: l.psychAnswer(String((i % 5) + 1)), exact: true }).click();
   }
   await expect(page.getByRole('heading', { name: l.resultTitle })).toBeVisible();
   await expect(page.getByTestId('match-tile')).toHaveText([

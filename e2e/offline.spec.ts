@@ -1,23 +1,20 @@
-import { keepAll } from '../src/core/text.ts';
 import { AppLocalizations } from '../src/l10n/app_localizations.ts';
 import { test, expect } from './fixtures.ts';
-import { seedOnboarded, send } from './seed.ts';
+import { postJson, seedOnboardedUser } from './seeded_user.ts';
 
 const l = await AppLocalizations.load('en');
-const t = (text: string) => keepAll(text);
 
 test('a start without the service after one with it: Today shows the saved plan with its note, the Goal tab the saved goals', async ({
   page,
   appUrl,
   serviceUrl,
 }) => {
-  const { access } = await seedOnboarded(page, serviceUrl, {
+  const { access } = await seedOnboardedUser(page, serviceUrl, {
     language: 'en',
     birth: { year: 1990, month: 5, day: 20 },
   });
-  await send(
+  await postJson(
     serviceUrl,
-    'POST',
     '/v1/goals',
     {
       kind: 'study',
@@ -36,7 +33,7 @@ test('a start without the service after one with it: Today shows the saved plan 
     today.getByTestId('candidate').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-item-id')));
   const items = await ids();
   await expect(goals.getByTestId('goal-card')).toHaveCount(1);
-  await expect(today.getByText(t(l.planOffline))).toHaveCount(0);
+  await expect(today.getByText(l.planOffline)).toHaveCount(0);
 
   // The service can no longer be reached: every request to it is refused.
   let refused = 0;
@@ -46,7 +43,7 @@ test('a start without the service after one with it: Today shows the saved plan 
   });
   await page.reload();
   // Each read is tried three times before the saved copies stand in.
-  await expect(today.getByText(t(l.planOffline))).toBeVisible({ timeout: 20_000 });
+  await expect(today.getByText(l.planOffline)).toBeVisible({ timeout: 20_000 });
   expect(await ids()).toEqual(items);
   await page.locator('[role=tab][data-tab=goal]').click();
   await expect(goals.getByTestId('goal-card')).toHaveCount(1);

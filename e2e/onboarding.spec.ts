@@ -1,4 +1,3 @@
-import { keepAll } from '../src/core/text.ts';
 import { AppLocalizations } from '../src/l10n/app_localizations.ts';
 import { setWheel } from './drive.ts';
 import { firstRun } from './first_run.ts';
@@ -18,25 +17,24 @@ for (const [language, locale] of [
       // Every step of a first run, with a birthplace search and a preview: more than a short flow's time.
       test.slow();
       const l = await AppLocalizations.load(language);
-      const t = (text: string) => keepAll(text);
-      const next = page.getByRole('button', { name: t(l.onbNext), exact: true });
+      const next = page.getByRole('button', { name: l.onbNext, exact: true });
 
       await page.goto(appUrl);
-      await page.getByRole('button', { name: t(l.consentAgreeAll) }).click();
-      await page.getByRole('button', { name: t(l.consentAgreeAndStart) }).click();
+      await page.getByRole('button', { name: l.consentAgreeAll }).click();
+      await page.getByRole('button', { name: l.consentAgreeAndStart }).click();
       await expect(page.locator('[data-first-screen=onboarding]')).toBeVisible();
 
       // Language and style
-      await expect(page.getByRole('heading', { name: t(l.langTitle) })).toBeVisible();
+      await expect(page.getByRole('heading', { name: l.langTitle })).toBeVisible();
       await expect(
-        page.getByRole('button', { name: t(language === 'en' ? 'English' : '한국어') }),
+        page.getByRole('button', { name: language === 'en' ? 'English' : '한국어' }),
       ).toHaveAttribute('aria-pressed', 'true');
-      await page.getByRole('button', { name: new RegExp(t(l.styleName('both'))) }).click();
+      await page.getByRole('button', { name: new RegExp(l.styleName('both')) }).click();
       await next.click();
 
       // Goal
       await expect(next).toBeDisabled();
-      await page.getByRole('button', { name: new RegExp(t(l.goalName('career'))) }).click();
+      await page.getByRole('button', { name: new RegExp(l.goalName('career')) }).click();
       await next.click();
 
       // Date: 1987-10-11, when Seoul's clocks fell back from 03:00 to 02:00
@@ -58,15 +56,15 @@ for (const [language, locale] of [
       await next.click();
 
       // Sex, then the preview
-      await page.getByRole('button', { name: t(l.sexName('female')) }).click();
+      await page.getByRole('button', { name: l.sexName('female') }).click();
       await next.click();
 
       // Confirmation: the clock choice, answered by a new preview with the ladder
-      const calculate = page.getByRole('button', { name: t(l.onbCalculate) });
-      await expect(page.getByRole('heading', { name: t(l.clockChoiceTitle) })).toBeVisible();
-      await page.getByText(t(l.acknowledge(language === 'en' ? 'Seoul' : '서울'))).click();
+      const calculate = page.getByRole('button', { name: l.onbCalculate });
+      await expect(page.getByRole('heading', { name: l.clockChoiceTitle })).toBeVisible();
+      await page.getByText(l.acknowledge(language === 'en' ? 'Seoul' : '서울')).click();
       await expect(calculate).toBeDisabled();
-      await page.getByText(t(l.candidateLabel('+09:00', 'KST', false))).click();
+      await page.getByText(l.candidateLabel('+09:00', 'KST', false)).click();
       await expect(page.getByTestId('true-solar')).toBeVisible();
       // The ladder opened above the choice; the chosen option and the confirmation stay in view.
       await expect(page.getByRole('radio', { checked: true })).toBeInViewport();
@@ -76,9 +74,9 @@ for (const [language, locale] of [
       await calculate.click();
 
       // The reveal, then the home screen
-      await expect(page.getByRole('heading', { name: t(l.revealTitle) })).toBeVisible();
+      await expect(page.getByRole('heading', { name: l.revealTitle })).toBeVisible();
       await expect(page.locator('[role=img][data-element]')).toHaveCount(5);
-      await page.getByRole('button', { name: t(l.onbGetStarted) }).click();
+      await page.getByRole('button', { name: l.onbGetStarted }).click();
       await expect(page.locator('[data-first-screen=home]')).toBeVisible();
     });
   });

@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { keepAll } from '../src/core/text.ts';
 import type {} from '../src/test_handle.ts';
 import { test, expect } from './fixtures.ts';
 
@@ -57,7 +56,7 @@ test.describe('first start', () => {
 
     await page.getByTestId('consent_0').getByRole('checkbox').click();
     await page.getByTestId('consent-language').selectOption('ko');
-    await expect(heading).toHaveText(keepAll('시작하기 전에'));
+    await expect(heading).toHaveText('시작하기 전에');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ko');
     await page.getByTestId('consent-language').selectOption('en');
     await expect(heading).toHaveText('Before you start');

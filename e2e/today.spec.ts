@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
-import { keepAll } from '../src/core/text.ts';
 import { AppLocalizations } from '../src/l10n/app_localizations.ts';
 import { firstRun } from './first_run.ts';
 import { test, expect } from './fixtures.ts';
 
 const l = await AppLocalizations.load('en');
-const t = (text: string) => keepAll(text);
 
 const tab = (page: Page, name: string) => page.locator(`[role=tab][data-tab=${name}]`);
 const panel = (page: Page, name: string) => page.locator(`[data-tab-panel=${name}]`);
@@ -42,11 +40,11 @@ test('after "Get started" the day runs on Today: a goal, a picked and rated plan
   await expect(dial).toBeVisible();
   await expect(dial).toHaveAttribute('aria-label', /^Today's time dial\. Day pillar .+\. 0 promises done\.$/);
   await expect(today.getByTestId('fortune-card')).toBeVisible();
-  await today.getByRole('button', { name: t(l.goalsCreate) }).click();
+  await today.getByRole('button', { name: l.goalsCreate }).click();
   await page.getByTestId('goal_title').fill('Pass the written exam');
   await page.getByTestId('goal_base').fill('0');
   await page.getByTestId('goal_target').fill('10');
-  await page.getByRole('button', { name: t(l.editorStart) }).click();
+  await page.getByRole('button', { name: l.editorStart }).click();
 
   // The plan: ticking a card moves its block onto the dial.
   const pick = today.getByTestId('plan-pick');
@@ -72,7 +70,7 @@ test('after "Get started" the day runs on Today: a goal, a picked and rated plan
   const run = today.getByTestId('plan-run');
   await expect(run).toBeVisible();
   const first = run.getByTestId('run-card').first();
-  await first.getByRole('button', { name: t(l.rateLabel('done')), exact: true }).click();
+  await first.getByRole('button', { name: l.rateLabel('done'), exact: true }).click();
   await expect(first).toHaveAttribute('data-state', 'done');
   await expect(dial).toHaveAttribute('aria-label', /\. 1 promises done\.$/);
   await expect(dial).toHaveAttribute('data-done-blocks', '1');
@@ -85,12 +83,10 @@ test('after "Get started" the day runs on Today: a goal, a picked and rated plan
 
   // Settings from the Me tab's header, and back to the Me tab.
   await tab(page, 'me').click();
-  await panel(page, 'me')
-    .getByRole('button', { name: t(l.settingsTitle) })
-    .click();
-  await expect(page.getByRole('heading', { name: t(l.settingsTitle) })).toBeVisible();
-  await page.getByRole('button', { name: t(l.pageBack) }).click();
-  await expect(page.getByRole('heading', { name: t(l.settingsTitle) })).toHaveCount(0);
+  await panel(page, 'me').getByRole('button', { name: l.settingsTitle }).click();
+  await expect(page.getByRole('heading', { name: l.settingsTitle })).toBeVisible();
+  await page.getByRole('button', { name: l.pageBack }).click();
+  await expect(page.getByRole('heading', { name: l.settingsTitle })).toHaveCount(0);
   await expect(tab(page, 'me')).toHaveAttribute('aria-selected', 'true');
   await expect(panel(page, 'me')).toHaveAttribute('data-shown', 'true');
 });

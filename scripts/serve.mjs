@@ -43,11 +43,13 @@ function reachable(host) {
 }
 
 /**
- * @param {{ servicePort: number, appPort: number, db: string, testMode: boolean, host?: string }} opts
+ * The service's invitations carry links to `publicUrl`, by default the app's own address here.
+ * @param {{ servicePort: number, appPort: number, db: string, testMode: boolean, host?: string, publicUrl?: string }} opts
  */
 export async function startStack(opts) {
   const host = opts.host ?? '127.0.0.1';
   const serviceUrl = `http://${reachable(host)}:${opts.servicePort}`;
+  const appUrl = `http://${reachable(host)}:${opts.appPort}`;
   const service = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
     env: {
       ...process.env,
@@ -55,6 +57,7 @@ export async function startStack(opts) {
       KESTRUNE_PORT: String(opts.servicePort),
       KESTRUNE_DB: opts.db,
       KESTRUNE_TEST_MODE: opts.testMode ? '1' : '0',
+      KESTRUNE_PUBLIC_URL: opts.publicUrl || appUrl,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -80,5 +83,5 @@ export async function startStack(opts) {
     preview.kill('SIGTERM');
     service.kill('SIGTERM');
   };
-  return { appUrl: `http://${reachable(host)}:${opts.appPort}`, serviceUrl, stop };
+  return { appUrl, serviceUrl, stop };
 }

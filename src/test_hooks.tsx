@@ -28,6 +28,19 @@ export function exposeForTests(ref: Ref): void {
         .createGoal(new GoalDraft('study', title, due, 30, 'morning', '', '', '', undefined, undefined, []));
       await ref.refresh(goalListProvider);
     },
+    openSynastry: async (personId, nickname) => {
+      if (!appNavigator) throw new Error('no app navigator yet');
+      const [{ SynastryWheel }, result] = await Promise.all([
+        import('./features/bonds/synastry_wheel.tsx'),
+        ref.read(repositoryProvider).chemistry(personId),
+      ]);
+      if (!result.evidence) throw new Error('the result has no evidence');
+      void appNavigator.push(
+        <div style={{ padding: 16, height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}>
+          <SynastryWheel evidence={result.evidence} name={nickname} />
+        </div>,
+      );
+    },
     open: (name, params) => {
       if (!appNavigator) throw new Error('no app navigator yet');
       // The route's view is fetched first; the page is shown once it has come.

@@ -1,7 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
-import { keepAll } from '../../src/core/text.ts';
 import { AppLocalizations } from '../../src/l10n/app_localizations.ts';
-import { seedOnboarded, send } from '../seed.ts';
+import { postJson, seedOnboardedUser } from '../seeded_user.ts';
 
 // The journeys the fault runs drive, each a list of steps as a user takes them. A step acts, then
 // waits for its sign of success; when a failure is shown instead the runner takes the step again, as
@@ -17,7 +16,6 @@ export const LANGUAGE = 'ko';
 export const LOCALE = 'ko-KR';
 
 const l = await AppLocalizations.load(LANGUAGE);
-const t = (text: string) => keepAll(text);
 
 export interface Step {
   readonly name: string;
@@ -50,14 +48,11 @@ export interface Journey {
 }
 
 const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', {
-    name: typeof name === 'string' ? t(name) : name,
-    exact: typeof name === 'string',
-  });
+  page.getByRole('button', { name, exact: typeof name === 'string' });
 
 const next = (page: Page) => button(page, l.onbNext).click();
 
-const heading = (page: Page, text: string) => page.getByRole('heading', { name: t(text) });
+const heading = (page: Page, text: string) => page.getByRole('heading', { name: text });
 
 const consent: Step = {
   name: 'consent',
@@ -75,12 +70,12 @@ const firstRun: readonly Step[] = [
   {
     name: 'language',
     act: next,
-    done: (page) => button(page, new RegExp(t(l.goalName('career')))),
+    done: (page) => button(page, new RegExp(l.goalName('career'))),
   },
   {
     name: 'goal',
     async act(page) {
-      await button(page, new RegExp(t(l.goalName('career')))).click();
+      await button(page, new RegExp(l.goalName('career'))).click();
       await next(page);
     },
     done: (page) => page.getByRole('slider', { name: l.yearUnit, exact: true }),
@@ -117,8 +112,8 @@ const firstRun: readonly Step[] = [
   {
     name: 'save the birth data',
     async act(page) {
-      const ack = page.getByRole('checkbox', { name: t(l.acknowledge('서울')) });
-      if (!(await ack.isChecked())) await page.getByText(t(l.acknowledge('서울'))).click();
+      const ack = page.getByRole('checkbox', { name: l.acknowledge('서울') });
+      if (!(await ack.isChecked())) await page.getByText(l.acknowledge('서울')).click();
       await button(page, l.onbCalculate).click();
     },
     done: (page) => heading(page, l.revealTitle),
@@ -135,14 +130,13 @@ const firstRun: readonly Step[] = [
 const BIRTH = { year: 1990, month: 5, day: 20 };
 
 const seedUser = async (page: Page, serviceUrl: string) => {
-  await seedOnboarded(page, serviceUrl, { language: LANGUAGE, birth: BIRTH });
+  await seedOnboardedUser(page, serviceUrl, { language: LANGUAGE, birth: BIRTH });
 };
 
 const seedUserWithGoal = async (page: Page, serviceUrl: string) => {
-  const { access } = await seedOnboarded(page, serviceUrl, { language: LANGUAGE, birth: BIRTH });
-  await send(
+  const { access } = await seedOnboardedUser(page, serviceUrl, { language: LANGUAGE, birth: BIRTH });
+  await postJson(
     serviceUrl,
-    'POST',
     '/v1/goals',
     { kind: 'study', title: '필기시험 합격', due_date: '2099-12-31', minutes_per_day: 30, time_slot: 'any' },
     access,
@@ -183,13 +177,13 @@ const todayJourney: readonly Step[] = [
       if (!(await page.getByTestId('custom-sheet').isVisible()))
         await panel(page, 'today')
           .getByTestId('plan-pick')
-          .getByRole('button', { name: t(l.planAddMine) })
+          .getByRole('button', { name: l.planAddMine })
           .click();
       const sheet = page.getByTestId('custom-sheet');
       await sheet.getByTestId('custom_text').fill(OWN);
-      await sheet.getByRole('button', { name: t(l.planAddMine) }).click();
+      await sheet.getByRole('button', { name: l.planAddMine }).click();
     },
-    done: (page) => candidates(page).filter({ hasText: t(OWN) }),
+    done: (page) => candidates(page).filter({ hasText: OWN }),
   },
   {
     name: 'pick and commit',
@@ -212,17 +206,14 @@ const todayJourney: readonly Step[] = [
     act: (page) =>
       runCards(page)
         .first()
-        .getByRole('button', { name: t(l.rateLabel('done')), exact: true })
+        .getByRole('button', { name: l.rateLabel('done'), exact: true })
         .click(),
     done: (page) => runCards(page).first().and(page.locator('[data-state=done]')),
   },
 ];
 
 const GOAL = '필기시험 합격';
-const goalCard = (page: Page) =>
-  panel(page, 'goal')
-    .getByTestId('goal-card')
-    .filter({ hasText: t(GOAL) });
+const goalCard = (page: Page) => panel(page, 'goal').getByTestId('goal-card').filter({ hasText: GOAL });
 
 /** The day sheet of today on the goal calendar, opened from the Me tab. */
 async function todaySheet(page: Page) {
@@ -244,9 +235,7 @@ const goalJourney: readonly Step[] = [
       const editor = page.getByTestId('goal-edit-screen');
       if (!(await editor.isVisible())) {
         await toTab(page, 'goal');
-        await panel(page, 'goal')
-          .getByRole('button', { name: t(l.goalsCreate) })
-          .click();
+        await panel(page, 'goal').getByRole('button', { name: l.goalsCreate }).click();
       }
       await editor.getByTestId('goal_title').fill(GOAL);
       await editor.getByTestId('goal_base').fill('0');
@@ -260,16 +249,14 @@ const goalJourney: readonly Step[] = [
     at: (page) => toTab(page, 'goal'),
     async act(page) {
       if (!(await page.getByTestId('progress_value').isVisible()))
-        await goalCard(page)
-          .getByRole('button', { name: t(l.goalLog) })
-          .click();
+        await goalCard(page).getByRole('button', { name: l.goalLog }).click();
       await page.getByTestId('progress_value').fill('3');
       await button(page, l.progressSave).click();
     },
     done: (page) =>
       goalCard(page)
         .getByTestId('goal-metric')
-        .filter({ hasText: t(`${l.goalProgressDefault} 3 → 10`) }),
+        .filter({ hasText: `${l.goalProgressDefault} 3 → 10` }),
   },
   {
     name: 'a milestone on the calendar day',
@@ -278,7 +265,7 @@ const goalJourney: readonly Step[] = [
       await todaySheet(page);
       const sheet = page.getByTestId('calendar-day-sheet');
       if (!(await sheet.getByTestId('milestone_text').isVisible()))
-        await sheet.getByRole('button', { name: t(l.dayAddMilestone) }).click();
+        await sheet.getByRole('button', { name: l.dayAddMilestone }).click();
       await sheet.getByTestId('milestone_text').fill('2장까지 읽기');
       await sheet.getByTestId('milestone_text').press('Enter');
     },
@@ -290,7 +277,7 @@ const relation = (page: Page, scope: string) =>
   page
     .getByTestId(scope)
     .getByTestId('relation-picker')
-    .getByRole('button', { name: t(l.bondRelation('friend')) });
+    .getByRole('button', { name: l.bondRelation('friend') });
 
 const PERSON = '유나';
 
@@ -314,11 +301,9 @@ const personJourney: readonly Step[] = [
     },
     // The guess that follows the save, or the person among the bonds after a new start.
     done: (page) =>
-      page.getByRole('heading', { name: t(l.bondGuessTitle) }).or(
-        panel(page, 'bonds')
-          .getByTestId('planet')
-          .filter({ hasText: t(PERSON) }),
-      ),
+      page
+        .getByRole('heading', { name: l.bondGuessTitle })
+        .or(panel(page, 'bonds').getByTestId('planet').filter({ hasText: PERSON })),
   },
 ];
 
@@ -332,7 +317,7 @@ const inviteJourney: readonly Step[] = [
         await toTab(page, 'bonds');
         await panel(page, 'bonds')
           .getByTestId('bond-invites')
-          .getByRole('button', { name: t(l.bondInvite) })
+          .getByRole('button', { name: l.bondInvite })
           .click();
       }
       await relation(page, 'invite-screen').click();
@@ -344,11 +329,9 @@ const inviteJourney: readonly Step[] = [
     },
     // The new code, or the pending invitation among the bonds after a new start.
     done: (page) =>
-      page.getByTestId('invite-code').or(
-        panel(page, 'bonds')
-          .getByTestId('bond-invite')
-          .filter({ hasText: t(PERSON) }),
-      ),
+      page
+        .getByTestId('invite-code')
+        .or(panel(page, 'bonds').getByTestId('bond-invite').filter({ hasText: PERSON })),
   },
 ];
 

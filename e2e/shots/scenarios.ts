@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { expect } from '@playwright/test';
 import type { FiveElement } from '../../src/data/five_element.ts';
 import type { Language } from '../../src/l10n/app_localizations.ts';
@@ -21,18 +22,25 @@ export interface Scenario {
 
 const SEOUL: Record<Language, string> = { en: 'Seoul', ko: '서울', ja: 'ソウル' };
 
+/** Names typed on the invitation screens, as a user of each language might. */
+const NAMES: Record<Language, { nickname: string; myName: string }> = {
+  en: { nickname: 'Yuna', myName: 'Sky' },
+  ko: { nickname: '유나', myName: '하늘' },
+  ja: { nickname: 'ユナ', myName: 'そら' },
+};
+
 const ALL_ELEMENTS: readonly FiveElement[] = ['wood', 'fire', 'earth', 'metal', 'water'];
 
 /** Goes through the first run from the consent screen, saving a picture of every step. */
 async function firstRun(app: ShotApp) {
-  const { page, l, t } = app;
-  const next = page.getByRole('button', { name: t(l.onbNext), exact: true });
+  const { page, l } = app;
+  const next = page.getByRole('button', { name: l.onbNext, exact: true });
   await app.start();
   await app.agree();
-  await page.getByRole('button', { name: new RegExp(t(l.styleName('both'))) }).click();
+  await page.getByRole('button', { name: new RegExp(l.styleName('both')) }).click();
   await app.shot('1-language');
   await next.click();
-  await page.getByRole('button', { name: new RegExp(t(l.goalName('career'))) }).click();
+  await page.getByRole('button', { name: new RegExp(l.goalName('career')) }).click();
   await app.shot('2-goal');
   await next.click();
   // 1987-10-11 02:30 in Seoul: the clocks fell back from 03:00 to 02:00 that night.
@@ -52,17 +60,17 @@ async function firstRun(app: ShotApp) {
     .click();
   await app.shot('5-place');
   await next.click();
-  await page.getByRole('button', { name: t(l.sexName('female')) }).click();
+  await page.getByRole('button', { name: l.sexName('female') }).click();
   await app.shot('6-sex');
   await next.click();
-  await page.getByRole('heading', { name: t(l.clockChoiceTitle) }).waitFor();
+  await page.getByRole('heading', { name: l.clockChoiceTitle }).waitFor();
   await app.shot('7-clock-choice');
-  await page.getByText(t(l.acknowledge(SEOUL[app.language]))).click();
-  await page.getByText(t(l.candidateLabel('+09:00', 'KST', false))).click();
+  await page.getByText(l.acknowledge(SEOUL[app.language])).click();
+  await page.getByText(l.candidateLabel('+09:00', 'KST', false)).click();
   await page.getByTestId('true-solar').waitFor();
   await app.shot('8-confirm');
-  await page.getByRole('button', { name: t(l.onbCalculate) }).click();
-  await page.getByRole('heading', { name: t(l.revealTitle) }).waitFor();
+  await page.getByRole('button', { name: l.onbCalculate }).click();
+  await page.getByRole('heading', { name: l.revealTitle }).waitFor();
 }
 
 /** The screens, in the order they are shot. Add a screen with one entry. */
@@ -125,7 +133,7 @@ export const scenarios: readonly Scenario[] = [
     reach: async (app) => {
       await app.startOnboarded();
       await app.open('settings');
-      await app.page.getByRole('button', { name: new RegExp(app.t(app.l.settingsEditBirth)) }).click();
+      await app.page.getByRole('button', { name: new RegExp(app.l.settingsEditBirth) }).click();
       await app.page.getByRole('slider', { name: app.l.yearUnit, exact: true }).waitFor();
     },
   },
@@ -134,7 +142,7 @@ export const scenarios: readonly Scenario[] = [
     reach: async (app) => {
       await app.startOnboarded();
       await app.open('settings');
-      await app.page.getByRole('button', { name: app.t(app.l.settingsDelete) }).click();
+      await app.page.getByRole('button', { name: app.l.settingsDelete }).click();
       await app.page.getByRole('dialog').waitFor();
     },
   },
@@ -144,8 +152,9 @@ export const scenarios: readonly Scenario[] = [
     reach: async (app) => {
       await app.startOnboarded();
       await app.open('settings');
-      await app.page.getByRole('button', { name: app.t(app.l.settingsLicences) }).click();
-      await app.page.getByTestId('licence-page').locator('pre').first().waitFor();
+      await app.page.getByRole('button', { name: app.l.settingsLicences }).click();
+      const page = app.page.getByTestId('licence-page');
+      await page.locator('summary', { hasText: /^react \d/ }).waitFor();
     },
   },
   {
@@ -169,7 +178,7 @@ export const scenarios: readonly Scenario[] = [
     name: 'bonds-empty',
     reach: async (app) => {
       await app.startOnboarded();
-      await app.page.getByRole('tab', { name: app.t(app.l.tabBonds) }).click();
+      await app.page.getByRole('tab', { name: app.l.tabBonds }).click();
       await app.page.getByTestId('bonds-empty').waitFor();
     },
   },
@@ -179,7 +188,7 @@ export const scenarios: readonly Scenario[] = [
       const { deviceId } = await app.startOnboarded();
       await seedBonds(app, deviceId);
       await app.page.reload();
-      await app.page.getByRole('tab', { name: app.t(app.l.tabBonds) }).click();
+      await app.page.getByRole('tab', { name: app.l.tabBonds }).click();
       await app.page.getByTestId('orbit-map').waitFor();
       await app.shot('map');
       await app.page.getByTestId('person-tile').last().scrollIntoViewIfNeeded();
@@ -213,14 +222,14 @@ export const scenarios: readonly Scenario[] = [
       const { deviceId } = await app.startOnboarded();
       await seedBonds(app, deviceId);
       await app.page.reload();
-      await app.page.getByRole('tab', { name: app.t(app.l.tabBonds) }).click();
+      await app.page.getByRole('tab', { name: app.l.tabBonds }).click();
       await app.page.getByTestId('groups-section').scrollIntoViewIfNeeded();
       await app.shot('section');
       await app.page.getByTestId('group-make').click();
       await app.page.getByTestId('group-name').fill('Home');
       await app.page
         .getByTestId('group-edit')
-        .getByRole('button', { name: app.t(app.l.circlesKindName('family')), exact: true })
+        .getByRole('button', { name: app.l.circlesKindName('family'), exact: true })
         .click();
       for (const row of (await app.page.getByTestId('group-candidate').all()).slice(0, 3)) {
         await row.getByRole('checkbox').click();
@@ -228,6 +237,29 @@ export const scenarios: readonly Scenario[] = [
       await app.shot('editor');
       await app.page.getByTestId('group-save').click();
       await app.page.getByTestId('group-body').waitFor();
+    },
+  },
+  {
+    name: 'bonds-synastry',
+    reach: async (app) => {
+      const { deviceId } = await app.startOnboarded();
+      const [yuna, mom] = await seedBonds(app, deviceId);
+      const { page } = app;
+      const openWheel = async (id: string, nickname: string) => {
+        await page.waitForFunction(() => globalThis.kestruneTestApp !== undefined);
+        await page.evaluate(([i, n]) => globalThis.kestruneTestApp!.openSynastry(i, n), [
+          id,
+          nickname,
+        ] as const);
+        await page.getByTestId('synastry-wheel').last().waitFor();
+      };
+      await openWheel(mom!, 'Mom');
+      await app.shot('no-time');
+      await page.goBack();
+      await openWheel(yuna!, 'Yuna');
+      await page.getByTestId('synastry-wheel').last().locator('[role="img"]').scrollIntoViewIfNeeded();
+      await app.shot('wheel');
+      await page.getByTestId('synastry-aspect').last().scrollIntoViewIfNeeded();
     },
   },
   {
@@ -245,7 +277,7 @@ export const scenarios: readonly Scenario[] = [
       await app.startOnboarded();
       await app.open('personEdit');
       await app.page.getByTestId('person-editor').waitFor();
-      await app.page.getByRole('button', { name: app.t(app.l.bondRelation('family')), exact: true }).click();
+      await app.page.getByRole('button', { name: app.l.bondRelation('family'), exact: true }).click();
       await app.shot('family');
       await app.page.getByTestId('person-birthday').click();
       await app.page.getByTestId('pick-save').waitFor();
@@ -257,6 +289,15 @@ export const scenarios: readonly Scenario[] = [
       await app.startOnboarded();
       await app.open('invite', {});
       await app.page.getByTestId('invite-screen').waitFor();
+      await app.shot('form');
+      const { page, l } = app;
+      await page.getByRole('button', { name: l.bondRelation('friend'), exact: true }).click();
+      await page.getByTestId('invite-nickname').fill(NAMES[app.language].nickname);
+      await page.getByTestId('invite-my-name').fill(NAMES[app.language].myName);
+      await page.getByTestId('consent-check').click();
+      await app.shot('filled');
+      await page.getByTestId('invite-create').click();
+      await page.getByTestId('invite-code').waitFor();
     },
   },
   {
@@ -265,6 +306,24 @@ export const scenarios: readonly Scenario[] = [
       await app.startOnboarded();
       await app.open('accept', { code: 'kx7-p2qr' });
       await app.page.getByTestId('accept-code').waitFor();
+    },
+  },
+  {
+    // An invitation link of another user, opened in the running app: the code is filled in, then checked.
+    name: 'bonds-accept-link',
+    reach: async (app) => {
+      await app.startOnboarded();
+      const inviter = await app.post('/v1/auth/guest', { device_id: randomUUID(), locale: app.language });
+      const { link } = (await app.post(
+        '/v1/people/links',
+        { relation: 'coworker', sub: '', nickname: 'Jun', my_name: NAMES[app.language].myName, ack: true },
+        String(inviter.access),
+      )) as { link: { link: string } };
+      await app.page.goto(link.link);
+      await app.page.getByTestId('accept-code').waitFor();
+      await app.shot('code');
+      await app.page.getByTestId('accept-check').click();
+      await app.page.getByTestId('accept-nickname').waitFor();
     },
   },
   {
@@ -281,7 +340,7 @@ export const scenarios: readonly Scenario[] = [
     name: `tab-${label.slice(3).toLowerCase()}`,
     reach: async (app: ShotApp) => {
       await app.startOnboarded();
-      await app.page.getByRole('tab', { name: app.t(app.l[label]) }).click();
+      await app.page.getByRole('tab', { name: app.l[label] }).click();
       await app.page.waitForTimeout(1500);
     },
   })),
@@ -291,8 +350,8 @@ export const scenarios: readonly Scenario[] = [
     elements: ['wood', 'fire'] as const,
     reach: async (app: ShotApp) => {
       await app.startOnboarded();
-      await app.page.getByRole('tab', { name: app.t(app.l.tabMe) }).click();
-      await app.page.getByRole('button', { name: app.t(app.l.meLens(lens)), exact: true }).click();
+      await app.page.getByRole('tab', { name: app.l.tabMe }).click();
+      await app.page.getByRole('button', { name: app.l.meLens(lens), exact: true }).click();
       await app.page.getByTestId(lens === 'saju' ? 'luck-strip' : 'astro-wheel').waitFor();
     },
   })),
@@ -300,8 +359,8 @@ export const scenarios: readonly Scenario[] = [
     name: 'me-reading-candid',
     reach: async (app) => {
       await app.startOnboarded();
-      await app.page.getByRole('tab', { name: app.t(app.l.tabMe) }).click();
-      await app.page.getByRole('button', { name: app.t(app.l.depthName('cold')), exact: true }).click();
+      await app.page.getByRole('tab', { name: app.l.tabMe }).click();
+      await app.page.getByRole('button', { name: app.l.depthName('cold'), exact: true }).click();
       await app.page.getByTestId('check-box').first().scrollIntoViewIfNeeded();
     },
   },
@@ -310,11 +369,11 @@ export const scenarios: readonly Scenario[] = [
     reach: async (app) => {
       await app.startOnboarded();
       await app.open('psychTest', { hasResult: false });
-      await app.page.getByRole('button', { name: app.t(app.l.psychStart), exact: true }).click();
+      await app.page.getByRole('button', { name: app.l.psychStart, exact: true }).click();
       for (let i = 1; i <= 20; i++) {
         await expect(app.page.getByTestId('psych-count')).toHaveText(`${i}/20`);
         if (i === 3) await app.shot('question');
-        const answer = app.t(app.l.psychAnswer(String((i % 5) + 1)));
+        const answer = app.l.psychAnswer(String((i % 5) + 1));
         await app.page.getByRole('button', { name: answer, exact: true }).click();
       }
       await app.page.getByTestId('big5-result').waitFor();
@@ -330,8 +389,12 @@ export const scenarios: readonly Scenario[] = [
   },
 ];
 
-/** Five people for the seeded user, all but the last opened, the second without a birth time. */
-async function seedBonds(app: ShotApp, deviceId: string) {
+/**
+ * Five people for the seeded user, all but the last opened, the second without a birth time; their ids
+ * in that order.
+ */
+async function seedBonds(app: ShotApp, deviceId: string): Promise<string[]> {
+  const ids: string[] = [];
   const session = await app.post('/v1/auth/guest', { device_id: deviceId, locale: app.language });
   const access = String(session.access);
   const people = [
@@ -358,6 +421,9 @@ async function seedBonds(app: ShotApp, deviceId: string) {
       },
       access,
     );
-    if (i < people.length - 1) await app.post(`/v1/people/${(person as { id: string }).id}/open`, {}, access);
+    const id = (person as { id: string }).id;
+    ids.push(id);
+    if (i < people.length - 1) await app.post(`/v1/people/${id}/open`, {}, access);
   }
+  return ids;
 }

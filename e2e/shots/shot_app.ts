@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
-import { keepAll } from '../../src/core/text.ts';
 import type { FiveElement } from '../../src/data/five_element.ts';
 import { AppLocalizations, supportedLanguages, type Language } from '../../src/l10n/app_localizations.ts';
 import type {} from '../../src/test_handle.ts';
 import { settle } from '../drive.ts';
-import { seedOnboarded, send } from '../seed.ts';
+import { postJson, seedOnboardedUser, type Birth } from '../seeded_user.ts';
 
 // The shots read every language's texts at once.
 await Promise.all(supportedLanguages.map(AppLocalizations.load));
@@ -19,8 +18,6 @@ export interface ShotApp {
   readonly element: FiveElement;
   readonly appUrl: string;
   readonly serviceUrl: string;
-  /** A catalogue text as the screen shows it (Korean with its word joiners). */
-  t(text: string): string;
   /** Opens the app on a first start: the consent screen. */
   start(): Promise<void>;
   /** On the consent screen: agrees to everything and goes on to onboarding. */
@@ -40,7 +37,7 @@ export interface ShotApp {
 }
 
 /** A birth date in Seoul whose chart leads with each element (first favourable, else day master). */
-const BIRTH_OF: Record<FiveElement, { year: number; month: number; day: number }> = {
+const BIRTH_OF: Record<FiveElement, Birth> = {
   wood: { year: 1980, month: 10, day: 15 },
   fire: { year: 1981, month: 4, day: 15 },
   earth: { year: 1987, month: 10, day: 15 },
@@ -58,9 +55,8 @@ export function shotApp(opts: {
 }): ShotApp {
   const { page, language, element, appUrl, serviceUrl } = opts;
   const l = AppLocalizations.forLanguage(language);
-  const t = (text: string) => keepAll(text);
 
-  const post = (path: string, body: unknown, access?: string) => send(serviceUrl, 'POST', path, body, access);
+  const post = (path: string, body: unknown, access?: string) => postJson(serviceUrl, path, body, access);
 
   return {
     page,
@@ -69,19 +65,18 @@ export function shotApp(opts: {
     element,
     appUrl,
     serviceUrl,
-    t,
     post,
     start: async () => {
       await page.goto(appUrl);
       await page.getByTestId('consent-screen').waitFor();
     },
     agree: async () => {
-      await page.getByRole('button', { name: t(l.consentAgreeAll) }).click();
-      await page.getByRole('button', { name: t(l.consentAgreeAndStart) }).click();
-      await page.getByRole('heading', { name: t(l.langTitle) }).waitFor();
+      await page.getByRole('button', { name: l.consentAgreeAll }).click();
+      await page.getByRole('button', { name: l.consentAgreeAndStart }).click();
+      await page.getByRole('heading', { name: l.langTitle }).waitFor();
     },
     startOnboarded: async ({ linked = false } = {}) => {
-      const { deviceId } = await seedOnboarded(page, serviceUrl, {
+      const { deviceId } = await seedOnboardedUser(page, serviceUrl, {
         language,
         birth: BIRTH_OF[element],
         linked,

@@ -79,7 +79,8 @@ function expiryText(ms: number): string {
   return `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())} ${two(t.getHours())}:${two(t.getMinutes())}`;
 }
 
-export function linkJson(l: LinkRow) {
+/** An invitation as the app reads it; with the app's public origin it carries its link too. */
+export function linkJson(l: LinkRow, publicUrl: string | undefined) {
   return {
     id: l.id,
     code: l.code,
@@ -89,6 +90,7 @@ export function linkJson(l: LinkRow) {
     sub: l.sub,
     ...(l.person_id === null ? {} : { person_id: l.person_id }),
     expires_at: expiryText(l.expires_at),
+    ...(publicUrl === undefined ? {} : { link: `${publicUrl}/b/${l.code}` }),
   };
 }
 
@@ -97,7 +99,7 @@ export function cardsJson(db: Db, userId: number, lang: Lang) {
   return ALL_CARDS.map((c) => cardJson(c, lang, cards.has(cardCode(c)), cards.get(cardCode(c))));
 }
 
-export function homeJson(db: Db, userId: number, lang: Lang, now: number) {
+export function homeJson(db: Db, userId: number, lang: Lang, now: number, publicUrl?: string) {
   const me = accountChart(db, userId);
   const people = peopleOf(db, userId);
   const cards = collectedCards(db, userId);
@@ -111,7 +113,7 @@ export function homeJson(db: Db, userId: number, lang: Lang, now: number) {
     people: people.map((p) => personJson(db, me, p, lang, cards)),
     cards: { got: ALL_CARDS.filter((c) => cards.has(cardCode(c))).length, total: ALL_CARDS.length },
     note: say(HOME_NOTE, lang),
-    invites: pendingLinks(db, userId, now).map(linkJson),
+    invites: pendingLinks(db, userId, now).map((l) => linkJson(l, publicUrl)),
     pacemakers: pacemakersJson(me, opened, lang),
     groups: {
       limit: GROUP_LIMIT,

@@ -13,6 +13,11 @@ export interface ServiceOptions {
    * limit in test mode, whose test runs sign in hundreds of guests from the one loopback address.
    */
   guestsPerHour?: number;
+  /**
+   * The public origin of the app ("https://kestrune.example"); each invitation then carries its link,
+   * this origin followed by "/b/" and the code. Without it invitations carry no link.
+   */
+  publicUrl?: string;
   /** Time for a request to arrive whole (30 s by default). */
   requestTimeoutMs?: number;
   /** Time a connection may stay silent, waiting for a request or an answer (150 s by default). */

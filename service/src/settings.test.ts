@@ -1,6 +1,6 @@
-import { expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { signIdToken, verifyIdToken } from './google_signer.ts';
-import { isLoopback, settingsFromEnv } from './settings.ts';
+import { isLoopback, publicOrigin, settingsFromEnv } from './settings.ts';
 
 test('the defaults: loopback, port 8787, the data file, no test controls', () => {
   expect(settingsFromEnv({})).toMatchObject({
@@ -39,4 +39,46 @@ test('test mode refuses to start on an address other machines can reach', () => 
     // Without the test controls any address is allowed.
     expect(settingsFromEnv({ KESTRUNE_HOST: host }).host).toBe(host);
   }
+});
+
+describe('the public address', () => {
+  test.each([
+    ['https://kestrune.example', 'https://kestrune.example'],
+    ['https://kestrune.example/', 'https://kestrune.example'],
+    ['HTTPS://Kestrune.Example:8443', 'https://kestrune.example:8443'],
+    ['http://127.0.0.1:5173', 'http://127.0.0.1:5173'],
+    ['http://[::1]:5173/', 'http://[::1]:5173'],
+    ['https://kestrune.example:443', 'https://kestrune.example'],
+  ])('%s is the origin %s', (text, origin) => {
+    expect(publicOrigin(text)).toBe(origin);
+    expect(settingsFromEnv({ KESTRUNE_PUBLIC_URL: text }).publicUrl).toBe(origin);
+  });
+
+  test.each([undefined, ''])('unset (%j) gives none', (text) => {
+    expect(publicOrigin(text)).toBeUndefined();
+    expect(settingsFromEnv(text === undefined ? {} : { KESTRUNE_PUBLIC_URL: text })).not.toHaveProperty(
+      'publicUrl',
+    );
+  });
+
+  test.each([
+    'kestrune.example',
+    '127.0.0.1:5173',
+    '//kestrune.example',
+    'ftp://kestrune.example',
+    'javascript://kestrune.example',
+    'https://kestrune.example/app',
+    'https://kestrune.example//',
+    'https://kestrune.example/?x=1',
+    'https://kestrune.example#top',
+    'https://user:pass@kestrune.example',
+    'https://kestrune.example\\@evil.example',
+    'https://',
+    'https://kestrune.example:99999',
+    ' https://kestrune.example',
+  ])('%s stops the start', (text) => {
+    expect(() => settingsFromEnv({ KESTRUNE_PUBLIC_URL: text })).toThrow(
+      /KESTRUNE_PUBLIC_URL must be an http\(s\) origin/,
+    );
+  });
 });

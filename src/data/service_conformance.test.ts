@@ -7,8 +7,8 @@ import { BondGroupResult, BondHome, BondPerson, BondResult, PersonDraft } from '
 import { Goal, GoalDraft, GoalList } from './goal_models.ts';
 import { HttpRepository } from './http_repository.ts';
 import { FetchTransport } from './http_transport.ts';
-import { AccountInfo, BirthDraft, ChartData, TodaySky } from './models.ts';
-import { CustomItem, DailyPlan, Fortune } from './plan_models.ts';
+import { AccountInfo, BirthDraft, ChartData, GrowthData, Insight, TodaySky } from './models.ts';
+import { CustomItem, DailyPlan, Fortune, ScoreData } from './plan_models.ts';
 import { CalendarDate } from './read.ts';
 import { CalendarDetail, GoalCalendar, GoalReport, WeeklyReview } from './review_models.ts';
 import { MemorySecureStore } from './secure_store.ts';
@@ -140,11 +140,16 @@ describe.sequential('a scripted session', () => {
     expect(sky).toBeInstanceOf(TodaySky);
     me.today = CalendarDate.of(sky.date.year, sky.date.month, sky.date.day);
     expect((await repo.skyUpcoming(me.today)).length).toBeGreaterThan(0);
-    expect(await repo.insight()).toBeDefined();
+    expect(await repo.insight()).toBeInstanceOf(Insight);
     const result = await repo.submitBig5(Array.from({ length: 20 }, (_, i) => (i % 5) + 1));
     expect(await repo.big5()).toEqual(result);
-    await repo.growth();
-    await repo.scores();
+    const day = (d: { year: number; month: number; day: number }) => [d.year, d.month, d.day];
+    const growth = await repo.growth();
+    expect(growth).toBeInstanceOf(GrowthData);
+    expect(day(growth.today)).toEqual(day(me.today));
+    const scores = await repo.scores();
+    expect(scores).toBeInstanceOf(ScoreData);
+    expect(day(scores.today)).toEqual(day(me.today));
   });
 
   test('preferences and share card', async () => {
@@ -202,7 +207,7 @@ describe.sequential('a scripted session', () => {
   test('fortune and the day plan', async () => {
     const { repo } = me.user;
     expect(await repo.fortune()).toBeInstanceOf(Fortune);
-    await repo.fortune(goalState.id);
+    expect(await repo.fortune(goalState.id)).toBeInstanceOf(Fortune);
     let plan = await repo.planToday(goalState.id);
     expect(plan).toBeInstanceOf(DailyPlan);
     plan = await repo.swapPlanItem(plan.items[0]!.id, 'hard');
@@ -228,7 +233,10 @@ describe.sequential('a scripted session', () => {
     await repo.aiConsent(true);
     const analysis = await finished(repo, await repo.analyzeGoal(goalState.id));
     expect(analysis.status).toBe('done');
-    expect((await repo.aiStatus(goalState.id)).analysis).toBeDefined();
+    expect((await repo.aiStatus(goalState.id)).analysis).toMatchObject({
+      declined: false,
+      title: expect.stringMatching(/\S/),
+    });
     await repo.applyAnalysis(goalState.id, 'title');
     const week = await finished(repo, await repo.makeWeek(goalState.id));
     expect(week.status).toBe('done');
@@ -270,6 +278,12 @@ describe.sequential('a scripted session', () => {
     const stranger = newUser();
     await stranger.repo.ensureSession();
     const id = goalState.id;
+    const titleOf = async (goalId: string) => {
+      const mine = await me.user.repo.goalList();
+      return [...mine.active, ...mine.closed].find((g) => g.id === goalId)?.title;
+    };
+    const titleBefore = await titleOf(id);
+    expect(titleBefore).toMatch(/^TOEIC/);
     for (const call of [
       () => stranger.repo.strategy(id),
       () => stranger.repo.goalReport(id),
@@ -278,7 +292,9 @@ describe.sequential('a scripted session', () => {
     ]) {
       expect((await failureOf(call())).status).toBe(404);
     }
-    expect((await me.user.repo.strategy(id)).cards).toBeDefined();
+    // The owner's goal is as it was: the stranger's change did not land.
+    expect((await me.user.repo.strategy(id)).cards.length).toBeGreaterThan(0);
+    expect(await titleOf(id)).toBe(titleBefore);
   });
 
   test('bonds: people, chemistry, log and cards', async () => {
@@ -297,7 +313,7 @@ describe.sequential('a scripted session', () => {
     expect(typeof opened.newCard).toBe('boolean');
     await repo.openPerson(friend.id);
     expect(await repo.chemistry(mom.id)).toBeInstanceOf(BondResult);
-    await repo.chemistry(mom.id, 'friend');
+    expect(await repo.chemistry(mom.id, 'friend')).toBeInstanceOf(BondResult);
     await repo.bondLog(mom.id);
     const today = me.today.atLocalMidnight();
     expect((await repo.setBondLog(mom.id, me.today, 'good')).feelOn(today)).toBe('good');

@@ -317,3 +317,29 @@ describe('Review texts', () => {
     ['an unknown wind has no name', (l) => l.windName('storm'), '', '', ''],
   ]);
 });
+
+describe('Bond texts', () => {
+  each([
+    [
+      'the wheel caption ends with the name',
+      (l) => l.synastryCaption('Mina'),
+      'Inner: you · Outer: Mina',
+      '안쪽 나 · 바깥 Mina',
+      '内側 自分 · 外側 Mina',
+    ],
+    [
+      'an aspect row names both planets and the aspect',
+      (l) => l.synastryAspect(l.planetName('venus'), 'Mina', l.planetName('mars'), 'Trine'),
+      "Your Venus – Mina's Mars · Trine",
+      '내 금성 – Mina 화성 · Trine',
+      '自分の金星 – Minaの火星 · Trine',
+    ],
+    [
+      'the aspects beyond six',
+      (l) => l.synastryMore(3),
+      '3 more aspects',
+      '그 밖에 3개의 각',
+      'ほかに3個の角度',
+    ],
+  ]);
+});

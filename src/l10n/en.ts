@@ -3,6 +3,7 @@ import { account } from './en/account.ts';
 import { ai } from './en/ai.ts';
 import { app } from './en/app.ts';
 import { bonds } from './en/bonds.ts';
+import { bondsSynastry } from './en/bonds_synastry.ts';
 import { calendar } from './en/calendar.ts';
 import { chart } from './en/chart.ts';
 import { circles } from './en/circles.ts';
@@ -24,6 +25,7 @@ export const en = {
   ...account,
   ...app,
   ...bonds,
+  ...bondsSynastry,
   ...ai,
   ...calendar,
   ...chart,

@@ -3,6 +3,7 @@ import { account } from './ja/account.ts';
 import { ai } from './ja/ai.ts';
 import { app } from './ja/app.ts';
 import { bonds } from './ja/bonds.ts';
+import { bondsSynastry } from './ja/bonds_synastry.ts';
 import { calendar } from './ja/calendar.ts';
 import { chart } from './ja/chart.ts';
 import { circles } from './ja/circles.ts';
@@ -24,6 +25,7 @@ export const ja = {
   ...account,
   ...app,
   ...bonds,
+  ...bondsSynastry,
   ...ai,
   ...calendar,
   ...chart,

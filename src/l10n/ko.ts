@@ -3,6 +3,7 @@ import { account } from './ko/account.ts';
 import { ai } from './ko/ai.ts';
 import { app } from './ko/app.ts';
 import { bonds } from './ko/bonds.ts';
+import { bondsSynastry } from './ko/bonds_synastry.ts';
 import { calendar } from './ko/calendar.ts';
 import { chart } from './ko/chart.ts';
 import { circles } from './ko/circles.ts';
@@ -24,6 +25,7 @@ export const ko = {
   ...account,
   ...app,
   ...bonds,
+  ...bondsSynastry,
   ...ai,
   ...calendar,
   ...chart,

@@ -2,6 +2,7 @@ import type { AccountMessages } from './messages/account.ts';
 import type { AiMessages } from './messages/ai.ts';
 import type { AppMessages } from './messages/app.ts';
 import type { BondsMessages } from './messages/bonds.ts';
+import type { BondsSynastryMessages } from './messages/bonds_synastry.ts';
 import type { CalendarMessages } from './messages/calendar.ts';
 import type { ChartMessages } from './messages/chart.ts';
 import type { CirclesMessages } from './messages/circles.ts';
@@ -32,6 +33,7 @@ export interface Messages
     AppMessages,
     AiMessages,
     BondsMessages,
+    BondsSynastryMessages,
     CalendarMessages,
     ChartMessages,
     CirclesMessages,

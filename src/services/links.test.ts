@@ -1,7 +1,15 @@
 import { describe, expect, test, vi } from 'vitest';
-import { IncomingLink, legalUrl, parseLink, PlatformLinkService, type LinkPlatform } from './links.ts';
+import {
+  IncomingLink,
+  legalUrl,
+  parseLink,
+  parseOwnLink,
+  PlatformLinkService,
+  type LinkPlatform,
+} from './links.ts';
 
 const HOST = 'kestrune.example';
+const onHost = (link: URL) => parseLink(link, HOST);
 
 describe('parseLink', () => {
   test.each([
@@ -51,6 +59,34 @@ describe('parseLink', () => {
   });
 });
 
+describe('parseOwnLink', () => {
+  const ORIGIN = 'http://127.0.0.1:5173';
+
+  test.each([
+    ['http://127.0.0.1:5173/b/ab12cd', 'AB12CD'],
+    ['http://127.0.0.1:5173/b/AbCd1234/?from=share#x', 'ABCD1234'],
+  ])('%s on the own origin gives code %s', (address, code) => {
+    expect(parseOwnLink(new URL(address), ORIGIN)).toEqual(new IncomingLink('b', code));
+  });
+
+  test('an https origin takes its own links, the default port written or not', () => {
+    const origin = 'https://kestrune.example';
+    expect(parseOwnLink(new URL('https://kestrune.example:443/b/ab12cd'), origin)?.code).toBe('AB12CD');
+    expect(parseOwnLink(new URL('http://kestrune.example/b/ab12cd'), origin)).toBeNull();
+  });
+
+  test.each([
+    ['another port', 'http://127.0.0.1:5174/b/ab12cd'],
+    ['another host', 'http://localhost:5173/b/ab12cd'],
+    ['another scheme', 'https://127.0.0.1:5173/b/ab12cd'],
+    ['a wrong path', 'http://127.0.0.1:5173/b/ab12c'],
+    ['the start page', 'http://127.0.0.1:5173/'],
+    ['a blob of the origin', 'blob:http://127.0.0.1:5173/b/ab12cd'],
+  ])('%s gives none', (_, address) => {
+    expect(parseOwnLink(new URL(address), ORIGIN)).toBeNull();
+  });
+});
+
 test('IncomingLink equality compares kind and code', () => {
   const link = new IncomingLink('b', 'AB12CD');
   expect(link.equals(new IncomingLink('b', 'AB12CD'))).toBe(true);
@@ -88,6 +124,7 @@ function fakePlatform() {
       return () => listeners.delete(onUrl);
     },
     openExternal: vi.fn(async (_url: string) => true),
+    launchTaken: vi.fn(),
   } satisfies LinkPlatform & Record<string, unknown>;
   return platform;
 }
@@ -95,7 +132,7 @@ function fakePlatform() {
 describe('PlatformLinkService.links', () => {
   test('is connected to the platform only while someone listens, and shared', () => {
     const platform = fakePlatform();
-    const service = new PlatformLinkService(platform, HOST);
+    const service = new PlatformLinkService(platform, onHost);
     expect(platform.listeners.size).toBe(0);
 
     const first: string[] = [];
@@ -119,7 +156,7 @@ describe('PlatformLinkService.links', () => {
   test('drops unrecognised and malformed addresses', () => {
     const platform = fakePlatform();
     const codes: string[] = [];
-    new PlatformLinkService(platform, HOST).links.listen((link) => codes.push(link.code));
+    new PlatformLinkService(platform, onHost).links.listen((link) => codes.push(link.code));
     platform.report('https://evil.example/b/aaaaaa');
     platform.report('not a url');
     platform.report('https://kestrune.example/b/abc');
@@ -129,7 +166,7 @@ describe('PlatformLinkService.links', () => {
 
   test('links reported while nobody listens are lost', () => {
     const platform = fakePlatform();
-    const service = new PlatformLinkService(platform, HOST);
+    const service = new PlatformLinkService(platform, onHost);
     const codes: string[] = [];
     service.links.listen(() => undefined)();
     platform.report('https://kestrune.example/b/aaaaaa');
@@ -141,20 +178,35 @@ describe('PlatformLinkService.links', () => {
   test('delivers the launch link once, also to a later service over the same platform', async () => {
     const platform = fakePlatform();
     const codes: string[] = [];
-    const stop = new PlatformLinkService(platform, HOST).links.listen((link) => codes.push(link.code));
+    const stop = new PlatformLinkService(platform, onHost).links.listen((link) => codes.push(link.code));
     await platform.launch('https://kestrune.example/b/launch1');
     stop();
 
     // A restarted app makes a new service; the launch address is still the same one.
-    new PlatformLinkService(platform, HOST).links.listen((link) => codes.push(link.code));
+    new PlatformLinkService(platform, onHost).links.listen((link) => codes.push(link.code));
     await platform.launch('https://kestrune.example/b/launch1');
     platform.report('https://kestrune.example/b/later1');
     expect(codes).toEqual(['LAUNCH1', 'LATER1']);
   });
 
+  test('tells the platform the launch link is taken before the listeners get it, and only for a link', async () => {
+    const platform = fakePlatform();
+    const seen: string[] = [];
+    platform.launchTaken.mockImplementation(() => seen.push('taken'));
+    new PlatformLinkService(platform, onHost).links.listen((link) => seen.push(link.code));
+    await platform.launch('https://kestrune.example/b/launch3');
+    platform.report('https://kestrune.example/b/later3');
+    expect(seen).toEqual(['taken', 'LAUNCH3', 'LATER3']);
+
+    const other = fakePlatform();
+    new PlatformLinkService(other, onHost).links.listen(() => undefined);
+    await other.launch('https://kestrune.example/about');
+    expect(other.launchTaken).not.toHaveBeenCalled();
+  });
+
   test('a launch link read for a connection that has closed waits for the next listener', async () => {
     const platform = fakePlatform();
-    const service = new PlatformLinkService(platform, HOST);
+    const service = new PlatformLinkService(platform, onHost);
     const codes: string[] = [];
     // As a view that subscribes, unsubscribes and subscribes again at once.
     service.links.listen(() => codes.push('stale'))();
@@ -168,7 +220,7 @@ describe('PlatformLinkService.links', () => {
     for (const launch of [undefined, '', 'https://kestrune.example/about']) {
       const platform = fakePlatform();
       const codes: string[] = [];
-      new PlatformLinkService(platform, HOST).links.listen((link) => codes.push(link.code));
+      new PlatformLinkService(platform, onHost).links.listen((link) => codes.push(link.code));
       await platform.launch(launch);
       expect(codes).toEqual([]);
     }
@@ -179,7 +231,7 @@ describe('PlatformLinkService.open', () => {
   test('opens web addresses through the platform and yields its answer', async () => {
     const platform = fakePlatform();
     platform.openExternal.mockResolvedValueOnce(false);
-    const service = new PlatformLinkService(platform, HOST);
+    const service = new PlatformLinkService(platform, onHost);
     expect(await service.open('https://kestrune.example/legal/terms?lang=en')).toBe(false);
     expect(await service.open('http://127.0.0.1:5173/legal/privacy?lang=ko')).toBe(true);
     expect(platform.openExternal.mock.calls.map(([url]) => url)).toEqual([
@@ -192,7 +244,7 @@ describe('PlatformLinkService.open', () => {
     'refuses %s without asking the platform',
     async (address) => {
       const platform = fakePlatform();
-      expect(await new PlatformLinkService(platform, HOST).open(address)).toBe(false);
+      expect(await new PlatformLinkService(platform, onHost).open(address)).toBe(false);
       expect(platform.openExternal).not.toHaveBeenCalled();
     },
   );
@@ -200,6 +252,6 @@ describe('PlatformLinkService.open', () => {
   test('a platform failure is reported as false', async () => {
     const platform = fakePlatform();
     platform.openExternal.mockRejectedValueOnce(new Error('no activity'));
-    expect(await new PlatformLinkService(platform, HOST).open('https://kestrune.example/')).toBe(false);
+    expect(await new PlatformLinkService(platform, onHost).open('https://kestrune.example/')).toBe(false);
   });
 });

@@ -30,6 +30,9 @@ function hostOf(address: string): string {
 
 const INVITE_PATH = /^\/b\/([A-Za-z0-9]{6,12})\/?$/;
 
+/** Recognises an address of an app link; null for anything else. */
+export type LinkRecogniser = (link: URL) => IncomingLink | null;
+
 /**
  * Recognises an app link: an https address on `host` whose path is /b/ and a code of 6 to 12 ASCII
  * letters or digits, with an optional final slash. Query and fragment are ignored. Anything else gives
@@ -40,6 +43,21 @@ export function parseLink(link: URL, host: string = serviceHost): IncomingLink |
   if (link.protocol !== 'https:') return null;
   // URL keeps host names in lower case; an accepted host given in capitals means the same host.
   if (link.hostname !== host.toLowerCase()) return null;
+  return invitationAt(link);
+}
+
+/**
+ * Recognises an app link of the web build: the path of `parseLink` on the app's own origin (scheme,
+ * host and port, as `location.origin` gives it). Local runs serve the app over http, so both web
+ * schemes count; an address on any other origin is not an app link.
+ */
+export function parseOwnLink(link: URL, origin: string): IncomingLink | null {
+  if (link.protocol !== 'https:' && link.protocol !== 'http:') return null;
+  if (link.origin !== origin) return null;
+  return invitationAt(link);
+}
+
+function invitationAt(link: URL): IncomingLink | null {
   const match = INVITE_PATH.exec(link.pathname);
   if (!match) return null;
   return new IncomingLink('b', match[1]!.toUpperCase());
@@ -70,6 +88,8 @@ export interface LinkPlatform {
   listen(onUrl: (url: string) => void): Unsubscribe;
   /** Opens an http(s) address outside the app; whether it could be opened. */
   openExternal(url: string): Promise<boolean>;
+  /** Called once the launch address has been delivered as a link, just before the listeners get it. */
+  launchTaken?(): void;
 }
 
 // Platforms whose launch address has been delivered. It is delivered once per process, so that a
@@ -79,22 +99,25 @@ const launchDelivered = new WeakSet<LinkPlatform>();
 export class PlatformLinkService implements LinkService {
   readonly links: Stream<IncomingLink>;
 
+  /** `recognise` tells app links from other addresses: by default `parseLink` on the service's host. */
   constructor(
     private readonly _platform: LinkPlatform,
-    host: string = serviceHost,
+    recognise: LinkRecogniser = (link) => parseLink(link),
   ) {
     this.links = sharedStream<IncomingLink>((emit) => {
       let connected = true;
-      const deliver = (address: string) => {
-        const link = parseAddress(address, host);
+      const stop = _platform.listen((address) => {
+        const link = parseAddress(address, recognise);
         if (link) emit(link);
-      };
-      const stop = _platform.listen(deliver);
+      });
       _platform.launchUrl().then(
         (address) => {
           if (!connected || !address || launchDelivered.has(_platform)) return;
           launchDelivered.add(_platform);
-          deliver(address);
+          const link = parseAddress(address, recognise);
+          if (!link) return;
+          _platform.launchTaken?.();
+          emit(link);
         },
         () => undefined,
       );
@@ -122,9 +145,9 @@ export class PlatformLinkService implements LinkService {
   }
 }
 
-function parseAddress(address: string, host: string): IncomingLink | null {
+function parseAddress(address: string, recognise: LinkRecogniser): IncomingLink | null {
   try {
-    return parseLink(new URL(address), host);
+    return recognise(new URL(address));
   } catch {
     return null;
   }
@@ -145,16 +168,46 @@ export const capacitorLinkPlatform: LinkPlatform = {
   },
 };
 
-// The page address the app was loaded with, taken before the app changes it.
-const pageAddress = typeof location === 'undefined' ? undefined : location.href;
+// Where an invitation the page was opened with waits until it is taken: a reload during consent or
+// onboarding keeps it, one after it was taken does not bring it up again.
+const LAUNCH_KEY = 'kestrune.launchLink';
 
 /**
- * In the browser, the page address plays the launch link (an invitation link opened in the browser
- * lands on the app); later links do not exist. External pages open in a new tab.
+ * The launch address of the browser build: an invitation address the page was opened with, or one
+ * opened before a reload and not yet taken. It leaves the address bar at once, before the navigator
+ * adds history entries of its own (each would copy it), so the page stays at the app's start address.
+ */
+const pageLaunch: string | undefined = takePageAddress();
+
+function takePageAddress(): string | undefined {
+  if (typeof location === 'undefined') return undefined;
+  try {
+    if (parseOwnLink(new URL(location.href), location.origin)) {
+      sessionStorage.setItem(LAUNCH_KEY, location.href);
+      history.replaceState(history.state, '', '/');
+    }
+    return sessionStorage.getItem(LAUNCH_KEY) ?? undefined;
+  } catch {
+    // Storage refused (a sandboxed frame): the invitation is at least delivered in this page.
+    return location.href;
+  }
+}
+
+/**
+ * In the browser, an invitation address the page was opened with plays the launch link (the server
+ * answers /b/{code} with the app); once taken it is forgotten. Later links do not exist. External
+ * pages open in a new tab.
  */
 export const browserLinkPlatform: LinkPlatform = {
   async launchUrl() {
-    return pageAddress;
+    return pageLaunch;
+  },
+  launchTaken() {
+    try {
+      sessionStorage.removeItem(LAUNCH_KEY);
+    } catch {
+      // Nothing was kept.
+    }
   },
   listen() {
     return () => undefined;
@@ -166,6 +219,9 @@ export const browserLinkPlatform: LinkPlatform = {
     return true;
   },
 };
+
+/** App links of the browser build: invitation paths on the page's own origin. */
+export const ownOriginLinks: LinkRecogniser = (link) => parseOwnLink(link, location.origin);
 
 /** A link service for tests: `push` delivers a link to the listeners, `opened` lists what was opened. */
 export class FakeLinkService implements LinkService {

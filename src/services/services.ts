@@ -18,6 +18,7 @@ import {
   browserLinkPlatform,
   capacitorLinkPlatform,
   FakeLinkService,
+  ownOriginLinks,
   PlatformLinkService,
   type LinkService,
 } from './links.ts';
@@ -49,7 +50,9 @@ export interface ServiceOptions {
 export function createServices(options: ServiceOptions = {}): Services {
   const native = options.native ?? Capacitor.isNativePlatform();
   return {
-    links: new PlatformLinkService(native ? capacitorLinkPlatform : browserLinkPlatform),
+    links: native
+      ? new PlatformLinkService(capacitorLinkPlatform)
+      : new PlatformLinkService(browserLinkPlatform, ownOriginLinks),
     share: native ? new CapacitorShareService() : new BrowserShareService(),
     push: new FakePushService(options.deviceIds ?? new TokenStore(platformSecureStore())),
     analytics: new DebugAnalytics(),

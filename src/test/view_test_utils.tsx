@@ -65,7 +65,7 @@ export function gone(selector: string, options?: { timeout: number }): Promise<v
 /** The button whose text is `label` (inside `root`). */
 export function button(label: string, root: ParentNode = document): HTMLButtonElement {
   const found = [...root.querySelectorAll<HTMLButtonElement>('button')].filter(
-    (b) => (b.textContent ?? '').replace(/\u2060/g, '').trim() === label,
+    (b) => (b.textContent ?? '').trim() === label,
   );
   if (found.length !== 1) throw new Error(`${found.length} buttons "${label}"`);
   return found[0]!;
@@ -76,9 +76,9 @@ export function findButton(label: string, root: ParentNode = document): Promise<
   return vi.waitFor(() => button(label, root));
 }
 
-/** The visible text of an element without word joiners. */
+/** The visible text of an element. */
 export function textOf(element: Element | null | undefined): string {
-  return (element?.textContent ?? '').replace(/\u2060/g, '');
+  return element?.textContent ?? '';
 }
 
 /** The snack bars' texts. */

@@ -76,4 +76,44 @@ describe('chemistry', () => {
     expect(Math.min(...scores)).toBeLessThan(60);
     expect(Math.max(...scores)).toBeGreaterThan(80);
   });
+
+  test('the evidence places every planet of both charts, the user’s ascendant, and the scored aspects within 6°', () => {
+    const seen = { asc: 0, aspects: 0 };
+    for (const [i, pair] of pairs.entries()) {
+      if (!pair.showChart) continue;
+      const lang = (['en', 'ko', 'ja'] as const)[i % 3] ?? 'en';
+      const ev = BondResult.fromJson(
+        decodeJson(JSON.stringify(resultJson(pair, 'friend', lang, false))),
+      ).evidence!;
+      const planets = [
+        'sun',
+        'moon',
+        'mercury',
+        'venus',
+        'mars',
+        'jupiter',
+        'saturn',
+        'uranus',
+        'neptune',
+        'pluto',
+      ];
+      expect([...ev.you.lon.keys()]).toEqual(planets);
+      expect([...ev.me.lon.keys()]).toEqual(pair.me.timeKnown ? [...planets, 'asc'] : planets);
+      for (const lon of [...ev.me.lon.values(), ...ev.you.lon.values()]) {
+        expect(lon >= 0 && lon < 360).toBe(true);
+      }
+      expect(ev.aspects.length).toBeLessThanOrEqual(8);
+      for (const a of ev.aspects) {
+        expect(a.orb).toBeLessThanOrEqual(6);
+        expect(ev.me.lon.has(a.a) && ev.you.lon.has(a.b)).toBe(true);
+        expect(a.part).not.toBe('');
+        // The moon takes part only when both birth times are known.
+        if (a.a === 'moon' || a.b === 'moon') expect(pair.me.timeKnown && pair.you.timeKnown).toBe(true);
+      }
+      if (pair.me.timeKnown) seen.asc++;
+      seen.aspects += ev.aspects.length;
+    }
+    expect(seen.asc).toBeGreaterThan(0);
+    expect(seen.aspects).toBeGreaterThan(0);
+  });
 });

@@ -1,6 +1,7 @@
 // Bond readings: the chemistry of two birth charts through the pillars lens and the star lens.
 // Deterministic: the same two charts give the same reading. It claims no accuracy.
 import type { Lang } from '../lang.ts';
+import type { PlanetKey } from './astro.ts';
 import type { NatalChart } from './chart.ts';
 import {
   BRANCHES_HANJA,
@@ -81,7 +82,10 @@ export interface BondChart {
   readonly main: Element;
   /** The element with the least weight. */
   readonly weak: Element;
-  readonly lon: Readonly<Record<Body, number>>;
+  /** Ecliptic longitude of every planet, in degrees. */
+  readonly lon: Readonly<Record<PlanetKey, number>>;
+  /** The ascendant's longitude; absent without a birth time. */
+  readonly asc?: number;
   readonly timeKnown: boolean;
 }
 
@@ -99,15 +103,17 @@ export function bondChart(natal: NatalChart): BondChart {
   );
   const weights = natal.balance.weights;
   const weak = [...ELEMENTS].sort((a, b) => weights[a] - weights[b])[0] ?? 'water';
-  const lon = Object.fromEntries(
-    BODIES.map((body) => [body, round(natal.planets.find((x) => x.name === body)?.lon ?? 0, 2)]),
-  ) as Record<Body, number>;
+  const lon = Object.fromEntries(natal.planets.map((x) => [x.name, round(x.lon, 2)])) as Record<
+    PlanetKey,
+    number
+  >;
   return {
     pillars,
     weights,
     main: elementName(natal.balance.dayMaster),
     weak,
     lon,
+    ...(natal.angles ? { asc: round(natal.angles.asc, 2) } : {}),
     timeKnown: natal.birth.input.birthTime !== null,
   };
 }
@@ -273,6 +279,15 @@ function angleBetween(x: number, y: number): number {
   return d > 180 ? 360 - d : d;
 }
 
+/** The strongest aspects count towards the star score, at most this many. */
+const SCORED_ASPECTS = 8;
+
+/** The display name of a round topic ("trust" is "Trust"). */
+function topicTitle(key: string, lang: Lang): string {
+  const topic = ROUND_TOPICS.find((t) => t.key === key);
+  return topic ? say(topic.title, lang) : '';
+}
+
 function aspectsOf(me: BondChart, you: BondChart, withMoon: boolean): AspectHit[] {
   const bodies = BODIES.filter((b) => withMoon || b !== 'moon');
   const hits: AspectHit[] = [];
@@ -380,7 +395,7 @@ function read(pair: Pair, relation: Relation, lang: Lang): Reading {
   // Star aspects; the moon moves too fast to place without both birth times.
   const range = !me.timeKnown || !you.timeKnown;
   const aspects = aspectsOf(me, you, !range);
-  for (const hit of aspects.slice(0, 8)) {
+  for (const hit of aspects.slice(0, SCORED_ASPECTS)) {
     const topic = BODY_TOPIC[hit.a];
     const text = say(ASPECT_TEXT, lang, {
       a: say(BODY_NAMES[hit.a], lang),
@@ -458,12 +473,16 @@ function pillarJson(p: Pillar, lang: Lang) {
   };
 }
 
-const sideJson = (c: BondChart, lang: Lang) => ({
+/** One side of the evidence; the user's longitudes carry the ascendant ("asc") that turns the wheel. */
+const sideJson = (c: BondChart, lang: Lang, withAsc: boolean) => ({
   pillars: c.pillars.map((p) => pillarJson(p, lang)),
   weights: { ...c.weights },
-  lon: { ...c.lon },
+  lon: { ...c.lon, ...(withAsc && c.asc !== undefined ? { asc: c.asc } : {}) },
   time_known: c.timeKnown,
 });
+
+/** The aspects shown with the evidence: the scored ones within this orb. */
+const SHOWN_ORB = 6;
 
 /** The whole chemistry result, as `BondResult` reads it. */
 export function resultJson(pair: Pair, relation: Relation, lang: Lang, got: boolean) {
@@ -528,8 +547,8 @@ export function resultJson(pair: Pair, relation: Relation, lang: Lang, got: bool
   return {
     ...result,
     evidence: {
-      me: sideJson(pair.me, lang),
-      you: sideJson(pair.you, lang),
+      me: sideJson(pair.me, lang, true),
+      you: sideJson(pair.you, lang, false),
       stem: { code: r.stem, name: say(STEM_LINKS[r.stem].name, lang), tone: stemTone },
       branches: r.branches.map((b) => ({
         pos: b.pos,
@@ -545,15 +564,18 @@ export function resultJson(pair: Pair, relation: Relation, lang: Lang, got: bool
         { who: 'me', el: pair.me.weak, pct: Math.round(pair.you.weights[pair.me.weak] * 100) },
         { who: 'you', el: pair.you.weak, pct: Math.round(pair.me.weights[pair.you.weak] * 100) },
       ],
-      aspects: r.aspects.map((a) => ({
-        a: a.a,
-        b: a.b,
-        code: a.code,
-        name: say(ASPECT_NAMES[a.code], lang),
-        orb: a.orb,
-        tone: a.tone,
-        part: BODY_TOPIC[a.a],
-      })),
+      aspects: r.aspects
+        .slice(0, SCORED_ASPECTS)
+        .filter((a) => a.orb <= SHOWN_ORB)
+        .map((a) => ({
+          a: a.a,
+          b: a.b,
+          code: a.code,
+          name: say(ASPECT_NAMES[a.code], lang),
+          orb: a.orb,
+          tone: a.tone,
+          part: topicTitle(BODY_TOPIC[a.a], lang),
+        })),
     },
   };
 }

@@ -113,8 +113,9 @@ test.each(['en', 'ko', 'ja'])('a whole bonds session reads with the app records 
   expect(home.people).toHaveLength(DRAFTS.length);
   expect(home.invites.map((l) => l.id)).toEqual([pending.id]);
   expect(home.groups.items).toHaveLength(1);
-  expect(home.today).toBeDefined();
-  expect(home.pacemakers).toBeDefined();
+  expect(home.today?.text).toMatch(/\S/);
+  expect(['', ...home.people.map((p) => p.id)]).toContain(home.today?.id);
+  expect(home.pacemakers?.items.length).toBeGreaterThan(0);
   BondHome.fromJson(await ok(friend, 'GET', '/v1/people'));
   const cards = ((await ok(me, 'GET', '/v1/cards')).cards as unknown[]).map(ChemCard.fromJson);
   expect(cards.filter((c) => c.got).length).toBe(home.cards.got);

@@ -10,7 +10,7 @@ import {
   PERSON_LIMIT,
 } from '../bond_store.ts';
 import { accept, addPerson, body, caller, codeOf, DRAFT, invite, type Caller } from '../bond_testing.ts';
-import { bearer, guestLogin, serviceForEachTest } from '../testing.ts';
+import { bearer, guestLogin, serviceForEachTest, testService } from '../testing.ts';
 import { isoDay, serviceToday } from '../iso_days.ts';
 
 const app = serviceForEachTest();
@@ -22,6 +22,7 @@ beforeEach(async () => {
   invitee = await caller(app);
 });
 
+const DRAFT_LINK = { relation: 'friend', sub: '', nickname: 'Min', my_name: 'Sky', ack: true };
 const home = async (c: Caller) => BondHome.fromJson(body(await c.call('GET', '/v1/people')));
 const preview = (c: Caller, code: string) =>
   c.call('GET', `/v1/people/links/code/${encodeURIComponent(code)}`);
@@ -63,6 +64,21 @@ describe('an invitation from one account to another', () => {
     expect(mine.element).toBe(theirs.me.element);
 
     expect(codeOf(await accept(await caller(app), link.code))).toEqual([404, 'link_not_found']);
+  });
+
+  test('carries its link, the public origin followed by /b/ and the code, when the origin is set', async () => {
+    const served = await testService({ publicUrl: 'https://kestrune.example:8443' });
+    try {
+      const c = await caller(served);
+      const made = BondLink.fromJson(body(await c.call('POST', '/v1/people/links', DRAFT_LINK)).link);
+      expect(made.link).toBe(`https://kestrune.example:8443/b/${made.code}`);
+      const pending = BondHome.fromJson(body(await c.call('GET', '/v1/people'))).invites;
+      expect(pending.map((l) => l.link)).toEqual([made.link]);
+    } finally {
+      await served.close();
+    }
+    // Without it (as in the test above) an invitation has no link field at all.
+    expect(body(await inviter.call('POST', '/v1/people/links', DRAFT_LINK)).link).not.toHaveProperty('link');
   });
 
   test("a linked person's birth and chart are never shown to the other side", async () => {

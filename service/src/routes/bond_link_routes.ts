@@ -107,7 +107,7 @@ function invitationFor(db: Db, req: FastifyRequest, code: string, now: number): 
   return link;
 }
 
-export const bondLinkRoutes: RouteModule = (app, { db }) => {
+export const bondLinkRoutes: RouteModule = (app, { db, options }) => {
   app.post<{ Body: CreateBody }>('/v1/people/links', { schema: createSchema }, async (req) => {
     const b = req.body;
     const now = Date.now();
@@ -138,7 +138,7 @@ export const bondLinkRoutes: RouteModule = (app, { db }) => {
           now + LINK_TTL_MS,
         );
       const row = db.prepare('SELECT * FROM bond_links WHERE id = ?').get(lastInsertRowid) as LinkRow;
-      return { link: linkJson(row) };
+      return { link: linkJson(row, options.publicUrl) };
     });
   });
 

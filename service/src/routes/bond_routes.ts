@@ -138,8 +138,8 @@ function logOf(db: Db, userId: number, p: PersonRow, lang: Lang, now: number) {
   return logJson(meetings, serviceToday(now), LOG_DAYS, LOG_NEED, scores, lang);
 }
 
-export const bondRoutes: RouteModule = (app, { db }) => {
-  app.get('/v1/people', async (req) => homeJson(db, req.userId, langOf(req), Date.now()));
+export const bondRoutes: RouteModule = (app, { db, options }) => {
+  app.get('/v1/people', async (req) => homeJson(db, req.userId, langOf(req), Date.now(), options.publicUrl));
 
   app.post<{ Body: DraftBody }>('/v1/people', { schema: draftSchema }, async (req) => {
     const b = req.body;

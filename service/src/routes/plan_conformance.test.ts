@@ -105,7 +105,9 @@ test.each(['ko', 'ja', 'en'])('the app reads every reply (%s)', async (lang) => 
     const plan = (json as { plan: unknown }).plan;
     return plan === null ? undefined : DailyPlan.fromJson(plan);
   });
-  expect(yesterday?.date).toBeDefined();
+  // The clock stands on the third day: yesterday is the second one, committed and checked in.
+  expect(yesterday && [yesterday.date.year, yesterday.date.month, yesterday.date.day]).toEqual([2026, 3, 3]);
+  expect([yesterday?.committed, yesterday?.reflection]).toEqual([true, 'tired']);
   await read('GET', `/v1/plan/yesterday?goal=${bare.id}`, (json) => expect(json).toEqual({ plan: null }));
 
   await read('POST', `/v1/goals/${goal.id}/progress`, Goal.fromJson, { value: 55.5, note: 'mock' });

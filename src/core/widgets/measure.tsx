@@ -1,8 +1,19 @@
 // Layout that depends on measured sizes: a box that shrinks its content to fit, and the width of a box.
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 
-/** The content at its natural size, shrunk as a whole (never grown) when the box is narrower. */
-export function ScaleDown({ children, className }: { children: ReactNode; className?: string }) {
+/**
+ * The content at its natural size, shrunk as a whole (never grown) when the box is narrower; centred
+ * unless aligned to the start.
+ */
+export function ScaleDown({
+  children,
+  className,
+  align = 'center',
+}: {
+  children: ReactNode;
+  className?: string;
+  align?: 'center' | 'start';
+}) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   const [fit, setFit] = useState({ scale: 1, height: 0 });
@@ -32,9 +43,9 @@ export function ScaleDown({ children, className }: { children: ReactNode; classN
         ref={inner}
         style={{
           width: 'max-content',
-          margin: '0 auto',
+          margin: align === 'center' ? '0 auto' : 0,
           transform: fit.scale === 1 ? undefined : `scale(${fit.scale})`,
-          transformOrigin: 'top center',
+          transformOrigin: align === 'center' ? 'top center' : 'top left',
         }}
       >
         {children}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
+import { page } from 'vitest/browser';
 import { cleanup, render } from '../../test/render.tsx';
 import { fontLicences } from '../licences.ts';
-import { WORD_JOINER } from '../text.ts';
 import { TextScaler } from '../theme/text_scale.ts';
 import { Text } from './text.tsx';
 
@@ -14,7 +14,6 @@ function lineTops(element: Element): { char: string; top: number }[] {
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const text = node.textContent ?? '';
     for (let i = 0; i < text.length; i++) {
-      if (text[i] === WORD_JOINER) continue;
       const range = document.createRange();
       range.setStart(node, i);
       range.setEnd(node, i + 1);
@@ -55,22 +54,50 @@ describe('Text', () => {
     expect(kept.every((c) => c === ' ')).toBe(true);
   });
 
+  test('a Korean word wider than its box breaks at the edge instead of running out of it', async () => {
+    const { container } = render(
+      <div style={{ ...box, width: 40 }} data-testid="kept">
+        <Text>{'가나다라마바사아자차카타'}</Text>
+      </div>,
+    );
+    const kept = container.querySelector('[data-testid=kept]')!;
+    const tops = new Set(lineTops(kept).map((c) => c.top));
+    expect(tops.size).toBeGreaterThan(2);
+    expect(kept.scrollWidth).toBeLessThanOrEqual(40);
+  });
+
+  test('the text is the plain text: its accessible name and content carry no joiners', async () => {
+    const { container } = render(
+      <button type="button">
+        <Text>보기</Text>
+      </button>,
+    );
+    expect(container.textContent).toBe('보기');
+    await expect.element(page.getByRole('button', { name: '보기', exact: true })).toBeVisible();
+  });
+
   test('other text is shown unchanged', async () => {
     const { container } = render(<Text>{'Today’s routine — 今日のルーティン'}</Text>);
     expect(container.textContent).toBe('Today’s routine — 今日のルーティン');
   });
 
-  test('a rich text joins each span on its own, never across spans', async () => {
+  test('a rich text keeps Korean words whole when any span holds Hangul, and each span its style', async () => {
     const { container } = render(
-      <Text
-        span={{
-          children: [{ text: '가나', style: { color: 'red' } }, { text: '다라' }, { widget: <b>w</b> }],
-        }}
-      />,
+      <>
+        <Text
+          span={{
+            children: [{ text: 'A ', style: { color: 'red' } }, { text: '다라' }, { widget: <b>w</b> }],
+          }}
+        />
+        <Text span={{ children: [{ text: 'Today' }] }} />
+      </>,
     );
-    const spans = [...container.firstElementChild!.firstElementChild!.children];
-    expect(spans.map((s) => s.textContent)).toEqual([`가${WORD_JOINER}나`, `다${WORD_JOINER}라`, 'w']);
+    const [korean, english] = [...container.children] as HTMLElement[];
+    const spans = [...korean!.firstElementChild!.children];
+    expect(spans.map((s) => s.textContent)).toEqual(['A ', '다라', 'w']);
     expect((spans[0] as HTMLElement).style.color).toBe('red');
+    expect(getComputedStyle(korean!).wordBreak).toBe('keep-all');
+    expect(getComputedStyle(english!).wordBreak).toBe('normal');
   });
 
   test('the semantics label replaces the text for assistive technologies', async () => {

@@ -1,5 +1,5 @@
 import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
-import { keepAll } from '../text.ts';
+import { hasHangul } from '../text.ts';
 import type { TextStyle } from '../theme/palette.ts';
 import { textScaleStyle, type TextScaler } from '../theme/text_scale.ts';
 import styles from './text.module.css';
@@ -49,14 +49,10 @@ export type TextProps = Content & {
     'data-testid'?: string;
   };
 
-/** `keepAll` over a span tree; each span's text is joined on its own, never across span boundaries. */
-function _kept(span: InlineSpan): InlineSpan {
-  if ('widget' in span) return span;
-  return {
-    ...(span.text === undefined ? {} : { text: keepAll(span.text) }),
-    ...(span.children === undefined ? {} : { children: span.children.map(_kept) }),
-    ...(span.style === undefined ? {} : { style: span.style }),
-  };
+/** Whether any text of a span tree holds Hangul. */
+function spanHasHangul(span: InlineSpan): boolean {
+  if ('widget' in span) return false;
+  return (span.text !== undefined && hasHangul(span.text)) || (span.children ?? []).some(spanHasHangul);
 }
 
 function renderSpan(span: InlineSpan, key?: number): ReactNode {
@@ -83,8 +79,10 @@ function overflowClasses(maxLines: number | undefined, overflow: TextOverflow, s
 }
 
 /**
- * The app's text view, used for every visible text. Korean text breaks only at spaces: the string, or
- * every span of a rich text, goes through `keepAll`.
+ * The app's text view, used for every visible text. Korean text breaks only at spaces: a text holding
+ * Hangul (the string, or any span of a rich text) is laid out with `word-break: keep-all`, and a word
+ * longer than its line still breaks at the edge. The text itself stays plain, so that its accessible
+ * name, a search for it and a copy of it are the words as written.
  */
 export function Text(props: TextProps) {
   const {
@@ -108,9 +106,11 @@ export function Text(props: TextProps) {
     textScaleFactor: _factor,
     ...rest
   } = props;
-  const content = span === undefined ? keepAll(children ?? '') : renderSpan(_kept(span));
+  const content = span === undefined ? (children ?? '') : renderSpan(span);
+  const korean = span === undefined ? hasHangul(children ?? '') : spanHasHangul(span);
   const classes = [
     styles.text,
+    korean ? styles.keepAll : undefined,
     softWrap ? undefined : styles.noWrap,
     ...overflowClasses(maxLines, overflow, softWrap),
     className,

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { keepAll } from '../../core/text.ts';
 import { applyTheme } from '../../core/theme/element_theme.ts';
 import { buildInkTheme } from '../../core/theme/ink_theme.ts';
 import { closeAllOverlays } from '../../core/widgets/overlays.ts';
@@ -84,9 +83,9 @@ describe('consent screen', () => {
     await userEvent.click(checkbox(2));
     await userEvent.click(page.getByRole('button', { name: 'Read' }).first());
     await userEvent.selectOptions(page.getByTestId('consent-language'), 'ko');
-    await expect.element(page.getByRole('heading')).toHaveTextContent(keepAll('시작하기 전에'));
+    await expect.element(page.getByRole('heading')).toHaveTextContent('시작하기 전에');
     expect(ticked()).toEqual([false, false, true]);
-    await userEvent.click(page.getByRole('button', { name: keepAll('보기') }).nth(1));
+    await userEvent.click(page.getByRole('button', { name: '보기' }).nth(1));
     expect(reads).toEqual([
       ['terms', 'en'],
       ['privacy', 'ko'],

@@ -3,7 +3,7 @@ import { majorAspects } from '@/core/astro.ts';
 import { chartJson, chartOf } from '@/test/onboarding_fixtures.ts';
 import { cleanup, render } from '@/test/render.tsx';
 import { ChartData } from '@/data/models.ts';
-import { chartFontsReady } from './chart_layout.tsx';
+import { chartFontsReady } from '@/core/widgets/painted_canvas.tsx';
 import { RadarPainter } from './radar_painter.tsx';
 import { WheelPainter } from './wheel_painter.tsx';
 

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { cssColor, FontFamily, Palette, withAlpha } from '@/core/theme/palette.ts';
 import { FiveElement } from '@/data/five_element.ts';
-import { centredText, PaintedCanvas } from './chart_layout.tsx';
+import { centredText, PaintedCanvas } from '@/core/widgets/painted_canvas.tsx';
 import { radarGeometry, type Point } from './radar_geometry.ts';
 
 type Weights = ReadonlyMap<FiveElement, number>;

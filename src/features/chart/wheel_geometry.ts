@@ -1,24 +1,9 @@
 import { longitudeOf, planetColors, planetGlyphs, separation, type Aspect } from '@/core/astro.ts';
 import type { Argb } from '@/core/theme/palette.ts';
 import type { ChartData } from '@/data/models.ts';
+import { signRing, wheelPoints, type Glyph, type Point, type Segment } from '@/core/zodiac.ts';
 
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
-
-export interface Segment {
-  readonly from: Point;
-  readonly to: Point;
-}
-
-/** A text centred on a point. */
-export interface Glyph {
-  readonly text: string;
-  readonly at: Point;
-  readonly color: Argb;
-  readonly size: number;
-}
+export type { Glyph, Point, Segment };
 
 export interface AspectLine extends Segment {
   readonly color: Argb;
@@ -52,22 +37,6 @@ export interface WheelGeometry {
   readonly aspectLines: readonly AspectLine[];
   readonly planets: readonly PlanetGlyph[];
 }
-
-export const SIGN_GLYPHS: readonly string[] = [
-  '♈',
-  '♉',
-  '♊',
-  '♋',
-  '♌',
-  '♍',
-  '♎',
-  '♏',
-  '♐',
-  '♑',
-  '♒',
-  '♓',
-];
-const SIGN_COLORS: readonly Argb[] = [0xffff7a66, 0xffe0a84a, 0xffa9b3c2, 0xff6fa8dc];
 
 const TEXT = 0xffecedef;
 const GREY = 0xff9aa1ad;
@@ -117,22 +86,8 @@ export function wheelGeometry(w: number, chart: ChartData, aspects: readonly Asp
   const r2 = 0.373 * w;
   const r3 = 0.22 * w;
   const asc = chart.ascendant?.longitude ?? 0;
-  const at = (lon: number, r: number): Point => {
-    const t = ((lon - asc + 180) * Math.PI) / 180;
-    return { x: center.x + Math.cos(t) * r, y: center.y - Math.sin(t) * r };
-  };
-
-  const signLines: Segment[] = [];
-  const signGlyphs: Glyph[] = [];
-  for (let i = 0; i < 12; i++) {
-    signLines.push({ from: at(i * 30, r2), to: at(i * 30, r1) });
-    signGlyphs.push({
-      text: SIGN_GLYPHS[i]!,
-      at: at(i * 30 + 15, (r1 + r2) / 2),
-      color: SIGN_COLORS[i % 4]!,
-      size: 0.055 * w,
-    });
-  }
+  const at = wheelPoints(w, asc);
+  const { lines: signLines, glyphs: signGlyphs } = signRing(at, r2, r1, 0.055 * w);
 
   const labelSize = 0.032 * w;
   let ascAxis: Segment | undefined;

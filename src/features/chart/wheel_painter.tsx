@@ -1,29 +1,20 @@
 import { memo, useCallback } from 'react';
 import type { Aspect } from '@/core/astro.ts';
-import { cssColor, FontFamily, withAlpha } from '@/core/theme/palette.ts';
+import { cssColor, withAlpha } from '@/core/theme/palette.ts';
 import type { ChartData } from '@/data/models.ts';
-import { centredText, PaintedCanvas } from './chart_layout.tsx';
-import { wheelGeometry, type Glyph, type Segment } from './wheel_geometry.ts';
+import {
+  astroFont,
+  numFont,
+  paintGlyph,
+  PaintedCanvas,
+  strokeSegment,
+} from '@/core/widgets/painted_canvas.tsx';
+import { wheelGeometry } from './wheel_geometry.ts';
 
 const STROKE = 0xff262b36;
 const AXIS = 0xff4a5160;
 const RING = 0xff13161d;
 const CENTRE = 0xff0f1117;
-
-const astroFont = (size: number) =>
-  `500 ${size}px/1.1 "${FontFamily.astro}", "${FontFamily.astroFallback}", ${FontFamily.body}`;
-const numFont = (size: number) => `500 ${size}px "${FontFamily.num}", ${FontFamily.body}`;
-
-function line(ctx: CanvasRenderingContext2D, s: Segment): void {
-  ctx.beginPath();
-  ctx.moveTo(s.from.x, s.from.y);
-  ctx.lineTo(s.to.x, s.to.y);
-  ctx.stroke();
-}
-
-function glyph(ctx: CanvasRenderingContext2D, g: Glyph, font: (size: number) => string): void {
-  centredText(ctx, g.text, g.at.x, g.at.y, font(g.size), cssColor(g.color));
-}
 
 function paintWheel(ctx: CanvasRenderingContext2D, w: number, chart: ChartData, aspects: readonly Aspect[]) {
   const g = wheelGeometry(w, chart, aspects);
@@ -42,22 +33,22 @@ function paintWheel(ctx: CanvasRenderingContext2D, w: number, chart: ChartData, 
   circle(g.r1);
   circle(g.r2, RING);
   circle(g.r3, CENTRE);
-  for (const s of g.signLines) line(ctx, s);
-  for (const s of g.signGlyphs) glyph(ctx, s, astroFont);
+  for (const s of g.signLines) strokeSegment(ctx, s);
+  for (const s of g.signGlyphs) paintGlyph(ctx, s, astroFont);
 
   ctx.strokeStyle = cssColor(AXIS);
   ctx.lineWidth = 1;
-  if (g.ascAxis) line(ctx, g.ascAxis);
-  if (g.ascLabel) glyph(ctx, g.ascLabel, numFont);
-  for (const d of g.mcDashes) line(ctx, d);
-  if (g.mcLabel) glyph(ctx, g.mcLabel, numFont);
+  if (g.ascAxis) strokeSegment(ctx, g.ascAxis);
+  if (g.ascLabel) paintGlyph(ctx, g.ascLabel, numFont);
+  for (const d of g.mcDashes) strokeSegment(ctx, d);
+  if (g.mcLabel) paintGlyph(ctx, g.mcLabel, numFont);
 
   for (const a of g.aspectLines) {
     ctx.strokeStyle = cssColor(withAlpha(a.color, a.alpha));
     ctx.lineWidth = a.width;
-    line(ctx, a);
+    strokeSegment(ctx, a);
   }
-  for (const p of g.planets) glyph(ctx, p, astroFont);
+  for (const p of g.planets) paintGlyph(ctx, p, astroFont);
 }
 
 /**

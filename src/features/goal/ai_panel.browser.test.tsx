@@ -51,7 +51,7 @@ describe('sharpening with AI', () => {
       expect.arrayContaining(['ai_started', 'ai_done']),
     );
     const status = await world.repository.aiStatus(goal.id);
-    expect(status.pool).toBeDefined();
+    expect([status.analysis?.declined, (status.pool?.count ?? 0) > 0]).toEqual([false, true]);
 
     const title = await find('[data-testid=analysis-title]');
     await userEvent.click(button('Apply', title));

@@ -221,7 +221,8 @@ describe('the goal card', () => {
     expect(sent).toBe(1);
     expect(field.value).toBe(' 7 ');
     expect(button('Save').disabled).toBe(false);
-    expect(goal.id).toBeTruthy();
+    expect(field.isConnected).toBe(true);
+    expect(textOf(await byTestId('progress-sheet'))).toContain(goal.title);
   });
 });
 

@@ -33,7 +33,7 @@ function show(node: ReactNode, language = 'en') {
   );
 }
 
-const text = (container: HTMLElement) => (container.textContent ?? '').replaceAll('\u2060', '');
+const text = (container: HTMLElement) => container.textContent ?? '';
 
 describe('CityStep', () => {
   function Host({ search }: { search: (q: string) => Promise<readonly City[]> }) {

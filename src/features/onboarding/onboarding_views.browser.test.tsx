@@ -3,7 +3,6 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import InfoIcon from '~icons/ic/outline-info';
 import CheckCircleIcon from '~icons/ic/round-check-circle';
-import { WORD_JOINER } from '../../core/text.ts';
 import { applyTheme } from '../../core/theme/element_theme.ts';
 import { buildInkTheme } from '../../core/theme/ink_theme.ts';
 import { cssColor, Palette, withAlpha } from '../../core/theme/palette.ts';
@@ -173,7 +172,7 @@ describe('ChoiceCard and GlyphBox', () => {
 });
 
 describe('texts', () => {
-  test('titles, subtitles, info and bullets join Korean words', async () => {
+  test('titles, subtitles, info and bullets keep Korean words whole', async () => {
     const { container } = await render(
       <>
         <OnbTitle title="태어난 날" subtitle="사주를 계산해요" />
@@ -182,9 +181,9 @@ describe('texts', () => {
         <OnbComputing message="계산하는 중" />
       </>,
     );
-    for (const p of container.querySelectorAll('h1, p')) {
-      expect(p.textContent).toContain(WORD_JOINER);
-    }
-    await expect.element(page.getByRole('heading', { name: /태/ })).toBeVisible();
+    const texts = [...container.querySelectorAll('h1, p')];
+    expect(texts).toHaveLength(5);
+    for (const p of texts) expect(getComputedStyle(p).wordBreak).toBe('keep-all');
+    await expect.element(page.getByRole('heading', { name: '태어난 날', exact: true })).toBeVisible();
   });
 });

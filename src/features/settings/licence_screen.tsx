@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
-import { fontLicences, type LicenceEntry } from '../../core/licences.ts';
-import { cardDecoration, sp } from '../../core/theme/palette.ts';
+import IcRoundExpandMore from '~icons/ic/round-expand-more';
+import { userMessage } from '@/core/errors.ts';
+import { fontLicences, libraryLicences, type LicenceEntry } from '../../core/licences.ts';
+import { cardDecoration, Palette, sp } from '../../core/theme/palette.ts';
+import { iconStyle } from '../../core/widgets/icons.ts';
 import { Text } from '../../core/widgets/text.tsx';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { PageBar } from '@/core/widgets/page_bar.tsx';
@@ -20,18 +23,52 @@ function Licence({ entry }: { entry: LicenceEntry }) {
     };
   }, [entry]);
   return (
-    <section className={styles.column} style={{ ...cardDecoration({ radius: 16 }), padding: 16 }}>
-      <Text as="h2" style={{ fontWeight: 700, fontSize: sp(15), margin: 0 }}>
-        {entry.packages.join(', ')}
-      </Text>
+    <details className={styles.licenceCard} style={{ ...cardDecoration({ radius: 16 }) }}>
+      <summary className={styles.licenceSummary}>
+        <span className={styles.licenceName}>
+          <Text as="h2" style={{ fontWeight: 700, fontSize: sp(15), margin: 0 }}>
+            {entry.packages.join(', ')}
+          </Text>
+          {entry.licence === undefined ? null : (
+            <Text style={{ fontSize: sp(12), color: 'var(--ink-muted)' }}>{entry.licence}</Text>
+          )}
+        </span>
+        <IcRoundExpandMore
+          className={styles.licenceChevron}
+          style={iconStyle(24, Palette.muted)}
+          aria-hidden="true"
+        />
+      </summary>
       {text === undefined ? null : <pre className={styles.licence}>{text}</pre>}
-    </section>
+    </details>
   );
 }
 
-/** The licences of what the app ships, each text read when the page lists it. */
-export function LicenceScreen({ licences = fontLicences }: { licences?: readonly LicenceEntry[] }) {
+type Libraries = { readonly entries: readonly LicenceEntry[] } | { readonly error: unknown };
+
+/**
+ * The licences of what the app ships: the fonts, then the libraries in the bundle. The fonts' texts
+ * and the libraries' list are read when the page opens; each text shows when its entry is opened.
+ */
+export function LicenceScreen({
+  licences = fontLicences,
+  libraries = libraryLicences,
+}: {
+  licences?: readonly LicenceEntry[];
+  libraries?: () => Promise<readonly LicenceEntry[]>;
+}) {
   const l10n = useL10n();
+  const [listed, setListed] = useState<Libraries>({ entries: [] });
+  useEffect(() => {
+    let live = true;
+    libraries().then(
+      (entries) => live && setListed({ entries }),
+      (error: unknown) => live && setListed({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [libraries]);
   return (
     <div className={styles.page} data-testid="licence-page">
       <PageBar title={l10n.settingsLicences} />
@@ -42,6 +79,13 @@ export function LicenceScreen({ licences = fontLicences }: { licences?: readonly
         {licences.map((entry) => (
           <Licence key={entry.packages.join()} entry={entry} />
         ))}
+        {'error' in listed ? (
+          <Text style={{ color: 'var(--ink-muted)', margin: '8px 4px' }}>
+            {userMessage(l10n, listed.error)}
+          </Text>
+        ) : (
+          listed.entries.map((entry) => <Licence key={entry.packages.join()} entry={entry} />)
+        )}
       </div>
     </div>
   );

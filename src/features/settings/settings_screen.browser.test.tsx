@@ -25,6 +25,7 @@ import { buildInkTheme } from '../../core/theme/ink_theme.ts';
 import { Navigator, NavigatorController } from '../../core/widgets/navigator.tsx';
 import { L10nProvider } from '../../l10n/l10n_provider.tsx';
 import { button, find, findButton, gone, snacks, textOf, unmountAll } from '@/test/view_test_utils.tsx';
+import { LicenceScreen } from './licence_screen.tsx';
 import { SettingsScreen } from './settings_screen.tsx';
 
 // The settings page in a real store against the stand-in service: every change goes to the service
@@ -132,7 +133,8 @@ test('choosing a language stores it and relabels the page; legal pages open in t
   await find('h1');
   await vi.waitFor(async () => expect(textOf(document.querySelector('h1'))).toBe('설정'));
   expect(prefs.getString('locale')).toBe('ko');
-  expect(button('이용약관')).toBeTruthy();
+  expect(() => button('이용약관')).not.toThrow();
+  expect(() => button('Terms of Service')).toThrow();
   await userEvent.click(button('이용약관'));
   expect(services.links.opened.at(-1)).toBe(legalUrl('terms', 'ko'));
 });
@@ -268,13 +270,31 @@ test('the delete question in Korean', async () => {
   expect(textOf(dialog)).toContain('모든 데이터를 삭제할까요?');
 });
 
-test('the licence page lists the shipped licences under the app name and reads their texts', async () => {
+test('the licence page lists the fonts, then the libraries with their licences, under the app name', async () => {
   await start();
   show();
   await userEvent.click(await findButton('Open-source licenses'));
   const licences = await testId('licence-page');
   expect(textOf(licences)).toContain('Kestrune');
-  expect(textOf(licences)).toContain('Space Grotesk');
-  await vi.waitFor(() => expect(licences.querySelectorAll('pre')).toHaveLength(3));
-  expect(licences.querySelector('pre')?.textContent).toMatch(/licen[cs]e/i);
+  const entry = (name: RegExp) =>
+    [...licences.querySelectorAll('details')].find((d) => name.test(d.querySelector('summary')!.textContent));
+  await vi.waitFor(() => expect(entry(/^react \d/)).toBeDefined());
+  const names = [...licences.querySelectorAll('summary h2')].map((h) => h.textContent);
+  expect(names.slice(0, 3)).toEqual(['Space Grotesk', 'Noto Serif KR', 'Noto Sans Symbols']);
+  expect(names.length).toBeGreaterThan(3);
+  const react = entry(/^react \d/)!;
+  expect(react.querySelector('summary')!.textContent).toContain('MIT');
+  await userEvent.click(react.querySelector('summary')!);
+  expect(react.open).toBe(true);
+  expect(react.querySelector('pre')!.textContent).toContain('Permission is hereby granted, free of charge');
+  const font = entry(/^Space Grotesk/)!;
+  await vi.waitFor(() => expect(font.querySelector('pre')?.textContent).toMatch(/SIL Open Font License/));
+});
+
+test('the licence page keeps the fonts and says so when the library list cannot be read', async () => {
+  await start();
+  show(<LicenceScreen libraries={() => Promise.reject(new Error('gone'))} />);
+  const licences = await testId('licence-page');
+  await vi.waitFor(() => expect(textOf(licences)).toContain('Something went wrong.'));
+  expect(licences.querySelectorAll('details')).toHaveLength(3);
 });

@@ -115,6 +115,18 @@ describe('fortune page', () => {
     expect(textOf(rows[0]!.firstElementChild)).toBe('3/8日');
   });
 
+  test.each(['ko', 'ja', 'en'])('each of the seven dates stays on one line in %s', async (language) => {
+    mountPage(known(), 'balanced', language);
+    const rows = (await find('[data-testid=fortune-week]')).querySelectorAll('[data-testid=week-row]');
+    for (const row of rows) {
+      const date = row.firstElementChild!.firstElementChild!;
+      const range = document.createRange();
+      range.selectNodeContents(date);
+      const lineTops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+      expect({ date: textOf(date), lines: lineTops.size }).toEqual({ date: textOf(date), lines: 1 });
+    }
+  });
+
   test('a failure before any fortune shows its message; a known fortune stays after a failed reload', async () => {
     const offline = ApiException.offline();
     const { rerenderPage } = mountPage({ value: undefined, error: offline });

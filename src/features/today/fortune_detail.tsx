@@ -273,8 +273,11 @@ function WeekRow({ day, first }: { day: FortunePillar; first: boolean }) {
         borderTop: first ? undefined : `1px solid ${cssColor(Palette.border)}`,
       }}
     >
-      <div className={styles.column} style={{ width: 44, flex: 'none', alignItems: 'center' }}>
-        <Text style={numStyle(14, { weight: 600 })}>{labels?.day ?? '–'}</Text>
+      {/* The date keeps one line ("3. 10." in Korean is wider than "3/10"); the column grows to it. */}
+      <div className={styles.column} style={{ minWidth: 44, flex: 'none', alignItems: 'center' }}>
+        <Text style={numStyle(14, { weight: 600 })} softWrap={false} overflow="visible">
+          {labels?.day ?? '–'}
+        </Text>
         <Text className={styles.secondary} style={{ fontSize: sp(11) }}>
           {labels?.weekday ?? ''}
         </Text>

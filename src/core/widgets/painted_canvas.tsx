@@ -1,6 +1,7 @@
-// The chart painters' canvas, painted at the device's pixel ratio, and the fonts they wait for.
+// Canvases for painters, painted at the device's pixel ratio, and the glyph and number fonts they wait for.
 import { useLayoutEffect, useRef } from 'react';
-import { FontFamily } from '@/core/theme/palette.ts';
+import { cssColor, FontFamily } from '@/core/theme/palette.ts';
+import type { Glyph, Segment } from '@/core/zodiac.ts';
 
 let fontsReady: Promise<void> | undefined;
 
@@ -76,4 +77,28 @@ export function centredText(
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.fillText(text, x, y);
+}
+
+/** The CSS font of zodiac and planet glyphs on a canvas (the painters' counterpart of `astroStyle`). */
+export const astroFont = (size: number): string =>
+  `500 ${size}px/1.1 "${FontFamily.astro}", "${FontFamily.astroFallback}", ${FontFamily.body}`;
+
+/** The CSS font of numbers and short labels on a canvas (the counterpart of `numStyle`). */
+export const numFont = (size: number): string => `500 ${size}px "${FontFamily.num}", ${FontFamily.body}`;
+
+/** Strokes the segment with the current stroke style. */
+export function strokeSegment(ctx: CanvasRenderingContext2D, s: Segment): void {
+  ctx.beginPath();
+  ctx.moveTo(s.from.x, s.from.y);
+  ctx.lineTo(s.to.x, s.to.y);
+  ctx.stroke();
+}
+
+/** Fills a glyph centred on its point in its colour and size, in the given font. */
+export function paintGlyph(
+  ctx: CanvasRenderingContext2D,
+  g: Glyph,
+  font: (size: number) => string = astroFont,
+): void {
+  centredText(ctx, g.text, g.at.x, g.at.y, font(g.size), cssColor(g.color));
 }
