@@ -210,7 +210,10 @@ export async function runJourney(
       if (!(await take(page, step, silent, told))) {
         stuck = step.name;
         if (process.env.KESTRUNE_FAULT_TRACE) {
-          await page.screenshot({ path: `/tmp/fault-${journey.name}-${step.name}.png` });
+          // Where the step stopped, for whoever traces a run.
+          await page.screenshot({
+            path: join(FAULT_COUNTS, '..', 'fault-shots', `${journey.name}-${step.name}.png`),
+          });
         }
         break;
       }
