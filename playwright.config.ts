@@ -19,8 +19,11 @@ export default defineConfig({
   },
   // The fault runs keep every worker busy for minutes: they start once the app's own flows are done,
   // so that those run at their usual pace.
+  // The reachability check reads what the app's flows opened, so it runs once they are all done.
   projects: [
-    { name: 'app', testIgnore: '**/e2e/faults/**' },
+    // Matched against absolute paths: the folders are named from e2e/ on.
+    { name: 'app', testIgnore: ['**/e2e/faults/**', '**/e2e/reach/**'] },
+    { name: 'reach', testDir: 'e2e/reach', dependencies: ['app'] },
     { name: 'faults', testDir: 'e2e/faults', dependencies: ['app'] },
   ],
 });

@@ -1,10 +1,12 @@
 import { rmSync } from 'node:fs';
 import { freePort, startStack } from '../scripts/serve.mjs';
 import { countsLine, FAULT_COUNTS, totalCounts } from './faults/runner.ts';
+import { ROUTES_OPENED } from './fixtures.ts';
 
 // One fresh stand-in (data in memory, test controls on) and the built app's preview server in front of it.
 export default async function globalSetup() {
   rmSync(FAULT_COUNTS, { recursive: true, force: true });
+  rmSync(ROUTES_OPENED, { recursive: true, force: true });
   const stack = await startStack({
     servicePort: await freePort(),
     appPort: await freePort(),

@@ -1,23 +1,14 @@
 import type { Page } from '@playwright/test';
 import { AppLocalizations } from '../src/l10n/app_localizations.ts';
+import { createGoal as fillGoal, panel, tab } from './drive.ts';
 import { firstRun } from './first_run.ts';
 import { test, expect } from './fixtures.ts';
 
 const l = await AppLocalizations.load('en');
 
-const tab = (page: Page, name: string) => page.locator(`[role=tab][data-tab=${name}]`);
-const panel = (page: Page, name: string) => page.locator(`[data-tab-panel=${name}]`);
-const named = (page: Page, name: string) => page.getByRole('button', { name: name, exact: true });
+const named = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** Fills the goal editor with a title and two numbers and starts the goal. */
-async function createGoal(page: Page, title: string) {
-  await expect(page.getByTestId('goal-edit-screen')).toBeVisible();
-  await page.getByTestId('goal_title').fill(title);
-  await page.getByTestId('goal_base').fill('0');
-  await page.getByTestId('goal_target').fill('10');
-  await named(page, l.editorStart).click();
-  await expect(page.getByTestId('goal-edit-screen')).toHaveCount(0);
-}
+const createGoal = (page: Page, title: string) => fillGoal(page, title, l.editorStart);
 
 async function cardMenu(page: Page, title: string, entry: string) {
   const card = panel(page, 'goal').getByTestId('goal-card').filter({ hasText: title });

@@ -87,3 +87,16 @@ export async function seedOnboardedUser(
   }, values);
   return { deviceId, access: String(session.access) };
 }
+
+/** Seeds `page` with a new onboarded user (see `seedOnboardedUser`) and opens the app on its home shell. */
+export async function openAsOnboardedUser(
+  page: Page,
+  appUrl: string,
+  serviceUrl: string,
+  opts: { language: Language; birth: Birth; linked?: boolean },
+): Promise<{ deviceId: string; access: string }> {
+  const user = await seedOnboardedUser(page, serviceUrl, opts);
+  await page.goto(appUrl);
+  await page.locator('[data-first-screen=home]').waitFor({ state: 'attached' });
+  return user;
+}

@@ -1,26 +1,9 @@
-import type { Page } from '@playwright/test';
 import { AppLocalizations } from '../src/l10n/app_localizations.ts';
+import { createGoal, panel, pull, tab } from './drive.ts';
 import { firstRun } from './first_run.ts';
 import { test, expect } from './fixtures.ts';
 
 const l = await AppLocalizations.load('en');
-
-const tab = (page: Page, name: string) => page.locator(`[role=tab][data-tab=${name}]`);
-const panel = (page: Page, name: string) => page.locator(`[data-tab-panel=${name}]`);
-
-/** Drags the Today list down from its top edge, as far as a pull needs. */
-async function pull(page: Page) {
-  const list = panel(page, 'today').getByTestId('today').locator('..');
-  await list.evaluate((e) => e.scrollTo(0, 0));
-  await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBe(0);
-  const box = (await panel(page, 'today').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 200;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let dy = 20; dy <= 240; dy += 20) await page.mouse.move(x, y + dy);
-  await page.mouse.up();
-}
 
 test('after "Get started" the day runs on Today: a goal, a picked and rated plan, other tabs, a pull, settings', async ({
   page,
@@ -41,10 +24,7 @@ test('after "Get started" the day runs on Today: a goal, a picked and rated plan
   await expect(dial).toHaveAttribute('aria-label', /^Today's time dial\. Day pillar .+\. 0 promises done\.$/);
   await expect(today.getByTestId('fortune-card')).toBeVisible();
   await today.getByRole('button', { name: l.goalsCreate }).click();
-  await page.getByTestId('goal_title').fill('Pass the written exam');
-  await page.getByTestId('goal_base').fill('0');
-  await page.getByTestId('goal_target').fill('10');
-  await page.getByRole('button', { name: l.editorStart }).click();
+  await createGoal(page, 'Pass the written exam', l.editorStart);
 
   // The plan: ticking a card moves its block onto the dial.
   const pick = today.getByTestId('plan-pick');
@@ -77,7 +57,7 @@ test('after "Get started" the day runs on Today: a goal, a picked and rated plan
 
   // A pull reloads the day, and the rated plan stays.
   const before = todayReads.length;
-  await pull(page);
+  await pull(page, today.getByTestId('today').locator('..'));
   await expect.poll(() => todayReads.length).toBeGreaterThan(before);
   await expect(first).toHaveAttribute('data-state', 'done');
 

@@ -22,4 +22,6 @@ export interface TestAppHandle {
 
 declare global {
   var kestruneTestApp: TestAppHandle | undefined;
+  /** Set by whole-app tests on a test build's page: hears the name of every route shown. */
+  var kestruneRouteShown: ((name: string) => Promise<void>) | undefined;
 }

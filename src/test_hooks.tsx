@@ -1,4 +1,4 @@
-import type { PageName } from '@/core/widgets/routing.ts';
+import { onRouteShown, type PageName } from '@/core/widgets/routing.ts';
 import type { NavigatorController } from './core/widgets/navigator.tsx';
 import { showSheet } from './core/widgets/sheet.tsx';
 import type { Ref } from './state/container.ts';
@@ -9,9 +9,16 @@ import { goalListProvider, repositoryProvider } from './state/providers.ts';
 // Release builds never call `exposeForTests`, so none of this is in them.
 
 let appNavigator: NavigatorController | undefined;
+let reportingRoutes = false;
 
 /** Points the test handle at a generation's store. */
 export function exposeForTests(ref: Ref): void {
+  // Every route shown goes to the whole-app tests' recorder, when the page has one: they check that
+  // their journeys open every page and sheet of the route table.
+  if (!reportingRoutes) {
+    reportingRoutes = true;
+    onRouteShown((name) => void globalThis.kestruneRouteShown?.(name));
+  }
   globalThis.kestruneTestApp = {
     openSheet: (text) => void showSheet(() => <p data-testid="test-sheet">{text}</p>),
     request: async () => {

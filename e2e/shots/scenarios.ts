@@ -185,8 +185,8 @@ export const scenarios: readonly Scenario[] = [
   {
     name: 'bonds',
     reach: async (app) => {
-      const { deviceId } = await app.startOnboarded();
-      await seedBonds(app, deviceId);
+      const { access } = await app.startOnboarded();
+      await seedBonds(app, access);
       await app.page.reload();
       await app.page.getByRole('tab', { name: app.l.tabBonds }).click();
       await app.page.getByTestId('orbit-map').waitFor();
@@ -217,10 +217,29 @@ export const scenarios: readonly Scenario[] = [
     },
   },
   {
+    name: 'bonds-evidence',
+    reach: async (app) => {
+      const { access } = await app.startOnboarded();
+      await seedBonds(app, access);
+      await app.page.reload();
+      await app.page.getByRole('tab', { name: app.l.tabBonds }).click();
+      await app.page.getByTestId('person-tile').first().click();
+      await app.page.getByTestId('result-list').waitFor();
+      await app.page.getByTestId('log-card').scrollIntoViewIfNeeded();
+      await app.shot('log');
+      await app.page.getByTestId('calculation').getByRole('button').first().click();
+      await app.page.getByTestId('pillar-compare').evaluate((e) => e.scrollIntoView({ block: 'start' }));
+      await app.shot('pillars');
+      await app.page.getByTestId('element-compare').evaluate((e) => e.scrollIntoView({ block: 'start' }));
+      await app.shot('elements');
+      await app.page.getByTestId('evidence-footnote').evaluate((e) => e.scrollIntoView({ block: 'center' }));
+    },
+  },
+  {
     name: 'bonds-circles',
     reach: async (app) => {
-      const { deviceId } = await app.startOnboarded();
-      await seedBonds(app, deviceId);
+      const { access } = await app.startOnboarded();
+      await seedBonds(app, access);
       await app.page.reload();
       await app.page.getByRole('tab', { name: app.l.tabBonds }).click();
       await app.page.getByTestId('groups-section').scrollIntoViewIfNeeded();
@@ -242,8 +261,8 @@ export const scenarios: readonly Scenario[] = [
   {
     name: 'bonds-synastry',
     reach: async (app) => {
-      const { deviceId } = await app.startOnboarded();
-      const [yuna, mom] = await seedBonds(app, deviceId);
+      const { access } = await app.startOnboarded();
+      const [yuna, mom] = await seedBonds(app, access);
       const { page } = app;
       const openWheel = async (id: string, nickname: string) => {
         await page.waitForFunction(() => globalThis.kestruneTestApp !== undefined);
@@ -265,8 +284,8 @@ export const scenarios: readonly Scenario[] = [
   {
     name: 'bonds-cards',
     reach: async (app) => {
-      const { deviceId } = await app.startOnboarded();
-      await seedBonds(app, deviceId);
+      const { access } = await app.startOnboarded();
+      await seedBonds(app, access);
       await app.open('bondCards');
       await app.page.getByTestId('cards-grid').locator('button').first().waitFor();
     },
@@ -390,13 +409,11 @@ export const scenarios: readonly Scenario[] = [
 ];
 
 /**
- * Five people for the seeded user, all but the last opened, the second without a birth time; their ids
- * in that order.
+ * Five people for the user of the app's session, all but the last opened, the second without a birth
+ * time; their ids in that order.
  */
-async function seedBonds(app: ShotApp, deviceId: string): Promise<string[]> {
+async function seedBonds(app: ShotApp, access: string): Promise<string[]> {
   const ids: string[] = [];
-  const session = await app.post('/v1/auth/guest', { device_id: deviceId, locale: app.language });
-  const access = String(session.access);
   const people = [
     ['Yuna', 'friend', ''],
     ['Mom', 'family', 'parent'],

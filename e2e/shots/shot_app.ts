@@ -3,7 +3,7 @@ import type { FiveElement } from '../../src/data/five_element.ts';
 import { AppLocalizations, supportedLanguages, type Language } from '../../src/l10n/app_localizations.ts';
 import type {} from '../../src/test_handle.ts';
 import { settle } from '../drive.ts';
-import { postJson, seedOnboardedUser, type Birth } from '../seeded_user.ts';
+import { openAsOnboardedUser, postJson, type Birth } from '../seeded_user.ts';
 
 // The shots read every language's texts at once.
 await Promise.all(supportedLanguages.map(AppLocalizations.load));
@@ -25,9 +25,10 @@ export interface ShotApp {
   /**
    * Opens the app as a user who has finished onboarding: a guest of the stand-in born in Seoul, whose
    * chart is coloured by `element`, with the app in the shot's language; `linked` links the guest to a
-   * Google account first.
+   * Google account first. Gives the device and the access token of the app's session, for seeding the
+   * user's data beside the app (a new sign-in on the device would end the app's session).
    */
-  startOnboarded(opts?: { linked?: boolean }): Promise<{ deviceId: string }>;
+  startOnboarded(opts?: { linked?: boolean }): Promise<{ deviceId: string; access: string }>;
   /** Pushes a page of the route table (src/app/routes.ts) by name, through the test build's handle. */
   open(name: string, params?: object): Promise<void>;
   /** Saves an extra picture now, as `<scenario>-<suffix>`. */
@@ -76,14 +77,12 @@ export function shotApp(opts: {
       await page.getByRole('heading', { name: l.langTitle }).waitFor();
     },
     startOnboarded: async ({ linked = false } = {}) => {
-      const { deviceId } = await seedOnboardedUser(page, serviceUrl, {
+      const { deviceId, access } = await openAsOnboardedUser(page, appUrl, serviceUrl, {
         language,
         birth: BIRTH_OF[element],
         linked,
       });
-      await page.goto(appUrl);
-      await page.locator('[data-first-screen=home]').waitFor({ state: 'attached' });
-      return { deviceId };
+      return { deviceId, access };
     },
     open: async (name, params) => {
       await page.waitForFunction(() => globalThis.kestruneTestApp !== undefined);

@@ -149,6 +149,29 @@ describe('catalogue messages', () => {
     expect(blanks(ja)).toEqual([]);
   });
 
+  test('every language has exactly the texts English has, and none built from arguments comes out empty', () => {
+    const names = (l10n: AppLocalizations) => Object.keys(l10n).sort();
+    expect(names(ko)).toEqual(names(en));
+    expect(names(ja)).toEqual(names(en));
+    // Each text built from arguments, given the same ones in every language: where English says
+    // something, so do the others.
+    const built = Object.entries(en).filter(
+      (entry): entry is [string, (...args: unknown[]) => string] =>
+        typeof entry[1] === 'function' && !('cases' in entry[1]),
+    );
+    expect(built.length).toBeGreaterThan(50);
+    const blanks = (l10n: AppLocalizations) =>
+      built
+        .filter(([name, message]) => {
+          const args = Array.from({ length: message.length }, () => 3);
+          const theirs = (l10n as unknown as Record<string, (...args: unknown[]) => unknown>)[name]!;
+          return message(...args).trim() !== '' && String(theirs(...args)).trim() === '';
+        })
+        .map(([name]) => name);
+    expect(blanks(ko)).toEqual([]);
+    expect(blanks(ja)).toEqual([]);
+  });
+
   test('minutesShort appends the unit of each language', () => {
     expect([en.minutesShort('30'), ko.minutesShort('30'), ja.minutesShort('30')]).toEqual([
       '30 min',

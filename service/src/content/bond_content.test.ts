@@ -62,6 +62,23 @@ describe('chemistry', () => {
     }
   });
 
+  test('the evidence lists day, month and year on both sides, with a branch entry for each, times known or not', () => {
+    const shown = pairs.filter((p) => p.showChart);
+    expect(shown.some((p) => p.me.timeKnown !== p.you.timeKnown)).toBe(true);
+    const positions = new Set<string>();
+    let unlinked = 0;
+    for (const pair of shown) {
+      const ev = BondResult.fromJson(
+        decodeJson(JSON.stringify(resultJson(pair, 'friend', 'en', false))),
+      ).evidence;
+      const sides = [ev?.me, ev?.you].map((s) => s?.pillars.map((p) => p.pos).join(' '));
+      positions.add([...sides, ev?.branches.map((b) => b.pos).join(' ')].join(' | '));
+      unlinked += ev?.branches.filter((b) => b.links.length === 0).length ?? 0;
+    }
+    expect([...positions]).toEqual(['day month year | day month year | day month year']);
+    expect(unlinked).toBeGreaterThan(0);
+  });
+
   test('the same pair gives the same result; the card does not change with the relation read', () => {
     const pair = pairs[5] as Pair;
     expect(resultJson(pair, 'friend', 'en', true)).toEqual(resultJson(pair, 'friend', 'en', true));

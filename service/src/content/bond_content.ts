@@ -473,9 +473,14 @@ function pillarJson(p: Pillar, lang: Lang) {
   };
 }
 
+/** The pillars the evidence compares, in the order it shows them; the hour is left out, as many don't know it. */
+const EVIDENCE_POS: readonly Pos[] = ['day', 'month', 'year'];
+
 /** One side of the evidence; the user's longitudes carry the ascendant ("asc") that turns the wheel. */
 const sideJson = (c: BondChart, lang: Lang, withAsc: boolean) => ({
-  pillars: c.pillars.map((p) => pillarJson(p, lang)),
+  pillars: EVIDENCE_POS.flatMap((pos) => c.pillars.filter((p) => p.pos === pos)).map((p) =>
+    pillarJson(p, lang),
+  ),
   weights: { ...c.weights },
   lon: { ...c.lon, ...(withAsc && c.asc !== undefined ? { asc: c.asc } : {}) },
   time_known: c.timeKnown,
@@ -550,15 +555,16 @@ export function resultJson(pair: Pair, relation: Relation, lang: Lang, got: bool
       me: sideJson(pair.me, lang, true),
       you: sideJson(pair.you, lang, false),
       stem: { code: r.stem, name: say(STEM_LINKS[r.stem].name, lang), tone: stemTone },
-      branches: r.branches.map((b) => ({
-        pos: b.pos,
-        links: [
-          {
+      // An entry for every position shown, with no links where the branches do not meet.
+      branches: EVIDENCE_POS.map((pos) => ({
+        pos,
+        links: r.branches
+          .filter((b) => b.pos === pos)
+          .map((b) => ({
             code: b.link,
             name: say(BRANCH_LINKS[b.link].name, lang),
             tone: b.link === 'clash' ? 'care' : 'good',
-          },
-        ],
+          })),
       })),
       needs: [
         { who: 'me', el: pair.me.weak, pct: Math.round(pair.you.weights[pair.me.weak] * 100) },

@@ -199,7 +199,7 @@ describe('over real HTTP', () => {
 test('without test mode the controls do not exist', async () => {
   const app = await testService({ testMode: false });
   try {
-    for (const path of ['fail', 'expire', 'forget_device', 'google_token', 'reset', 'ai']) {
+    for (const path of ['fail', 'expire', 'forget_device', 'google_token', 'reset', 'ai', 'clock']) {
       const res = await app.inject({ method: 'POST', url: `/v1/test/${path}`, payload: {} });
       expect(res.statusCode, path).toBe(404);
       expect(res.json()).toMatchObject({ code: 'not_found' });
@@ -209,6 +209,30 @@ test('without test mode the controls do not exist', async () => {
     const me = await app.inject({ method: 'GET', url: '/v1/me', headers: bearer(access) });
     expect(me.json()).toMatchObject({ code: 'not_found' });
   } finally {
+    await app.close();
+  }
+});
+
+test('the clock control moves every reading of the time by whole days, and back; reset puts it back', async () => {
+  const app = await testService();
+  const clock = (days: unknown) => app.inject({ method: 'POST', url: '/v1/test/clock', payload: { days } });
+  const DAY = 86_400_000;
+  try {
+    expect((await clock(2)).statusCode).toBe(204);
+    const ahead = Date.now() - performance.timeOrigin - performance.now();
+    expect(Math.round(ahead / DAY)).toBe(2);
+    expect(Math.round((new Date().getTime() - performance.timeOrigin - performance.now()) / DAY)).toBe(2);
+    // A given instant stays what it is.
+    expect(new Date(0).toISOString()).toBe('1970-01-01T00:00:00.000Z');
+    expect(new Date('2026-03-10T00:00:00Z').getTime()).toBe(Date.UTC(2026, 2, 10));
+    expect((await app.inject({ method: 'POST', url: '/v1/test/reset' })).statusCode).toBe(204);
+    expect(Math.abs(Date.now() - performance.timeOrigin - performance.now())).toBeLessThan(DAY / 2);
+    expect((await clock(1)).statusCode).toBe(204);
+    expect((await clock(0)).statusCode).toBe(204);
+    expect(Math.abs(Date.now() - performance.timeOrigin - performance.now())).toBeLessThan(DAY / 2);
+    for (const days of [-1, 1.5, 367, 'one']) expect((await clock(days)).statusCode, String(days)).toBe(400);
+  } finally {
+    await app.inject({ method: 'POST', url: '/v1/test/clock', payload: { days: 0 } });
     await app.close();
   }
 });

@@ -8,6 +8,7 @@ import type { RouteModule } from '../context.ts';
 import { tx } from '../db.ts';
 import { signIdToken } from '../google_signer.ts';
 import { authenticate, endDeviceSessions, expireAccess } from '../sessions.ts';
+import { shiftClock } from '../test_clock.ts';
 import { TOKEN, UUID } from '../validation.ts';
 
 // Controls for the app's tests, registered only in test mode. POST /v1/test/fail makes the next
@@ -77,6 +78,14 @@ const googleTokenSchema = {
 
 const dayBackSchema = {
   body: { type: 'object', required: ['access'], properties: { access: TOKEN } },
+} as const;
+
+const clockSchema = {
+  body: {
+    type: 'object',
+    required: ['days'],
+    properties: { days: { type: 'integer', minimum: 0, maximum: 366 } },
+  },
 } as const;
 
 const aiSchema = {
@@ -216,6 +225,7 @@ export const testRoutes: RouteModule = (app, { db, options }) => {
   app.post('/v1/test/reset', control, async (_req, reply) => {
     failures = [];
     resetAiControl(db);
+    shiftClock(0);
     return reply.code(204).send();
   });
 
@@ -266,6 +276,17 @@ export const testRoutes: RouteModule = (app, { db, options }) => {
         const move = db.prepare("UPDATE plans SET date = date(date, '-1 day') WHERE id = ?");
         for (const plan of plans) move.run(plan.id);
       });
+      return reply.code(204).send();
+    },
+  );
+
+  // Moves the whole stand-in's clock this many days past the real time (0 puts it back): every
+  // account lives through the same days, so a test that moves days has a stand-in of its own.
+  app.post<{ Body: { days: number } }>(
+    '/v1/test/clock',
+    { ...control, schema: clockSchema },
+    async (req, reply) => {
+      shiftClock(req.body.days * 86_400_000);
       return reply.code(204).send();
     },
   );

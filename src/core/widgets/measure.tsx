@@ -2,21 +2,23 @@
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 /**
- * The content at its natural size, shrunk as a whole (never grown) when the box is narrower; centred
- * unless aligned to the start.
+ * The content at its natural size, shrunk as a whole (never grown) when the box is narrower, or when it
+ * is taller than `maxHeight`; centred unless aligned to the start.
  */
 export function ScaleDown({
   children,
   className,
+  maxHeight,
   align = 'center',
 }: {
   children: ReactNode;
   className?: string;
+  maxHeight?: number;
   align?: 'center' | 'start';
 }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
-  const [fit, setFit] = useState({ scale: 1, height: 0 });
+  const [fit, setFit] = useState({ scale: 1, height: 0, left: 0 });
   useLayoutEffect(() => {
     const o = outer.current;
     const i = inner.current;
@@ -24,15 +26,18 @@ export function ScaleDown({
     const measure = () => {
       const need = i.offsetWidth;
       const have = o.clientWidth;
-      const scale = need > have && need > 0 ? have / need : 1;
-      setFit({ scale, height: i.offsetHeight * scale });
+      const tall = i.offsetHeight;
+      const across = need > have && need > 0 ? have / need : 1;
+      const down = maxHeight !== undefined && tall > maxHeight ? maxHeight / tall : 1;
+      const scale = Math.min(across, down);
+      setFit({ scale, height: tall * scale, left: (have - need * scale) / 2 });
     };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(o);
     observer.observe(i);
     return () => observer.disconnect();
-  }, []);
+  }, [maxHeight]);
   return (
     <div
       ref={outer}
@@ -43,9 +48,16 @@ export function ScaleDown({
         ref={inner}
         style={{
           width: 'max-content',
-          margin: align === 'center' ? '0 auto' : 0,
+          // Shrunk content is placed from the left, centred by the measured space it leaves: auto
+          // margins would give way to content wider than the box and push it off centre.
+          margin:
+            fit.scale === 1
+              ? align === 'center'
+                ? '0 auto'
+                : 0
+              : `0 0 0 ${align === 'center' ? fit.left : 0}px`,
           transform: fit.scale === 1 ? undefined : `scale(${fit.scale})`,
-          transformOrigin: align === 'center' ? 'top center' : 'top left',
+          transformOrigin: 'top left',
         }}
       >
         {children}

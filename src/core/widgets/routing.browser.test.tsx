@@ -4,7 +4,7 @@ import { routes } from '@/app/routes.ts';
 import { cleanup, render } from '@/test/render.tsx';
 import { Navigator, NavigatorController } from './navigator.tsx';
 import { closeAllOverlays, type CloseOverlay } from './overlays.ts';
-import { page, registerRoutes, sheet } from './routing.ts';
+import { onRouteShown, page, registerRoutes, sheet, type RouteName } from './routing.ts';
 import { showSheet } from './sheet.tsx';
 
 // A table of its own; the names are the app's, so the calls below type-check against the app's table.
@@ -61,4 +61,21 @@ test('a sheet route passes its parameters and resolves with the value its view c
   });
   await userEvent.click(button);
   await expect(picked).resolves.toBe('water');
+});
+
+test('a route is reported as shown once its view is on screen, pages and sheets alike', async () => {
+  const shown: RouteName[] = [];
+  const stop = onRouteShown((name) => shown.push(name));
+  const nav = new NavigatorController(<p>home</p>);
+  const { container } = render(<Navigator controller={nav} />);
+  void nav.push('licences');
+  await expect.poll(() => container.querySelector('[data-page-state=top]')?.textContent).toBe('hello nobody');
+  void showSheet('planSwap', { status: undefined, choices: ['fire'] } as never);
+  await expect.poll(() => document.querySelector('[data-testid=sheet] button')?.textContent).toBe('fire');
+  expect(shown).toEqual(['licences', 'planSwap']);
+  stop();
+  nav.pop();
+  void nav.push('licences');
+  await expect.poll(() => container.querySelector('[data-page-state=top]')?.textContent).toBe('hello nobody');
+  expect(shown).toEqual(['licences', 'planSwap']);
 });

@@ -1,4 +1,4 @@
-import { createElement, type ComponentType } from 'react';
+import { createElement, useEffect, type ComponentType } from 'react';
 import { preloadable, type Preloadable } from '../preloadable.tsx';
 import type { CloseOverlay, OverlayOptions } from './overlays.ts';
 
@@ -111,6 +111,14 @@ export function preloadRoute(name: RouteName): Promise<unknown> {
   return views.get(name)?.preload() ?? routeOf(name).load();
 }
 
+const shownListeners = new Set<(name: RouteName) => void>();
+
+/** Calls `listener` with a route's name each time one of its views is shown; returns the unsubscribe. */
+export function onRouteShown(listener: (name: RouteName) => void): () => void {
+  shownListeners.add(listener);
+  return () => shownListeners.delete(listener);
+}
+
 /**
  * The view of a route with its props; it suspends while the view's code is fetched (the navigator's
  * pages and the overlay host wait for it under a Suspense boundary of their own).
@@ -118,6 +126,10 @@ export function preloadRoute(name: RouteName): Promise<unknown> {
 export function RouteView({ name, props }: { name: RouteName; props: object }) {
   const View = views.get(name);
   if (!View) throw new Error(`No route named "${name}".`);
+  // Runs once the view has come and is on screen (a view still fetched suspends this whole subtree).
+  useEffect(() => {
+    for (const listener of [...shownListeners]) listener(name);
+  }, [name]);
   // One view per route, made when the table is set: the same component on every render.
   return createElement(View.View, props);
 }

@@ -18,6 +18,7 @@ import {
   centredRow,
   cylinderPlacement,
   rowsPassed,
+  stepProgress,
   WHEEL_DIAMETER_RATIO,
   WHEEL_PERSPECTIVE,
   wheelIndexOf,
@@ -244,8 +245,8 @@ function WheelColumnView({ column, itemExtent }: ColumnProps) {
     const start = performance.now();
     el.dataset.animating = '';
     const frame = (now: number) => {
-      const t = Math.min(1, (now - start) / STEP_MS);
-      el.scrollTop = from + (to - from) * easeOut(t);
+      const t = stepProgress(now, start, STEP_MS);
+      el.scrollTop = from + (to - from) * t;
       if (t < 1) {
         animation.current = requestAnimationFrame(frame);
       } else {
@@ -310,10 +311,6 @@ function WheelColumnView({ column, itemExtent }: ColumnProps) {
 
 function isAnimating(el: HTMLElement | null): boolean {
   return el?.dataset.animating !== undefined;
-}
-
-function easeOut(t: number): number {
-  return 1 - (1 - t) ** 3;
 }
 
 /** The row step of a key, as on a slider: up and right increase (the next row). */

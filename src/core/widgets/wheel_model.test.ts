@@ -3,6 +3,7 @@ import {
   centredRow,
   cylinderPlacement,
   rowsPassed,
+  stepProgress,
   wheelIndexOf,
   wheelNeighbor,
   wheelSpokenText,
@@ -61,6 +62,16 @@ describe('scrolling', () => {
     [4, 4, []],
   ])('moving from row %s to %s passes %o', (from, to, rows) => {
     expect(rowsPassed(from, to)).toEqual(rows);
+  });
+
+  test.each([
+    ['a frame that began before the step', 990, 0],
+    ["the step's start", 1000, 0],
+    ['half way', 1100, 0.875],
+    ['the end', 1200, 1],
+    ['a late frame', 1500, 1],
+  ])('a 200 ms step at %s is %s of the way', (_, now, progress) => {
+    expect(stepProgress(now, 1000, 200)).toBeCloseTo(progress, 12);
   });
 
   test('the cylinder puts the centre row flat in front and hides rows past a quarter turn', () => {

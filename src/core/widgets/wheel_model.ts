@@ -72,6 +72,17 @@ export function rowsPassed(from: number, to: number): number[] {
   return rows;
 }
 
+/**
+ * How far a step's animation has come, eased (0 at the start, 1 at the end), at the time `now` of an
+ * animation frame, for a step started at `start` that lasts `duration`. A frame's time is when the frame
+ * began, which may be before the key press that started the step was handled: such a frame is at the
+ * start, never before it (eased back past the start, the wheel would roll the other way first).
+ */
+export function stepProgress(now: number, start: number, duration: number): number {
+  const t = Math.min(1, Math.max(0, (now - start) / duration));
+  return 1 - (1 - t) ** 3;
+}
+
 /** Diameter of the cylinder the rows are drawn on, relative to the window's height. */
 export const WHEEL_DIAMETER_RATIO = 2.2;
 /** Perspective of the cylinder projection (1 / the viewing distance in pixels). */

@@ -12,6 +12,7 @@ import { PullToRefresh } from './pull_to_refresh.tsx';
 import { showSheet } from './sheet.tsx';
 import { clearSnacks, closeSnack, showSnack, SnackDuration } from './snack.tsx';
 import { Text } from './text.tsx';
+import { ScaleDown } from './measure.tsx';
 
 afterEach(() => {
   closeAllOverlays();
@@ -271,4 +272,40 @@ test('pulling down from the top refreshes once and the indicator settles after',
   expect(onRefresh).toHaveBeenCalledOnce();
   finish();
   await vi.waitFor(() => expect(indicator().style.opacity).toBe('0'));
+});
+
+describe('ScaleDown', () => {
+  const box = (width: number, height: number) => (
+    <div data-testid="content" style={{ width, height, flex: 'none' }} />
+  );
+
+  test.each([
+    ['fits: kept at its size, centred', 100, 40, undefined, { width: 100, height: 40, left: 50 }],
+    ['too wide: shrunk to the box, edge to edge', 400, 40, undefined, { width: 200, height: 20, left: 0 }],
+    ['too tall: shrunk to the height, centred', 100, 132, 66, { width: 50, height: 66, left: 75 }],
+    [
+      'too wide and too tall: the tighter of the two, centred',
+      400,
+      400,
+      66,
+      { width: 66, height: 66, left: 67 },
+    ],
+  ])('%s', async (_name, width, height, maxHeight, expected) => {
+    const { container } = render(
+      <div style={{ width: 200 }} data-testid="frame">
+        <ScaleDown maxHeight={maxHeight}>{box(width, height)}</ScaleDown>
+      </div>,
+    );
+    const frame = container.querySelector('[data-testid="frame"]')!.getBoundingClientRect();
+    await vi.waitFor(() => {
+      const r = container.querySelector('[data-testid="content"]')!.getBoundingClientRect();
+      expect({
+        width: Math.round(r.width),
+        height: Math.round(r.height),
+        left: Math.round(r.left - frame.left),
+      }).toEqual(expected);
+    });
+    const outer = container.querySelector('[data-testid="frame"]')!.firstElementChild!;
+    expect(Math.round(outer.getBoundingClientRect().height)).toBe(expected.height);
+  });
 });

@@ -42,6 +42,7 @@ import {
 } from './bond_views.tsx';
 import styles from './bonds.module.css';
 import { ChemCardView } from './chem_card.tsx';
+import { EvidenceView } from './evidence_view.tsx';
 import { AddTodayButton } from './add_today.tsx';
 import { LogCard } from './log_card.tsx';
 import { ResultMenu } from './result_menu.tsx';
@@ -296,7 +297,7 @@ function ResultList({
       <LogCard personId={person.id} />
 
       {(result.basis.length > 0 || result.evidence !== undefined) && (
-        <Calculation key={`basis-${depth}`} result={result} depth={depth} />
+        <Calculation key={`basis-${depth}`} result={result} depth={depth} nickname={person.nickname} />
       )}
 
       <div style={{ height: 4 }} />
@@ -315,8 +316,8 @@ function ResultList({
   );
 }
 
-/** The calculation: opens by itself at the candid depth; the basis rows with their weights. */
-function Calculation({ result, depth }: { result: BondResult; depth: string }) {
+/** The calculation: opens by itself at the candid depth; the evidence, then the basis rows with their weights. */
+function Calculation({ result, depth, nickname }: { result: BondResult; depth: string; nickname: string }) {
   const l = useL10n();
   const [open, setOpen] = useState(depth === 'cold');
   return (
@@ -343,6 +344,12 @@ function Calculation({ result, depth }: { result: BondResult; depth: string }) {
       </button>
       {open && (
         <div className={styles.calcBody}>
+          {result.evidence !== undefined && (
+            <>
+              <EvidenceView evidence={result.evidence} name={nickname} />
+              <div style={{ height: 22 }} />
+            </>
+          )}
           {result.basis.length > 0 && (
             <Text className={styles.soft} style={{ fontWeight: 700, fontSize: sp(14), marginBottom: 6 }}>
               {l.bondScoresByItem}

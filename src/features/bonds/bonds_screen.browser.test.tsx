@@ -252,6 +252,32 @@ test('sharing renders the card 900 pixels wide once, with the caption, and logs 
   expect(events('bond_shared')[0]!.properties.card).toMatch(/^[a-z]+_[a-z]+$/);
 });
 
+test('the calculation opens on the evidence of the pair, named by the person, above the scores by item', async () => {
+  await start();
+  const person = await repository.addPerson(draft('Yuna', 'friend', false));
+  await repository.openPerson(person.id, {});
+  show();
+  await userEvent.click(await byTest('person-tile'));
+  const calculation = await byTest('calculation');
+  expect(calculation.querySelector('[data-testid="evidence"]')).toBeNull();
+  await userEvent.click(calculation.querySelector('button')!);
+  const evidence = await byTest('evidence');
+  expect(
+    [...evidence.querySelectorAll('[data-testid="pillar-column"]')].map((c) => c.getAttribute('aria-label')),
+  ).toEqual([
+    expect.stringMatching(/^Day Me \S{2} Yuna \S{2}/),
+    expect.stringMatching(/^Month Me /),
+    expect.stringMatching(/^Year Me /),
+  ]);
+  expect(textOf(evidence.querySelector('[data-testid="element-compare"]')!.firstElementChild)).toBe(
+    'Top: you · Bottom: Yuna',
+  );
+  // Her birth time is unknown, so the footnote ends with the noon sentence.
+  expect(textOf(await byTest('evidence-footnote'))).toMatch(/drawn at noon, so the Moon may be off/);
+  const heading = [...calculation.querySelectorAll('h3, span')].find((e) => textOf(e) === 'Scores by item');
+  expect(evidence.compareDocumentPosition(heading!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+});
+
 test('relation chips filter the list, not the map; at the limit the add button locks and says so', async () => {
   await start();
   for (let i = 0; i < 7; i++) await repository.addPerson(draft(`F${i}`, 'friend'));

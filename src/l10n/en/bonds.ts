@@ -111,6 +111,19 @@ export const bonds = {
   bondRare: 'Rare',
   bondInPairs: (pct) => `${pct} in 100 pairs`,
 
+  bondEvidencePillars: 'Four Pillars side by side',
+  bondEvidencePillarsNote:
+    "You are on top. The bright frame is the day stem; the tags show how the two branches relate. The hour pillar is not used here, as many people don't know it.",
+  bondEvidenceElements: 'Five elements',
+  bondEvidenceCharts: 'Overlaid birth charts',
+  bondEvidenceFootnote:
+    'Planet positions use JPL DE421. Lines appear only for scored pairs within 6°. Darker means closer.',
+  bondEvidenceNoon: 'Unknown birth times are drawn at noon, so the Moon may be off by a few degrees.',
+  bondDayStems: 'Day stems',
+  bondBarsCaption: (name) => `Top: you · Bottom: ${name}`,
+  bondNeedMine: (element, name, pct) => `Your needed ${element}: ${name} has ${pct}%`,
+  bondNeedTheirs: (name, element, pct) => `${name}'s needed ${element}: you have ${pct}%`,
+
   bondInviteIntro:
     "You don't need their birthday. When they enter the code and agree, the chemistry opens for both of you.",
   bondInviteIntroFor: (nickname) =>

@@ -110,6 +110,19 @@ export const bonds = {
   bondRare: 'レア',
   bondInPairs: (pct) => `100組中${pct}組`,
 
+  bondEvidencePillars: '四柱の対照（天干・地支）',
+  bondEvidencePillarsNote:
+    '上が自分、下が相手です。明るい枠が日干、中央は二つの地支の関係です。時柱はわからない人が多いため、この比較には使いません。',
+  bondEvidenceElements: '五行',
+  bondEvidenceCharts: '重ね合わせ図（シナストリー）',
+  bondEvidenceFootnote:
+    '惑星の位置はJPL DE421で計算し、点数に使う組が6度以内のときだけ線を引きます。濃いほど正確な角度です。',
+  bondEvidenceNoon: '出生時刻がわからない人は正午で描いています。月は数度ずれることがあります。',
+  bondDayStems: '日干どうし',
+  bondBarsCaption: (name) => `上 自分 · 下 ${name}`,
+  bondNeedMine: (element, name, pct) => `自分に必要な${element}：${name} ${pct}%`,
+  bondNeedTheirs: (name, element, pct) => `${name}に必要な${element}：自分 ${pct}%`,
+
   bondInviteIntro: '誕生日を知らなくて大丈夫。相手がコードを入れて同意すると、二人の相性が両方に開きます。',
   bondInviteIntroFor: (nickname) =>
     `${nickname}さんがコードを入れて同意すると、入力した誕生日は消え、本人の情報で計算し直します。`,

@@ -110,6 +110,19 @@ export const bonds = {
   bondRare: '드문 카드',
   bondInPairs: (pct) => `100쌍 중 ${pct}쌍`,
 
+  bondEvidencePillars: '사주 대조 (천간·지지)',
+  bondEvidencePillarsNote:
+    '위가 나, 아래가 상대예요. 밝은 테두리가 일간이고, 가운데 글자는 두 지지에 걸린 관계예요. 시주는 모르는 사람이 많아 이 비교에 쓰지 않아요.',
+  bondEvidenceElements: '오행',
+  bondEvidenceCharts: '점성 겹침 차트',
+  bondEvidenceFootnote:
+    '행성 위치는 JPL DE421로 계산했고, 점수에 쓰는 짝이 6도 안에 있을 때만 선을 그었어요. 선이 진할수록 정확한 각이에요.',
+  bondEvidenceNoon: '태어난 시간을 모르는 사람은 낮 12시로 그렸어요. 달은 실제와 몇 도 다를 수 있어요.',
+  bondDayStems: '일간과 일간',
+  bondBarsCaption: (name) => `위 나 · 아래 ${name}`,
+  bondNeedMine: (element, name, pct) => `내게 필요한 ${element}: ${name} ${pct}%`,
+  bondNeedTheirs: (name, element, pct) => `${name}에게 필요한 ${element}: 나 ${pct}%`,
+
   bondInviteIntro: '생일을 몰라도 돼요. 상대가 코드를 넣고 동의하면 서로의 케미가 양쪽에 열려요.',
   bondInviteIntroFor: (nickname) =>
     `${nickname} 님이 코드를 넣고 동의하면, 직접 넣은 생일은 지워지고 본인 정보로 다시 계산해요.`,

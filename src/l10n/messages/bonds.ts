@@ -115,6 +115,22 @@ export interface BondsMessages {
   readonly bondRare: string;
   bondInPairs(pct: string): string;
 
+  // The evidence of a result: both people's pillars and elements side by side.
+  readonly bondEvidencePillars: string;
+  readonly bondEvidencePillarsNote: string;
+  readonly bondEvidenceElements: string;
+  readonly bondEvidenceCharts: string;
+  readonly bondEvidenceFootnote: string;
+  /** Follows the footnote after one space when a birth time is unknown. */
+  readonly bondEvidenceNoon: string;
+  readonly bondDayStems: string;
+  /** The caption over the paired element bars, with the other person's name. */
+  bondBarsCaption(name: string): string;
+  /** The user's need: what the other person has of the element, in percent. */
+  bondNeedMine(element: string, name: string, pct: number): string;
+  /** The other person's need: what the user has of the element, in percent. */
+  bondNeedTheirs(name: string, element: string, pct: number): string;
+
   // Invitations: the invite screen and the accept screen.
   readonly bondInviteIntro: string;
   bondInviteIntroFor(nickname: string): string;
