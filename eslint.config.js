@@ -38,22 +38,13 @@ const crossFeatureViews = [
   'insight/depth_switch.tsx',
   'chart/element_bars.tsx',
   'chart/chart_changes.tsx',
+  'review/patterns.tsx',
   'ai/ai_consent_sheet.tsx',
   'ai/ai_report_sheet.tsx',
   'account/account_flow.ts',
   'account/use_account_flow.ts',
   // Entry functions other features open a feature's pages with (each pushes a route).
   'review/review_actions.ts',
-  // Shared pieces that still live with their first user; they move down into core/ when next touched.
-  'share/share_card_screen.tsx',
-  'onboarding/onboarding_model.ts',
-  'onboarding/city_step.tsx',
-  'onboarding/onboarding_views.tsx',
-  'onboarding/steps.tsx',
-  'review/patterns.tsx',
-  'review/review_views.tsx',
-  'review/review_rules.ts',
-  'today/verdict_badge.tsx',
 ];
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const jotaiOutsideState = {

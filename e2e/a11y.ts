@@ -47,19 +47,29 @@ export async function axeViolations(page: Page): Promise<Result[]> {
 export interface SmallHitArea {
   /** The control's role or tag and its name, as a reader of the report finds it. */
   readonly control: string;
-  /** The hit area measured around the control's centre, in CSS pixels. */
+  /** The hit area measured across the control's centre, in CSS pixels. */
   readonly width: number;
   readonly height: number;
+  /** What takes the taps where the area ends short: a neighbour, or the element over it. */
+  readonly by: string;
 }
 
 /**
  * Every visible control (button, link, field, check box, radio, switch, tab…) whose hit area is less
  * than `MIN_HIT`×`MIN_HIT`. The hit area is measured by hit-testing the page outward from the centre
- * of the control, so a transparent pseudo-element or padding that takes taps counts, and a
- * neighbour's area lying over the control's does not. A visually hidden input is measured through its
- * label. Controls scrolled out of view are scrolled into it for the measure, and every scroll position
- * is put back afterwards; controls covered by something else at their centre (a sheet over a page) are
- * not tappable and not measured.
+ * of the control along both axes, so a transparent pseudo-element or padding that takes taps counts,
+ * and a neighbour's area lying over the control's does not. A visually hidden input is measured through
+ * its label; a label around a control takes its taps.
+ *
+ * A control nearer than `MIN_HIT` to a neighbouring control cannot have the full area on that axis
+ * without one of them taking the other's taps: it passes on that axis when its area reaches the
+ * neighbour's on that side and holds at least half of the gap between their drawn edges, or, where the
+ * page caps the growth of hit areas for such neighbours (`--hit-slop-x`, `--hit-slop-y`, base.css),
+ * when it grows by the whole cap.
+ *
+ * Each control is scrolled to the middle of its scrolling boxes for the measure (so that nothing the
+ * page keeps over a list's end hides it), and every scroll position is put back afterwards; controls covered by something else at their centre (a sheet over a page) are not
+ * tappable and not measured.
  */
 export async function smallHitAreas(page: Page): Promise<SmallHitArea[]> {
   return page.evaluate(
@@ -72,10 +82,9 @@ export async function smallHitAreas(page: Page): Promise<SmallHitArea[]> {
       }
       const describe = (e: Element) => {
         const role = e.getAttribute('role') ?? e.tagName.toLowerCase();
-        const name =
-          e.getAttribute('aria-label') ??
-          (e instanceof HTMLInputElement ? (e.labels?.[0]?.textContent ?? e.placeholder) : e.textContent) ??
-          '';
+        const label =
+          e instanceof HTMLInputElement || e instanceof HTMLSelectElement ? e.labels?.[0]?.textContent : null;
+        const name = e.getAttribute('aria-label') ?? label ?? e.textContent ?? '';
         return `${role} "${name.trim().slice(0, 60)}"`;
       };
       const visible = (e: Element) => {
@@ -92,41 +101,101 @@ export async function smallHitAreas(page: Page): Promise<SmallHitArea[]> {
         const hidden = box.width <= 2 || box.height <= 2 || getComputedStyle(e).opacity === '0';
         return hidden ? e.labels[0]! : e;
       };
-      const takes = (control: Element, measured: Element, x: number, y: number) => {
-        const hit = document.elementFromPoint(x, y);
+      // Whether a tap on `hit` reaches the control: on it, on what it draws, or on a label around it or of it.
+      // Past the screen's edge counts as reached: an area that runs to the edge is as large as it can be.
+      const same = (hit: Element | null, control: Element, measured: Element) => {
+        if (hit === offScreen) return true;
         if (hit === null) return false;
         if (control.contains(hit) || measured.contains(hit)) return true;
+        if (hit.closest('label')?.contains(control)) return true;
         return (
           control instanceof HTMLInputElement && Array.from(control.labels ?? []).some((l) => l.contains(hit))
         );
       };
+      // The control or the label of one that a tap on `hit` reaches, if any.
+      const offScreen = document.createElement('div');
+      const at = (x: number, y: number) =>
+        x < 0 || y < 0 || x >= innerWidth || y >= innerHeight ? offScreen : document.elementFromPoint(x, y);
+      const tappable = (hit: Element | null) => hit?.closest(selector) ?? hit?.closest('label') ?? null;
+      interface Side {
+        readonly reach: number;
+        /** The drawn box of the control whose area begins where this one's ends, if one does. */
+        readonly neighbour: DOMRect | null;
+        /** The element hit where the area ends. */
+        readonly stop: Element | null;
+      }
       // How far from (x, y) along (dx, dy) taps still reach the control, up to `min`.
-      const reach = (control: Element, measured: Element, x: number, y: number, dx: number, dy: number) => {
-        let inside = 0;
+      const side = (
+        control: Element,
+        measured: Element,
+        x: number,
+        y: number,
+        dx: number,
+        dy: number,
+      ): Side => {
         for (let d = 1; d <= min; d++) {
-          if (!takes(control, measured, x + dx * d, y + dy * d)) break;
-          inside = d;
+          const hit = at(x + dx * d, y + dy * d);
+          if (!same(hit, control, measured)) {
+            // A strip of a pixel or two between two areas is rounding: the neighbour beyond it counts.
+            const beyond = [1, 2].map((e) => tappable(at(x + dx * (d + e), y + dy * (d + e))));
+            const neighbour =
+              tappable(hit) ?? beyond.find((n) => n !== null && !same(n, control, measured)) ?? null;
+            return {
+              reach: d - 1,
+              neighbour: neighbour === null ? null : target(neighbour).getBoundingClientRect(),
+              stop: neighbour ?? hit,
+            };
+          }
         }
-        return inside;
+        return { reach: min, neighbour: null, stop: null };
       };
-      const small: { control: string; width: number; height: number }[] = [];
+      // Whether the area ends at a neighbour's and holds at least half of the gap between the two.
+      const shared = (s: Side, ownEdge: number, neighbourEdge: (r: DOMRect) => number, centre: number) => {
+        if (s.neighbour === null) return false;
+        const gap = Math.abs(neighbourEdge(s.neighbour) - ownEdge);
+        const held = s.reach - Math.abs(ownEdge - centre);
+        return held >= Math.floor(gap / 2) - 1;
+      };
+      const small: { control: string; width: number; height: number; by: string }[] = [];
       const seen = new Set<Element>();
       for (const control of Array.from(document.querySelectorAll(selector))) {
         if (!visible(control)) continue;
         const measured = target(control);
         if (seen.has(measured) || !visible(measured)) continue;
         seen.add(measured);
-        let box = measured.getBoundingClientRect();
-        if (box.top < 0 || box.left < 0 || box.bottom > innerHeight || box.right > innerWidth) {
-          measured.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
-          box = measured.getBoundingClientRect();
-        }
+        measured.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
+        const box = measured.getBoundingClientRect();
         const x = Math.round(box.left + box.width / 2);
         const y = Math.round(box.top + box.height / 2);
-        if (!takes(control, measured, x, y)) continue;
-        const width = 1 + reach(control, measured, x, y, -1, 0) + reach(control, measured, x, y, 1, 0);
-        const height = 1 + reach(control, measured, x, y, 0, -1) + reach(control, measured, x, y, 0, 1);
-        if (width < min || height < min) small.push({ control: describe(control), width, height });
+        if (!same(document.elementFromPoint(x, y), control, measured)) continue;
+        const [left, right, up, down] = [
+          side(control, measured, x, y, -1, 0),
+          side(control, measured, x, y, 1, 0),
+          side(control, measured, x, y, 0, -1),
+          side(control, measured, x, y, 0, 1),
+        ];
+        const width = 1 + left.reach + right.reach;
+        const height = 1 + up.reach + down.reach;
+        // Where the page caps the growth of hit areas (controls nearer each other than `min`), the
+        // area is as large as the cap allows.
+        const style = getComputedStyle(control);
+        const slop = (axis: 'x' | 'y') => parseFloat(style.getPropertyValue(`--hit-slop-${axis}`));
+        const need = (drawn: number, cap: number) =>
+          Number.isNaN(cap) ? min : Math.min(min, drawn + 2 * cap - 2);
+        const wide =
+          width >= need(box.width, slop('x')) ||
+          shared(left, box.left, (r) => r.right, x) ||
+          shared(right, box.right, (r) => r.left, x);
+        const tall =
+          height >= need(box.height, slop('y')) ||
+          shared(up, box.top, (r) => r.bottom, y) ||
+          shared(down, box.bottom, (r) => r.top, y);
+        if (!wide || !tall) {
+          const short = (!wide ? [left, right] : [up, down]).filter((s) => s.reach < min / 2 - 1);
+          const stop = short.find((s) => s.stop !== null)?.stop;
+          const by = stop ? `${describe(stop)} ${stop.className}`.trim() : 'the edge of the screen';
+          small.push({ control: describe(control), width, height, by });
+        }
       }
       for (const [e, [left, top]] of scrolled) e.scrollTo({ left, top, behavior: 'instant' });
       return small;

@@ -28,8 +28,8 @@ export async function firstRun(
   await setWheel(page, l.monthUnit, 5);
   await setWheel(page, l.dayUnit, 20);
   await next.click();
-  await setWheel(page, 'hour', 14);
-  await setWheel(page, 'minute', 30);
+  await setWheel(page, l.hourUnit, 14);
+  await setWheel(page, l.minuteUnit, 30);
   await next.click();
   await page.getByRole('searchbox').fill('Seoul');
   await page.getByRole('button', { name: /Seoul · KR · Asia\/Seoul/ }).click();

@@ -44,8 +44,8 @@ for (const [language, locale] of [
       await next.click();
 
       // Time: 02:30, which happened twice that night
-      await setWheel(page, 'hour', 2);
-      await setWheel(page, 'minute', 30);
+      await setWheel(page, l.hourUnit, 2);
+      await setWheel(page, l.minuteUnit, 30);
       await next.click();
 
       // Birthplace

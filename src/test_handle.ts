@@ -13,11 +13,6 @@ export interface TestAppHandle {
   open(name: string, params?: object): void;
   /** Creates a study goal due in 90 days, as the goal editor would, and reloads the goal list. */
   createGoal(title: string): Promise<void>;
-  /**
-   * Pushes the overlaid birth charts of a person's result as a page of their own, for pictures of the
-   * wheel before the result screen shows it.
-   */
-  openSynastry(personId: string, nickname: string): Promise<void>;
 }
 
 declare global {

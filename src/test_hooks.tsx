@@ -20,7 +20,7 @@ export function exposeForTests(ref: Ref): void {
     onRouteShown((name) => void globalThis.kestruneRouteShown?.(name));
   }
   globalThis.kestruneTestApp = {
-    openSheet: (text) => void showSheet(() => <p data-testid="test-sheet">{text}</p>),
+    openSheet: (text) => void showSheet(() => <h2 data-testid="test-sheet">{text}</h2>),
     request: async () => {
       try {
         await ref.read(repositoryProvider).account();
@@ -34,19 +34,6 @@ export function exposeForTests(ref: Ref): void {
         .read(repositoryProvider)
         .createGoal(new GoalDraft('study', title, due, 30, 'morning', '', '', '', undefined, undefined, []));
       await ref.refresh(goalListProvider);
-    },
-    openSynastry: async (personId, nickname) => {
-      if (!appNavigator) throw new Error('no app navigator yet');
-      const [{ SynastryWheel }, result] = await Promise.all([
-        import('./features/bonds/synastry_wheel.tsx'),
-        ref.read(repositoryProvider).chemistry(personId),
-      ]);
-      if (!result.evidence) throw new Error('the result has no evidence');
-      void appNavigator.push(
-        <div style={{ padding: 16, height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}>
-          <SynastryWheel evidence={result.evidence} name={nickname} />
-        </div>,
-      );
     },
     open: (name, params) => {
       if (!appNavigator) throw new Error('no app navigator yet');

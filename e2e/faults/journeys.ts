@@ -83,7 +83,7 @@ const firstRun: readonly Step[] = [
   {
     name: 'date',
     act: next,
-    done: (page) => page.getByRole('slider', { name: 'hour', exact: true }),
+    done: (page) => page.getByRole('slider', { name: l.hourUnit, exact: true }),
   },
   {
     name: 'time',

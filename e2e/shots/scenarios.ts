@@ -22,6 +22,12 @@ export interface Scenario {
 
 const SEOUL: Record<Language, string> = { en: 'Seoul', ko: '서울', ja: 'ソウル' };
 
+const GOAL_TITLE: Record<Language, string> = {
+  en: 'Pass the written exam',
+  ko: '필기시험 합격',
+  ja: '筆記試験に合格',
+};
+
 /** Names typed on the invitation screens, as a user of each language might. */
 const NAMES: Record<Language, { nickname: string; myName: string }> = {
   en: { nickname: 'Yuna', myName: 'Sky' },
@@ -49,8 +55,8 @@ async function firstRun(app: ShotApp) {
   await setWheel(page, l.dayUnit, 11);
   await app.shot('3-date');
   await next.click();
-  await setWheel(page, 'hour', 2);
-  await setWheel(page, 'minute', 30);
+  await setWheel(page, l.hourUnit, 2);
+  await setWheel(page, l.minuteUnit, 30);
   await app.shot('4-time');
   await next.click();
   await page.getByRole('searchbox').fill('Seoul');
@@ -103,10 +109,49 @@ export const scenarios: readonly Scenario[] = [
     elements: ['wood', 'water'],
     reach: async (app) => {
       await app.startOnboarded();
-      const title = { en: 'Pass the written exam', ko: '필기시험 합격', ja: '筆記試験に合格' }[app.language];
-      await app.page.evaluate((t) => globalThis.kestruneTestApp!.createGoal(t), title);
+      await app.page.evaluate((t) => globalThis.kestruneTestApp!.createGoal(t), GOAL_TITLE[app.language]);
       await app.page.getByTestId('plan-pick').waitFor();
       await app.page.getByTestId('fortune-card').waitFor();
+    },
+  },
+  // Today with two goals, and the plan's sheets: one's own promise, and why to swap a suggestion.
+  {
+    name: 'plan-sheets',
+    reach: async (app) => {
+      await app.startOnboarded();
+      await app.page.evaluate((t) => globalThis.kestruneTestApp!.createGoal(t), GOAL_TITLE[app.language]);
+      await app.page.evaluate(() => globalThis.kestruneTestApp!.createGoal('10 km'));
+      await app.page.getByTestId('goal-chips').waitFor();
+      await app.shot('goals');
+      const pick = app.page.getByTestId('plan-pick');
+      await pick.getByRole('button', { name: app.l.planAddMine }).click();
+      await app.page.getByRole('dialog').waitFor();
+      await app.shot('custom');
+      await app.page.keyboard.press('Escape');
+      await app.page.getByRole('dialog').waitFor({ state: 'detached' });
+      await pick.getByRole('button', { name: app.l.itemWhy }).first().click();
+      await pick.getByRole('button', { name: app.l.itemSwap }).first().click();
+      await app.page.getByRole('dialog').waitFor();
+    },
+  },
+  // The Goal tab with a goal, its editor, and the goal calendar with a day's sheet.
+  {
+    name: 'goal',
+    reach: async (app) => {
+      await app.startOnboarded();
+      await app.page.evaluate((t) => globalThis.kestruneTestApp!.createGoal(t), GOAL_TITLE[app.language]);
+      await app.page.getByRole('tab', { name: app.l.tabGoal }).click();
+      await app.page.getByTestId('goal-card').waitFor();
+      await app.shot('tab');
+      await app.open('goalEdit', {});
+      await app.page.getByTestId('goal_title').waitFor();
+      await app.shot('editor');
+      await app.page.goBack();
+      await app.open('goalCalendar');
+      await app.page.getByTestId('calendar-cell').first().waitFor();
+      await app.shot('calendar');
+      await app.page.getByTestId('calendar-cell').first().click();
+      await app.page.getByRole('dialog').waitFor();
     },
   },
   {
@@ -262,23 +307,24 @@ export const scenarios: readonly Scenario[] = [
     name: 'bonds-synastry',
     reach: async (app) => {
       const { access } = await app.startOnboarded();
-      const [yuna, mom] = await seedBonds(app, access);
+      await seedBonds(app, access);
+      await app.page.reload();
       const { page } = app;
-      const openWheel = async (id: string, nickname: string) => {
-        await page.waitForFunction(() => globalThis.kestruneTestApp !== undefined);
-        await page.evaluate(([i, n]) => globalThis.kestruneTestApp!.openSynastry(i, n), [
-          id,
-          nickname,
-        ] as const);
-        await page.getByTestId('synastry-wheel').last().waitFor();
-      };
-      await openWheel(mom!, 'Mom');
-      await app.shot('no-time');
-      await page.goBack();
-      await openWheel(yuna!, 'Yuna');
-      await page.getByTestId('synastry-wheel').last().locator('[role="img"]').scrollIntoViewIfNeeded();
-      await app.shot('wheel');
-      await page.getByTestId('synastry-aspect').last().scrollIntoViewIfNeeded();
+      await page.getByRole('tab', { name: app.l.tabBonds }).click();
+      // Mom has no birth time: her planets stand at noon and the moon takes no part in the aspects.
+      for (const [i, suffix] of [
+        [1, 'no-time'],
+        [0, 'wheel'],
+      ] as const) {
+        await page.getByTestId('person-tile').nth(i).click();
+        await page.getByTestId('result-list').waitFor();
+        await page.getByTestId('calculation').getByRole('button').first().click();
+        const wheel = page.getByTestId('synastry-wheel').locator('[role="img"]');
+        await wheel.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+        await app.shot(suffix);
+        if (i === 1) await page.goBack();
+      }
+      await page.getByTestId('evidence-footnote').evaluate((e) => e.scrollIntoView({ block: 'center' }));
     },
   },
   {
@@ -408,12 +454,8 @@ export const scenarios: readonly Scenario[] = [
   },
 ];
 
-/**
- * Five people for the user of the app's session, all but the last opened, the second without a birth
- * time; their ids in that order.
- */
-async function seedBonds(app: ShotApp, access: string): Promise<string[]> {
-  const ids: string[] = [];
+/** Five people for the user of the app's session, all but the last opened, the second without a birth time. */
+async function seedBonds(app: ShotApp, access: string) {
   const people = [
     ['Yuna', 'friend', ''],
     ['Mom', 'family', 'parent'],
@@ -438,9 +480,6 @@ async function seedBonds(app: ShotApp, access: string): Promise<string[]> {
       },
       access,
     );
-    const id = (person as { id: string }).id;
-    ids.push(id);
-    if (i < people.length - 1) await app.post(`/v1/people/${id}/open`, {}, access);
+    if (i < people.length - 1) await app.post(`/v1/people/${(person as { id: string }).id}/open`, {}, access);
   }
-  return ids;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { keepAll } from './text.ts';
+import { keepAll, signed } from './text.ts';
 
 // J marks a word joiner in the expected texts.
 const J = '\u2060';
@@ -38,4 +38,8 @@ describe('keepAll', () => {
     const out = keepAll('가😀😀');
     expect(out.split(J)).toEqual(['가', '😀', '😀']);
   });
+});
+
+test('a number with its sign', () => {
+  expect([5, 0, -4].map(signed)).toEqual(['+5', '0', '-4']);
 });

@@ -48,3 +48,8 @@ export function keepAll(text: string): string {
 export function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
 }
+
+/** A number with its sign: "+5", "0", "-4". */
+export function signed(n: number): string {
+  return n > 0 ? `+${n}` : String(n);
+}

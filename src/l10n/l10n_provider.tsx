@@ -26,3 +26,8 @@ export function useL10n(): AppLocalizations {
   if (l10n === null) throw new Error('useL10n() needs an L10nProvider above it');
   return l10n;
 }
+
+/** The catalogue of the nearest `L10nProvider`, or null outside one (views that may show before it). */
+export function useL10nIfAny(): AppLocalizations | null {
+  return use(L10nContext);
+}

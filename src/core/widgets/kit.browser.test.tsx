@@ -6,8 +6,10 @@ import { L10nProvider } from '@/l10n/l10n_provider.tsx';
 import { AsyncValue } from '@/state/container.ts';
 import { cleanup, render } from '@/test/render.tsx';
 import { AsyncValueView } from './async_value_view.tsx';
+import ink from '../theme/ink_theme.module.css';
 import { Button } from './button.tsx';
 import { ListRow } from './list_row.tsx';
+import { CircularProgress, LinearProgress } from './progress.tsx';
 
 afterEach(cleanup);
 
@@ -34,6 +36,77 @@ describe('Button', () => {
     const button = page.getByRole('button', { name: 'Settings' });
     await expect.element(button).toHaveAttribute('title', 'Settings');
     expect(button.element().textContent).toBe('');
+  });
+
+  test('a Korean label is its plain accessible name', async () => {
+    render(<Button variant="text" label="모두 동의" />);
+    await expect.element(page.getByRole('button', { name: '모두 동의', exact: true })).toBeVisible();
+  });
+});
+
+test("spinners are named in the user's language", async () => {
+  render(
+    <L10nProvider language="ko">
+      <CircularProgress />
+      <LinearProgress />
+    </L10nProvider>,
+  );
+  await expect.element(page.getByRole('progressbar', { name: '불러오는 중' }).nth(1)).toBeInTheDocument();
+});
+
+/** The element a tap at (x, y) lands on, as the control it belongs to. */
+const tapped = (x: number, y: number) => document.elementFromPoint(x, y)?.closest('button');
+
+describe('hit areas', () => {
+  test('a control drawn smaller than 48 px takes taps over 48×48 px around its centre, drawn as before', async () => {
+    render(
+      <div style={{ padding: 40, display: 'flex', gap: 60, alignItems: 'center' }}>
+        <Button variant="icon" label="Settings" icon={IcRoundShare} />
+        <Button variant="text" label="Read" />
+        <button
+          type="button"
+          className={ink.checkbox}
+          role="checkbox"
+          aria-checked="false"
+          aria-label="Tick"
+        />
+      </div>,
+    );
+    for (const button of document.querySelectorAll('button')) {
+      const box = button.getBoundingClientRect();
+      expect(box.height, button.textContent!).toBeLessThan(48);
+      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+      for (const [dx, dy] of [
+        [-23.5, 0],
+        [23.5, 0],
+        [0, -23.5],
+        [0, 23.5],
+      ] as const) {
+        expect(tapped(x + dx, y + dy), `${button.textContent} at ${dx},${dy}`).toBe(button);
+      }
+      expect(tapped(x, y - 26)).not.toBe(button);
+    }
+    const icon = page.getByRole('button', { name: 'Settings' }).element().getBoundingClientRect();
+    expect([icon.width, icon.height]).toEqual([44, 44]);
+  });
+
+  test('chips in rows 8 px apart split the gap between them, each taking the taps nearer to it', async () => {
+    render(
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 40, width: 120 }}>
+        <button type="button" className={ink.chip}>
+          upper
+        </button>
+        <button type="button" className={ink.chip}>
+          lower
+        </button>
+      </div>,
+    );
+    const [upper, lower] = [...document.querySelectorAll('button')];
+    const box = upper!.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    expect(tapped(x, box.bottom + 3)).toBe(upper);
+    expect(tapped(x, box.bottom + 5)).toBe(lower);
+    expect(tapped(x, box.top - 3)).toBe(upper);
   });
 });
 

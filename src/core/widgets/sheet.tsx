@@ -1,5 +1,5 @@
 import { Drawer } from '@base-ui/react/drawer';
-import type { ReactNode } from 'react';
+import { useCallback, useId, type ReactNode } from 'react';
 import {
   closeOverlay,
   openOverlay,
@@ -40,9 +40,34 @@ export function showSheet(route: unknown, options?: unknown): Promise<unknown> {
   );
 }
 
+/**
+ * A ref that names a sheet after its first heading for assistive technologies, following its content
+ * as it arrives (a sheet route's view loads after the sheet opens).
+ */
+function useNamedByHeading(id: string) {
+  return useCallback(
+    (popup: HTMLElement | null) => {
+      if (popup === null) return;
+      const name = () => {
+        const heading = popup.querySelector('h1, h2, h3');
+        if (heading === null) return popup.removeAttribute('aria-labelledby');
+        if (!heading.id) heading.id = id;
+        if (popup.getAttribute('aria-labelledby') !== heading.id)
+          popup.setAttribute('aria-labelledby', heading.id);
+      };
+      name();
+      const observer = new MutationObserver(name);
+      observer.observe(popup, { childList: true, subtree: true });
+      return () => observer.disconnect();
+    },
+    [id],
+  );
+}
+
 /** One sheet of the overlay host. */
 export function SheetView({ entry }: { entry: OverlayEntry }) {
   const dismissible = entry.options.dismissible ?? true;
+  const named = useNamedByHeading(`${useId()}title`);
   return (
     <Drawer.Root
       {...overlayRootProps(entry)}
@@ -59,7 +84,7 @@ export function SheetView({ entry }: { entry: OverlayEntry }) {
       <Drawer.Portal>
         <Drawer.Backdrop className={styles.sheetBackdrop} />
         <Drawer.Viewport className={styles.sheetViewport}>
-          <Drawer.Popup className={styles.sheet} data-testid="sheet">
+          <Drawer.Popup ref={named} className={styles.sheet} data-testid="sheet">
             <div className={styles.handle} aria-hidden="true" />
             <Drawer.Content>
               <OverlayContent entry={entry} />

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { useEffect, useState } from 'react';
+import { page, userEvent } from 'vitest/browser';
 import IcRoundSettings from '~icons/ic/round-settings';
 import { cleanup, render } from '../../test/render.tsx';
 import { applyTheme } from '../theme/element_theme.ts';
@@ -122,6 +123,18 @@ describe('sheets and dialogs', () => {
     await vi.waitFor(() => expect(text('sheet')).toEqual(['content']));
     await userEvent.keyboard('{Escape}');
     await expect(dismissed).resolves.toBeUndefined();
+  });
+
+  test('a sheet is named by its first heading, also when the heading arrives after it opened', async () => {
+    mountNavigator();
+    function Late() {
+      const [shown, setShown] = useState(false);
+      useEffect(() => void setTimeout(() => setShown(true), 50), []);
+      return shown ? <h2>Why swap it?</h2> : <p>loading</p>;
+    }
+    void showSheet(() => <Late />);
+    await vi.waitFor(() => expect(document.querySelector('[role=dialog]')).not.toBeNull());
+    await expect.element(page.getByRole('dialog', { name: 'Why swap it?' })).toBeVisible();
   });
 
   test('a tap outside dismisses a dialog but not an alert; closeAllOverlays closes everything', async () => {

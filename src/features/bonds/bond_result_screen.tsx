@@ -19,7 +19,7 @@ import {
   shareServiceProvider,
   themeElementProvider,
 } from '@/state/providers.ts';
-import { renderPng } from '@/features/share/share_card_screen.tsx';
+import { renderPng } from '@/core/render_png.ts';
 import { PageBar } from '@/core/widgets/page_bar.tsx';
 import {
   basisValue,

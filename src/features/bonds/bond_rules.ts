@@ -14,7 +14,7 @@ import {
 import type { City } from '@/data/models.ts';
 import type { DateTime } from '@/data/read.ts';
 import type { AppLocalizations } from '@/l10n/app_localizations.ts';
-import { dayCount } from '@/features/onboarding/onboarding_model.ts';
+import { dayCount } from '@/core/birth_dates.ts';
 import { roundHalfAway } from './bond_geometry.ts';
 
 /** The relations in the order they are always offered. */

@@ -1,4 +1,4 @@
-import { createElement, type ComponentType, type ReactNode, type SVGProps } from 'react';
+import { createElement, type ComponentProps, type ComponentType, type SVGProps } from 'react';
 import IcRoundCheckCircle from '~icons/ic/round-check-circle';
 import IcRoundEmojiPeople from '~icons/ic/round-emoji-people';
 import IcRoundFavorite from '~icons/ic/round-favorite';
@@ -11,18 +11,11 @@ import IcRoundRadioButtonUnchecked from '~icons/ic/round-radio-button-unchecked'
 import IcRoundWavingHand from '~icons/ic/round-waving-hand';
 import IcRoundWork from '~icons/ic/round-work';
 import ink from '@/core/theme/ink_theme.module.css';
-import {
-  cardDecoration,
-  cssColor,
-  numStyle,
-  Palette,
-  sp,
-  withAlpha,
-  type Argb,
-} from '@/core/theme/palette.ts';
+import { cssColor, numStyle, Palette, sp, withAlpha } from '@/core/theme/palette.ts';
 import { TextScaler, textScaleStyle } from '@/core/theme/text_scale.ts';
 import { iconStyle } from '@/core/widgets/icons.ts';
 import { Text } from '@/core/widgets/text.tsx';
+import { TitledCard } from '@/core/widgets/titled_card.tsx';
 import type { BondReason, BondResult } from '@/data/bond_models.ts';
 import { useL10n } from '@/l10n/l10n_provider.tsx';
 import {
@@ -70,32 +63,9 @@ export function StanceFace({ stance, color, size }: { stance: string; color: num
   return <Icon style={iconStyle(size, color)} aria-hidden="true" data-stance={stance} />;
 }
 
-/** The titled section card of the bond screens. */
-export function BondCard({
-  title,
-  borderColor,
-  children,
-  testId,
-}: {
-  title?: string;
-  borderColor?: Argb;
-  children?: ReactNode;
-  testId?: string;
-}) {
-  return (
-    <section
-      className={styles.bondCard}
-      style={cardDecoration(borderColor === undefined ? {} : { borderColor })}
-      data-testid={testId}
-    >
-      {title !== undefined && (
-        <Text as="h2" className={styles.bondCardTitle} style={{ fontSize: sp(13) }}>
-          {title}
-        </Text>
-      )}
-      {children}
-    </section>
-  );
+/** The titled section card of the bond screens: its children space themselves, cards 10 px apart. */
+export function BondCard(props: Omit<ComponentProps<typeof TitledCard>, 'spacing' | 'className'>) {
+  return <TitledCard {...props} spacing="title" className={styles.bondCard} />;
 }
 
 /** One reason of a result, with the badge of its teacher. */

@@ -69,7 +69,7 @@ export function LogCard({ personId }: { personId: string }) {
       <Text className={styles.grey} style={{ fontSize: sp(13) }}>
         {l.bondLogHint}
       </Text>
-      <div className={styles.row} style={{ justifyContent: 'center', marginTop: 8 }}>
+      <div className={`${styles.row} ${styles.logNav}`} style={{ justifyContent: 'center', marginTop: 8 }}>
         <button
           type="button"
           className={ink.iconButton}

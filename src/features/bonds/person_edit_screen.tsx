@@ -19,10 +19,10 @@ import { useL10n } from '@/l10n/l10n_provider.tsx';
 import { bondHomeProvider } from '@/state/bond_providers.ts';
 import { useStateRef } from '@/state/hooks.tsx';
 import { analyticsProvider, clockProvider, repositoryProvider } from '@/state/providers.ts';
-import { CityStep } from '@/features/onboarding/city_step.tsx';
-import { range, yearValues } from '@/features/onboarding/onboarding_model.ts';
-import { OnbSwitchTile } from '@/features/onboarding/onboarding_views.tsx';
-import { Segmented } from '@/features/onboarding/steps.tsx';
+import { CityStep } from '@/core/widgets/city_step.tsx';
+import { range, yearValues } from '@/core/birth_dates.ts';
+import { SwitchTile } from '@/core/widgets/switch_tile.tsx';
+import { Segmented } from '@/core/widgets/segmented.tsx';
 import { PageBar } from '@/core/widgets/page_bar.tsx';
 import {
   changeDate,
@@ -112,7 +112,7 @@ function DateSheet({
         ]}
       />
       {w.calendar === 'lunar' && (
-        <OnbSwitchTile
+        <SwitchTile
           title={l.leapMonthTitle}
           subtitle={l.leapMonthSubtitle}
           value={w.leapMonth}
@@ -290,7 +290,7 @@ export function PersonEditScreen() {
           testId="person-birthday"
         />
         <div style={{ height: 12 }} />
-        <OnbSwitchTile
+        <SwitchTile
           title={l.bondKnowTime}
           subtitle={f.timeKnown ? '' : l.bondNoTimeNote}
           value={f.timeKnown}

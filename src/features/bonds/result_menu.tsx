@@ -130,6 +130,10 @@ export function ResultMenu({ person, onEdited }: { person: BondPerson; onEdited:
   const open = async () => {
     const value = await showSheet<MenuValue>((close) => (
       <div className={styles.menuSheet} data-testid="result-menu">
+        {/* The sheet's name for screen readers; the rows speak for themselves on screen. */}
+        <Text as="h2" semanticsLabel={l.bondMenu}>
+          {''}
+        </Text>
         {menuEntries(person.linked).map((v) => (
           <button
             key={v}

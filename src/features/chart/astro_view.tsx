@@ -40,7 +40,8 @@ export function AstroView({ chart }: { chart: ChartData }) {
   };
   const glyphStyle = (name: string, size: number) => astroStyle(planetColors[name] ?? Palette.text, size);
   return (
-    <div ref={list} className={saju.list} data-testid="astro-view">
+    // The list scrolls and holds no control: a keyboard reaches it to scroll it.
+    <div ref={list} className={saju.list} tabIndex={0} data-testid="astro-view">
       <div className={styles.header}>
         <Text className={styles.houses}>{l10n.astroHouses}</Text>
         <Text className={styles.source}>JPL DE421</Text>

@@ -194,7 +194,15 @@ function DaewoonCard({ daewoon, now }: { daewoon: Daewoon | undefined; now: Date
         )}
       </div>
       {daewoon ? (
-        <div ref={strip} className={styles.strip} data-testid="luck-strip">
+        <div
+          ref={strip}
+          className={styles.strip}
+          // Scrolls sideways: a keyboard reaches it to scroll it.
+          tabIndex={0}
+          role="region"
+          aria-label={l10n.luckTitle}
+          data-testid="luck-strip"
+        >
           {luckTiles(daewoon, now).map((tile) => {
             const { period, current, past } = tile;
             const [stem, branch] = Array.from(period.pillar.hanja);

@@ -30,14 +30,24 @@ export function GoalProgressBar({
   percent,
   elapsedPercent,
   color,
+  label,
 }: {
   percent: number;
   elapsedPercent: number;
   color: string;
+  /** What assistive technologies name the bar (the goal's title). */
+  label: string;
 }) {
   const fill = Math.min(100, Math.max(0, percent));
   return (
-    <div className={styles.bar} role="progressbar" aria-valuenow={fill} aria-valuemin={0} aria-valuemax={100}>
+    <div
+      className={styles.bar}
+      role="progressbar"
+      aria-label={label}
+      aria-valuenow={fill}
+      aria-valuemin={0}
+      aria-valuemax={100}
+    >
       <div className={styles.barTrack}>
         <div className={styles.barFill} style={{ width: `${fill}%`, background: color }} />
       </div>
@@ -202,7 +212,12 @@ export function GoalCard({ goal }: { goal: Goal }) {
           {metricProgress(goal) ?? l10n.goalProgressDefault}
         </Text>
       </div>
-      <GoalProgressBar percent={goal.percent} elapsedPercent={goal.elapsedPercent} color="var(--accent)" />
+      <GoalProgressBar
+        percent={goal.percent}
+        elapsedPercent={goal.elapsedPercent}
+        color="var(--accent)"
+        label={goal.title}
+      />
       <div data-testid="goal-pace" data-pace={pace}>
         <Text
           style={{ fontSize: sp(13) }}

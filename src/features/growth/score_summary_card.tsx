@@ -6,8 +6,8 @@ import { useL10n } from '@/l10n/l10n_provider.tsx';
 import { useAsync, useStoreValue } from '@/state/hooks.tsx';
 import { scoreProvider } from '@/state/plan_providers.ts';
 import { themeElementProvider } from '@/state/providers.ts';
-import { ScoreBars } from '@/features/review/review_views.tsx';
-import { signed } from '@/features/review/review_rules.ts';
+import { signed } from '@/core/text.ts';
+import { ScoreBars } from '@/core/widgets/score_bars.tsx';
 import { scoreBars } from './growth_rules.ts';
 import styles from './growth.module.css';
 

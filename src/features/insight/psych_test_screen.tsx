@@ -1,6 +1,6 @@
 import IcOutlinePsychology from '~icons/ic/outline-psychology';
 import IcRoundArrowBack from '~icons/ic/round-arrow-back';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { userMessage } from '@/core/errors.ts';
 import ink from '@/core/theme/ink_theme.module.css';
 import { numStyle, Palette } from '@/core/theme/palette.ts';
@@ -104,19 +104,21 @@ function Question({ flow }: { flow: PsychTestFlow }) {
   const l10n = useL10n();
   const { index, answers, error } = flow.state;
   const n = index + 1;
+  const countId = useId();
   return (
     <div className={styles.intro} data-testid="psych-question">
       <div className={styles.progressRow}>
         <div
           className={styles.bar}
           role="progressbar"
+          aria-labelledby={countId}
           aria-valuenow={n}
           aria-valuemin={0}
           aria-valuemax={QUESTION_COUNT}
         >
           <div className={styles.barFill} style={{ width: `${(n / QUESTION_COUNT) * 100}%` }} />
         </div>
-        <Text style={numStyle(13, { color: Palette.secondary })} data-testid="psych-count">
+        <Text id={countId} style={numStyle(13, { color: Palette.secondary })} data-testid="psych-count">
           {`${n}/${QUESTION_COUNT}`}
         </Text>
       </div>

@@ -1,3 +1,4 @@
+import { StepTitle } from '@/core/widgets/step_title.tsx';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import ScheduleIcon from '~icons/ic/outline-schedule';
 import PublicIcon from '~icons/ic/outline-public';
@@ -11,7 +12,7 @@ import { useL10n } from '../../l10n/l10n_provider.tsx';
 import ink from '../../core/theme/ink_theme.module.css';
 import { clockReading, correctionText, ladderOf, needsClockChoice } from './confirm_model.ts';
 import { BRANCHES, branchRange } from './onboarding_model.ts';
-import { OnbInfo, OnbTitle } from './onboarding_views.tsx';
+import { OnbInfo } from './onboarding_views.tsx';
 import styles from './confirm_step.module.css';
 
 const RING_WHITE = 0xffecedef;
@@ -92,7 +93,7 @@ export function ConfirmStep(props: ConfirmStepProps) {
   });
   return (
     <div className={styles.list}>
-      <OnbTitle title={l10n.confirmTitle} subtitle={l10n.confirmSubtitle} />
+      <StepTitle title={l10n.confirmTitle} subtitle={l10n.confirmSubtitle} />
       {busy && <LinearProgress />}
       <div className={styles.summary} style={cardDecoration({ radius: 16 })}>
         <_kv label={l10n.kvBirthday} value={birthdayText(l10n, draft, preview.solarDate)} />

@@ -1,9 +1,11 @@
 import SwapIcon from '~icons/ic/round-swap-horiz';
+import { StepTitle } from '@/core/widgets/step_title.tsx';
 import { WheelPicker } from '../../core/widgets/wheel.tsx';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
-import { type Calendar, dayCount, range, yearValues } from './onboarding_model.ts';
-import { OnbInfo, OnbSwitchTile, OnbTitle } from './onboarding_views.tsx';
-import { Segmented } from './steps.tsx';
+import { type Calendar, dayCount, range, yearValues } from '@/core/birth_dates.ts';
+import { SwitchTile } from '@/core/widgets/switch_tile.tsx';
+import { OnbInfo } from './onboarding_views.tsx';
+import { Segmented } from '@/core/widgets/segmented.tsx';
 import styles from './steps.module.css';
 
 export interface DateFields {
@@ -34,7 +36,7 @@ export function DateStep({
   const { calendar, year, month, day, leapMonth } = fields;
   return (
     <div className={styles.list}>
-      <OnbTitle title={l10n.dateTitle} subtitle={l10n.dateSubtitle} />
+      <StepTitle title={l10n.dateTitle} subtitle={l10n.dateSubtitle} />
       <Segmented
         options={[
           ['solar', l10n.calendarSolar],
@@ -74,7 +76,7 @@ export function DateStep({
       />
       {calendar === 'lunar' && (
         <>
-          <OnbSwitchTile
+          <SwitchTile
             title={l10n.leapMonthTitle}
             subtitle={l10n.leapMonthSubtitle}
             value={leapMonth}

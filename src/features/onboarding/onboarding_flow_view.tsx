@@ -12,7 +12,7 @@ import type { PreferenceChanges, Repository } from '../../data/repository.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import ink from '../../core/theme/ink_theme.module.css';
 import { chartChanges, showChangesSheet } from '../chart/chart_changes.tsx';
-import { CityStep } from './city_step.tsx';
+import { CityStep } from '@/core/widgets/city_step.tsx';
 import { ConfirmStep } from './confirm_step.tsx';
 import { DateStep, type DateFields } from './date_step.tsx';
 import {

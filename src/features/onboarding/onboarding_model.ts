@@ -5,7 +5,7 @@
  */
 import { twoDigits } from '../../core/text.ts';
 import { BirthDraft, type BirthPreview, type BirthProfileData, City } from '../../data/models.ts';
-import { daysInMonth } from '../../data/read.ts';
+import { type Calendar, dayCount } from '@/core/birth_dates.ts';
 import { BRANCH_LABELS } from '@/core/pillars.ts';
 
 /** The steps, in this order (index 0 to 7). */
@@ -37,7 +37,7 @@ export function _progressTotal(steps: readonly OnbStep[]): number {
 }
 
 export type DisplayStyle = 'EAST' | 'WEST' | 'BOTH';
-export type Calendar = 'solar' | 'lunar';
+export type { Calendar } from '@/core/birth_dates.ts';
 export type TimeMode = 'exact' | 'approx' | 'unknown';
 export type GoalArea = 'career' | 'finance' | 'relation' | 'health' | 'growth';
 export type Sex = 'male' | 'female';
@@ -147,33 +147,10 @@ export function _draft(f: OnbFields): BirthDraft {
   );
 }
 
-export const FIRST_YEAR = 1901;
-const LAST_YEAR_CAP = 2050;
-
-/** The last year of the year wheel: the current year clamped to 1901 … 2050. */
-export function lastYear(currentYear: number): number {
-  return Math.min(LAST_YEAR_CAP, Math.max(FIRST_YEAR, currentYear));
-}
-
-/** The year wheel's values, ascending from 1901. */
-export function yearValues(currentYear: number): readonly number[] {
-  return range(FIRST_YEAR, lastYear(currentYear));
-}
-
-/** The days a month of the date wheel offers: 30 for every lunar month, else the Gregorian length. */
-export function dayCount(calendar: Calendar, year: number, month: number): number {
-  return calendar === 'lunar' ? 30 : daysInMonth(year, month);
-}
-
 /** The fields with the day lowered to the month's day count (never raised). */
 export function clampDay(f: OnbFields): OnbFields {
   const count = dayCount(f.calendar, f.year, f.month);
   return f.day > count ? { ...f, day: count } : f;
-}
-
-/** `from` … `to`, both included. */
-export function range(from: number, to: number): readonly number[] {
-  return Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
 }
 
 /** The decimal text of n left-filled with "0" to at least two characters. */

@@ -11,7 +11,7 @@ import { L10nProvider } from '../../l10n/l10n_provider.tsx';
 import { deferred } from '../../test/deferred.ts';
 import { AMBIGUOUS_CANDIDATES, BUSAN, chartOf, previewOf, SEOUL } from '../../test/onboarding_fixtures.ts';
 import { cleanup, render } from '../../test/render.tsx';
-import { CITY_DEBOUNCE_MS, CityStep } from './city_step.tsx';
+import { CITY_DEBOUNCE_MS, CityStep } from '@/core/widgets/city_step.tsx';
 import { ConfirmStep, type ConfirmStepProps } from './confirm_step.tsx';
 import { DateStep, type DateFields } from './date_step.tsx';
 import { EditQuotaNote, RevealStep } from './reveal_step.tsx';

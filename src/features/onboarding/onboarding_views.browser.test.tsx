@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { StepTitle } from '@/core/widgets/step_title.tsx';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import InfoIcon from '~icons/ic/outline-info';
@@ -16,8 +16,6 @@ import {
   OnbComputing,
   OnbInfo,
   OnbProgressHeader,
-  OnbSwitchTile,
-  OnbTitle,
 } from './onboarding_views.tsx';
 
 afterEach(async () => {
@@ -79,22 +77,6 @@ describe('OnbProgressHeader', () => {
     expect(page.getByRole('button', { name: 'Back' }).elements()).toHaveLength(1);
     await userEvent.click(page.getByRole('button', { name: 'Back' }));
     expect(onBack).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('OnbSwitchTile', () => {
-  test('the whole tile toggles; an empty subtitle shows the title alone', async () => {
-    function Host() {
-      const [on, setOn] = useState(false);
-      return <OnbSwitchTile title="Unknown birth time" subtitle="" value={on} onChanged={setOn} />;
-    }
-    const { container } = await render(<Host />);
-    const tile = page.getByRole('switch', { name: 'Unknown birth time' });
-    await expect.element(tile).toHaveAttribute('aria-checked', 'false');
-    expect(container.textContent).toBe('Unknown birth time');
-    // A tap on the title, far from the switch itself.
-    await userEvent.click(page.getByText('Unknown birth time'));
-    await expect.element(tile).toHaveAttribute('aria-checked', 'true');
   });
 });
 
@@ -175,7 +157,7 @@ describe('texts', () => {
   test('titles, subtitles, info and bullets keep Korean words whole', async () => {
     const { container } = await render(
       <>
-        <OnbTitle title="태어난 날" subtitle="사주를 계산해요" />
+        <StepTitle title="태어난 날" subtitle="사주를 계산해요" />
         <OnbInfo icon={InfoIcon} text="나중에 바꿀 수 있어요" />
         <Bullet icon={CheckCircleIcon} color={Palette.element('wood')} text="하루 한 가지" />
         <OnbComputing message="계산하는 중" />

@@ -74,20 +74,6 @@ export function OnbProgressHeader({ index, total, onBack, backLabel }: OnbProgre
   );
 }
 
-/** A step's title (large, bold) over its subtitle, both left-aligned; the subtitle always shows. */
-export function OnbTitle({ title, subtitle }: { title: string; subtitle: string }) {
-  return (
-    <div className={styles.title}>
-      <Text as="h1" className={styles.titleText}>
-        {title}
-      </Text>
-      <Text as="p" className={styles.subtitle}>
-        {subtitle}
-      </Text>
-    </div>
-  );
-}
-
 /** A spinner over a message, centred in its area, while the service computes. */
 export function OnbComputing({ message }: { message: string }) {
   return (
@@ -97,35 +83,6 @@ export function OnbComputing({ message }: { message: string }) {
         {message}
       </Text>
     </div>
-  );
-}
-
-export interface OnbSwitchTileProps {
-  readonly title: string;
-  /** Shown under the title only when not empty. */
-  readonly subtitle: string;
-  readonly value: boolean;
-  readonly onChanged: (value: boolean) => void;
-}
-
-/** A switch row on a card; the whole card toggles the value. */
-export function OnbSwitchTile({ title, subtitle, value, onChanged }: OnbSwitchTileProps) {
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={value}
-      className={styles.switchTile}
-      onClick={() => onChanged(!value)}
-    >
-      <span className={styles.switchTexts}>
-        <Text className={styles.switchTitle}>{title}</Text>
-        {subtitle !== '' && <Text className={styles.switchSubtitle}>{subtitle}</Text>}
-      </span>
-      <span className={ink.switch} data-checked={value ? '' : undefined} aria-hidden="true">
-        <span className={ink.switchThumb} data-checked={value ? '' : undefined} />
-      </span>
-    </button>
   );
 }
 

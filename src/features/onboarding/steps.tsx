@@ -1,24 +1,25 @@
 import LockIcon from '~icons/ic/outline-lock';
 import RemoveIcon from '~icons/ic/round-remove';
 import CheckIcon from '~icons/ic/round-check';
+import { StepTitle } from '@/core/widgets/step_title.tsx';
 import { cardDecoration, FontFamily, Palette } from '../../core/theme/palette.ts';
 import { TextScaler } from '../../core/theme/text_scale.ts';
 import { Text } from '../../core/widgets/text.tsx';
 import { WheelPicker } from '../../core/widgets/wheel.tsx';
 import type { FiveElement } from '../../data/five_element.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
-import ink from '../../core/theme/ink_theme.module.css';
 import {
   _two,
   BRANCHES,
   branchRange,
-  range,
   type DisplayStyle,
   type GoalArea,
   type Sex,
   type TimeMode,
 } from './onboarding_model.ts';
-import { Bullet, ChoiceCard, GlyphBox, OnbInfo, OnbTitle } from './onboarding_views.tsx';
+import { range } from '@/core/birth_dates.ts';
+import { Segmented } from '@/core/widgets/segmented.tsx';
+import { Bullet, ChoiceCard, GlyphBox, OnbInfo } from './onboarding_views.tsx';
 import styles from './steps.module.css';
 
 export { branchRange, _two };
@@ -26,35 +27,6 @@ export { branchRange, _two };
 const GLYPH_WHITE = 0xffecedef;
 const GREY = 0xff9aa1ad;
 const MINUS_GREY = 0xff8c93a0;
-
-/** A single-choice row of segments, exactly one selected. */
-export function Segmented<K extends string>({
-  options,
-  selected,
-  onSelect,
-}: {
-  options: readonly (readonly [K, string])[];
-  selected: K;
-  onSelect: (key: K) => void;
-}) {
-  return (
-    <div className={ink.segmented} role="group">
-      {options.map(([key, label]) => (
-        <button
-          key={key}
-          type="button"
-          className={`${ink.segment} ${styles.segment}`}
-          aria-pressed={key === selected}
-          onClick={() => onSelect(key)}
-        >
-          <Text maxLines={1} overflow="ellipsis">
-            {label}
-          </Text>
-        </button>
-      ))}
-    </div>
-  );
-}
 
 const LANGUAGES = ['ko', 'ja', 'en'] as const;
 
@@ -80,7 +52,7 @@ export function LanguageStyleStep({
   const l10n = useL10n();
   return (
     <div className={styles.list}>
-      <OnbTitle title={l10n.langTitle} subtitle={l10n.langSubtitle} />
+      <StepTitle title={l10n.langTitle} subtitle={l10n.langSubtitle} />
       <div className={styles.chips}>
         {LANGUAGES.map((code) => (
           <button
@@ -96,7 +68,7 @@ export function LanguageStyleStep({
         ))}
       </div>
       <div className={styles.gapTitle}>
-        <OnbTitle title={l10n.styleTitle} subtitle={l10n.styleSubtitle} />
+        <StepTitle title={l10n.styleTitle} subtitle={l10n.styleSubtitle} />
       </div>
       <div className={styles.cards}>
         {STYLES.map(([value, glyph]) => {
@@ -137,7 +109,7 @@ export function GoalStep({
   const l10n = useL10n();
   return (
     <div className={styles.list}>
-      <OnbTitle title={l10n.goalStepTitle} subtitle={l10n.goalStepSubtitle} />
+      <StepTitle title={l10n.goalStepTitle} subtitle={l10n.goalStepSubtitle} />
       <div className={styles.cards}>
         {GOALS.map(([value, glyph, element]) => (
           <ChoiceCard
@@ -181,7 +153,7 @@ export function TimeStep({
   const modes = (['exact', 'approx', 'unknown'] as const).map((m) => [m, l10n.timeModeName(m)] as const);
   return (
     <div className={styles.list}>
-      <OnbTitle title={l10n.timeTitle} subtitle={l10n.timeSubtitle} />
+      <StepTitle title={l10n.timeTitle} subtitle={l10n.timeSubtitle} />
       <Segmented options={modes} selected={timeMode} onSelect={onTimeMode} />
       {timeMode === 'exact' && (
         <div>
@@ -192,7 +164,7 @@ export function TimeStep({
                 values: HOURS,
                 selected: hour,
                 onChanged: (h) => onTime(h, minute),
-                label: 'hour',
+                label: l10n.hourUnit,
                 suffix: '',
                 flex: 1,
                 format: _two,
@@ -201,7 +173,7 @@ export function TimeStep({
                 values: MINUTES,
                 selected: minute,
                 onChanged: (m) => onTime(hour, m),
-                label: 'minute',
+                label: l10n.minuteUnit,
                 suffix: '',
                 flex: 1,
                 format: _two,
@@ -273,7 +245,7 @@ export function GenderStep({ sex, onSex }: { sex: Sex | undefined; onSex: (sex: 
   const l10n = useL10n();
   return (
     <div className={styles.list}>
-      <OnbTitle title={l10n.sexTitle} subtitle={l10n.sexSubtitle} />
+      <StepTitle title={l10n.sexTitle} subtitle={l10n.sexSubtitle} />
       <div className={styles.cards}>
         {SEXES.map(([value, glyph]) => (
           <ChoiceCard

@@ -15,7 +15,7 @@ import { ApiException } from '@/data/api_exception.ts';
 import { fmtNum, isoDate, type Goal } from '@/data/goal_models.ts';
 import type { CalendarDay } from '@/data/review_models.ts';
 import { useL10n } from '@/l10n/l10n_provider.tsx';
-import { VerdictBadge } from '@/features/today/verdict_badge.tsx';
+import { VerdictBadge } from '@/core/widgets/verdict_badge.tsx';
 import { useAsync, useStateRef } from '@/state/hooks.tsx';
 import { calendarDayProvider } from '@/state/review_providers.ts';
 import { analyticsProvider, goalListProvider, repositoryProvider } from '@/state/providers.ts';

@@ -152,7 +152,7 @@ test('a day outside the goal offers no milestone; a refused add keeps the text w
   await world.addGoal('Run 5 km');
   showIn(world, <GoalCalendarScreen />);
   await find('[data-testid=calendar-grid]');
-  const before = all('[data-testid=calendar-cell]').find((c) => c.style.opacity === '0.5');
+  const before = all('[data-testid=calendar-cell]').find((c) => c.dataset.dimmed === 'true');
   if (before) {
     await userEvent.click(before);
     const sheet = await find('[data-testid=calendar-day-sheet]');

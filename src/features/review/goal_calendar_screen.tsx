@@ -4,7 +4,7 @@ import IcRoundChevronLeft from '~icons/ic/round-chevron-left';
 import IcRoundChevronRight from '~icons/ic/round-chevron-right';
 import IcRoundFlag from '~icons/ic/round-flag';
 import ink from '@/core/theme/ink_theme.module.css';
-import { cardDecoration, cssColor, numStyle, sp } from '@/core/theme/palette.ts';
+import { cardDecoration, cssColor, numStyle, sp, withAlpha, type Argb } from '@/core/theme/palette.ts';
 import { userMessage } from '@/core/errors.ts';
 import { Button } from '@/core/widgets/button.tsx';
 import { PageBar } from '@/core/widgets/page_bar.tsx';
@@ -44,6 +44,11 @@ import styles from './calendar.module.css';
 const WINDS = ['tail', 'calm', 'head'] as const;
 
 /** Weekday abbreviations, Sunday first (skeleton "E"). */
+/** A colour with its alpha scaled by `opacity`. */
+function dimmed(argb: Argb, opacity: number): Argb {
+  return withAlpha(argb, ((argb >>> 24) / 255) * opacity);
+}
+
 function weekdays(language: string): string[] {
   const f = new Intl.DateTimeFormat(language, { weekday: 'short', timeZone: 'UTC' });
   // 4 January 1970 was a Sunday.
@@ -63,6 +68,7 @@ function Cell({
 }) {
   const l10n = useL10n();
   const mark = cellMark(day, isDue);
+  const opacity = cellOpacity(day, isToday);
   const label = [
     String(day.date.day),
     day.verdictName,
@@ -74,9 +80,11 @@ function Cell({
     <button
       type="button"
       className={`${styles.cell} ${isToday ? styles.today : ''}`}
-      style={{ opacity: cellOpacity(day, isToday), background: cssColor(tint(day.verdict, 0.2)) }}
+      // A day outside the goal is dimmed in its fill and mark; its number stays legible.
+      style={{ background: cssColor(dimmed(tint(day.verdict, 0.2), opacity)) }}
       aria-label={label}
       data-testid="calendar-cell"
+      data-dimmed={opacity < 1 || undefined}
       data-day={day.date.day}
       data-mark={mark}
       data-today={isToday || undefined}
@@ -91,7 +99,7 @@ function Cell({
       >
         {day.date.day}
       </span>
-      <span className={styles.mark} aria-hidden="true">
+      <span className={styles.mark} style={{ opacity }} aria-hidden="true">
         {mark === 'check' ? (
           <IcRoundCheckCircleOutline style={{ width: 13, height: 13, color: '#ecedef' }} />
         ) : mark === 'flag' ? (

@@ -12,7 +12,8 @@ import { useAsync } from '@/state/hooks.tsx';
 import { goalReportProvider } from '@/state/review_providers.ts';
 import { useAccent } from './patterns.tsx';
 import { halves } from './report_rules.ts';
-import { CountChips, HighlightCard, PatternTile, ReviewCard } from './review_views.tsx';
+import { TitledCard } from '@/core/widgets/titled_card.tsx';
+import { CountChips, HighlightCard, PatternTile } from './review_views.tsx';
 import styles from './calendar.module.css';
 
 function Figure({ label, value, unit }: { label: string; value: number; unit: string }) {
@@ -46,7 +47,7 @@ function Body({ report }: { report: GoalReport }) {
           {l10n.reportPeriod(dateYMMMd(lang, goal.startDate), dateYMMMd(lang, goal.dueDate))}
         </Text>
       </div>
-      <ReviewCard
+      <TitledCard
         title={goal.metric === '' ? l10n.reportProgress : goal.metric}
         borderColor={withAlpha(accent, 0.35)}
         testId="report-progress"
@@ -70,8 +71,8 @@ function Body({ report }: { report: GoalReport }) {
             {l10n.reportMilestones(report.milestonesDone, report.milestonesTotal)}
           </Text>
         ) : null}
-      </ReviewCard>
-      <ReviewCard title={l10n.reportAverage} testId="report-score">
+      </TitledCard>
+      <TitledCard title={l10n.reportAverage} testId="report-score">
         {report.avg === undefined ? (
           <Text className={styles.soft} style={{ fontSize: sp(14) }}>
             {l10n.reportNoScores}
@@ -96,12 +97,12 @@ function Body({ report }: { report: GoalReport }) {
             </Text>
           </>
         )}
-      </ReviewCard>
+      </TitledCard>
       {report.avg !== undefined ? <HighlightCard best={report.best} worst={report.worst} /> : null}
       {report.reasons.size > 0 ? (
-        <ReviewCard title={l10n.reportOften}>
+        <TitledCard title={l10n.reportOften}>
           <CountChips counts={report.reasons} label={l10n.reflection} />
-        </ReviewCard>
+        </TitledCard>
       ) : null}
       <Text as="h3" className={styles.bold} style={{ fontSize: sp(16), margin: '8px 0 0' }}>
         {l10n.reportLearned}

@@ -11,7 +11,8 @@ import { themeElementProvider } from '@/state/providers.ts';
 import { patternsProvider } from '@/state/review_providers.ts';
 import { PageBar } from '@/core/widgets/page_bar.tsx';
 import { resultColor } from './review_rules.ts';
-import { PatternTile, PatternWait, ReviewCard } from './review_views.tsx';
+import { TitledCard } from '@/core/widgets/titled_card.tsx';
+import { PatternTile, PatternWait } from './review_views.tsx';
 import styles from './review.module.css';
 
 /** The accent of the theme's element, for views that paint with it. */
@@ -26,7 +27,7 @@ export function PatternsCard({ patterns }: { patterns: Patterns }) {
   const accent = useAccent();
   const decided = patterns.items.filter((i) => i.result !== 'pending').slice(0, 2);
   return (
-    <ReviewCard title={l10n.patternsTitle} testId="patterns-card">
+    <TitledCard title={l10n.patternsTitle} testId="patterns-card">
       {patterns.ready ? (
         <>
           <Text
@@ -66,7 +67,7 @@ export function PatternsCard({ patterns }: { patterns: Patterns }) {
       ) : (
         <PatternWait patterns={patterns} accent={accent} />
       )}
-    </ReviewCard>
+    </TitledCard>
   );
 }
 

@@ -7,9 +7,6 @@ import {
   adjustmentKey,
   adjustmentList,
   resultColor,
-  scoreBarHeight,
-  scoreBarOpacity,
-  signed,
   sortedCounts,
   statName,
   stepWeek,
@@ -47,22 +44,6 @@ test('count chips: highest count first, equal counts in the map order', () => {
 });
 
 describe('score bars', () => {
-  test.each([
-    [104, 100, 60],
-    [104, 0, 4],
-    [84, 100, 40],
-    [118, 100, 74],
-    [118, 0, 4],
-    [104, undefined, 3],
-  ])('in a %i-high row a value of %j is %i high', (total, value, height) => {
-    expect(scoreBarHeight(total, value)).toBe(height);
-  });
-
-  test('opacity runs from 0.35 at 0 to full at 100', () => {
-    expect(scoreBarOpacity(0)).toBeCloseTo(0.35);
-    expect(scoreBarOpacity(100)).toBeCloseTo(1);
-  });
-
   test('day bar colours by verdict', () => {
     expect([
       verdictBarColor('tail', 1),
@@ -73,8 +54,7 @@ describe('score bars', () => {
   });
 });
 
-test('signed changes, trend labels and week steps across a year end', () => {
-  expect([5, 0, -4].map(signed)).toEqual(['+5', '0', '-4']);
+test('trend labels and week steps across a year end', () => {
   expect(trendLabel(DateTime.utc(2026, 12, 8))).toBe('12/8');
   expect(stepWeek(DateTime.utc(2026, 12, 28), 7)).toBe('2027-01-04');
   expect(stepWeek(DateTime.utc(2027, 1, 4), -7)).toBe('2026-12-28');

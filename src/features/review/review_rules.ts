@@ -35,21 +35,6 @@ export function sortedCounts(counts: ReadonlyMap<string, number>): readonly [str
   return [...counts.entries()].sort((a, b) => b[1] - a[1]);
 }
 
-/** A score bar's height in a row `total` high: (total − 48) · v / 100 + 4, or 3 without a value. */
-export function scoreBarHeight(total: number, value: number | undefined): number {
-  return value === undefined ? 3 : ((total - 48) * value) / 100 + 4;
-}
-
-/** A score bar's opacity of its colour: 0.35 + 0.65 · v / 100. */
-export function scoreBarOpacity(value: number): number {
-  return 0.35 + (0.65 * value) / 100;
-}
-
-/** A number with its sign: "+5", "0", "-4". */
-export function signed(n: number): string {
-  return n > 0 ? `+${n}` : String(n);
-}
-
 /** The day bars' colour by verdict: tail green, head amber, none the accent, any other light grey. */
 export function verdictBarColor(verdict: string | undefined, accent: number): number {
   if (verdict === undefined) return accent;

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import {
   cardDecoration,
   cssColor,
@@ -8,95 +7,22 @@ import {
   withAlpha,
   type Argb,
 } from '@/core/theme/palette.ts';
-import { TextScaler } from '@/core/theme/text_scale.ts';
 import { Text } from '@/core/widgets/text.tsx';
+import { TitledCard } from '@/core/widgets/titled_card.tsx';
 import type { PatternItem, Patterns, RateStat } from '@/data/review_models.ts';
 import { useL10n } from '@/l10n/l10n_provider.tsx';
 import { NoteLine } from '@/features/insight/note_line.tsx';
-import {
-  resultColor,
-  scoreBarHeight,
-  scoreBarOpacity,
-  sortedCounts,
-  statName,
-  waitFraction,
-} from './review_rules.ts';
+import { resultColor, sortedCounts, statName, waitFraction } from './review_rules.ts';
 import styles from './review.module.css';
 
 const GREEN = 0xff6fcf97;
 const AMBER = 0xffe0a84a;
 
-/** A titled card: the title in small grey bold text, then the children at full width. */
-export function ReviewCard({
-  title,
-  children,
-  borderColor,
-  testId,
-}: {
-  title: string;
-  children?: ReactNode;
-  borderColor?: Argb;
-  testId?: string;
-}) {
-  return (
-    <section
-      className={styles.card}
-      style={cardDecoration(borderColor === undefined ? {} : { borderColor })}
-      data-testid={testId}
-    >
-      <Text className={styles.cardTitle}>{title}</Text>
-      {children}
-    </section>
-  );
-}
-
-export interface Bar {
-  readonly label: string;
-  readonly value: number | undefined;
-  readonly color: Argb;
-}
-
-const UNSCALED = TextScaler.noScaling;
-
-/** Bars side by side, bottom-aligned, the value above and the label below each; `height` high in all. */
-export function ScoreBars({ bars, height }: { bars: readonly Bar[]; height: number }) {
-  return (
-    <div className={styles.bars} style={{ height }} data-testid="score-bars">
-      {bars.map((bar, i) => (
-        <div key={i} className={styles.bar} role="img" aria-label={`${bar.label} ${bar.value ?? '–'}`}>
-          <Text textScaler={UNSCALED} style={{ ...numStyle(11, { color: Palette.soft }), lineHeight: 1.2 }}>
-            {bar.value === undefined ? '' : String(bar.value)}
-          </Text>
-          <div style={{ height: 3 }} />
-          <div
-            className={styles.barFill}
-            data-bar-fill=""
-            style={{
-              height: scoreBarHeight(height, bar.value),
-              backgroundColor: cssColor(
-                bar.value === undefined ? Palette.border : withAlpha(bar.color, scoreBarOpacity(bar.value)),
-              ),
-            }}
-          />
-          <div style={{ height: 5 }} />
-          <Text
-            textScaler={UNSCALED}
-            className={styles.oneLine}
-            style={{ color: cssColor(Palette.secondary), fontSize: 11, lineHeight: 1.2 }}
-          >
-            {bar.label}
-          </Text>
-        </div>
-      ))}
-    </div>
-  );
-}
-
 /** The best and the worst way of working, or a note that there is no clear difference yet. */
 export function HighlightCard({ best, worst }: { best: RateStat | undefined; worst: RateStat | undefined }) {
   const l10n = useL10n();
   return (
-    <ReviewCard title={l10n.highlightTitle} testId="highlight-card">
+    <TitledCard title={l10n.highlightTitle} testId="highlight-card">
       {best && worst ? (
         <>
           <HighlightLine label={l10n.highlightWorked} stat={best} color={GREEN} />
@@ -105,7 +31,7 @@ export function HighlightCard({ best, worst }: { best: RateStat | undefined; wor
       ) : (
         <Text style={{ color: cssColor(Palette.soft), fontSize: sp(14) }}>{l10n.highlightNone}</Text>
       )}
-    </ReviewCard>
+    </TitledCard>
   );
 }
 

@@ -22,15 +22,11 @@ import { analyticsProvider, goalListProvider, repositoryProvider } from '@/state
 import { patternsProvider, weeklyReviewProvider } from '@/state/review_providers.ts';
 import { PageBar } from '@/core/widgets/page_bar.tsx';
 import { PatternsCard, useAccent } from './patterns.tsx';
-import {
-  adjustmentKey,
-  adjustmentList,
-  signed,
-  stepWeek,
-  trendLabel,
-  verdictBarColor,
-} from './review_rules.ts';
-import { CountChips, HighlightCard, ReviewCard, ScoreBars } from './review_views.tsx';
+import { adjustmentKey, adjustmentList, stepWeek, trendLabel, verdictBarColor } from './review_rules.ts';
+import { signed } from '@/core/text.ts';
+import { TitledCard } from '@/core/widgets/titled_card.tsx';
+import { ScoreBars } from '@/core/widgets/score_bars.tsx';
+import { CountChips, HighlightCard } from './review_views.tsx';
 import styles from './review.module.css';
 
 /** Opens the weekly review of the week holding `week`, or of the current week. */
@@ -120,7 +116,7 @@ function ReviewBody({
           <IcRoundChevronRight style={iconStyle(24)} aria-hidden="true" />
         </button>
       </div>
-      <ReviewCard title={l10n.reviewAverage} testId="review-average">
+      <TitledCard title={l10n.reviewAverage} testId="review-average">
         {review.avg === undefined ? (
           <Text style={{ color: cssColor(Palette.soft), fontSize: sp(14) }}>{l10n.reviewNoCheckins}</Text>
         ) : (
@@ -158,10 +154,10 @@ function ReviewBody({
             />
           </>
         ) : null}
-      </ReviewCard>
+      </TitledCard>
       {review.avg !== undefined ? <HighlightCard best={review.best} worst={review.worst} /> : null}
       {review.reasons.size > 0 || review.swaps.size > 0 ? (
-        <ReviewCard title={l10n.reviewDaysWent} testId="review-reasons">
+        <TitledCard title={l10n.reviewDaysWent} testId="review-reasons">
           {review.reasons.size > 0 ? <CountChips counts={review.reasons} label={l10n.reflection} /> : null}
           {review.swaps.size > 0 ? (
             <>
@@ -171,14 +167,14 @@ function ReviewBody({
               <CountChips counts={review.swaps} label={l10n.swapReason} />
             </>
           ) : null}
-        </ReviewCard>
+        </TitledCard>
       ) : null}
       {review.goals.length > 0 ? (
-        <ReviewCard title={l10n.reviewGoalProgress} testId="review-goals">
+        <TitledCard title={l10n.reviewGoalProgress} testId="review-goals">
           {review.goals.map((g, i) => (
             <GoalWeekRow key={i} goal={g} />
           ))}
-        </ReviewCard>
+        </TitledCard>
       ) : null}
       {review.current ? (
         <CurrentWeek review={review} applied={applied} accent={accent} onApplied={onApplied} />
@@ -226,7 +222,7 @@ function CurrentWeek({
   return (
     <>
       {patterns.value !== undefined ? <PatternsCard patterns={patterns.value} /> : null}
-      <ReviewCard title={l10n.reviewNextWeek} borderColor={withAlpha(accent, 0.35)} testId="review-next-week">
+      <TitledCard title={l10n.reviewNextWeek} borderColor={withAlpha(accent, 0.35)} testId="review-next-week">
         {list.length > 0 ? (
           <>
             {list.map((a) => (
@@ -245,7 +241,7 @@ function CurrentWeek({
             {l10n.reviewNothingToChange}
           </Text>
         )}
-      </ReviewCard>
+      </TitledCard>
     </>
   );
 }

@@ -1,4 +1,3 @@
-import { toCanvas } from 'html-to-image';
 import { useEffect, useRef, useState } from 'react';
 import IcRoundShare from '~icons/ic/round-share';
 import { cssColor, Palette, sp, withAlpha } from '../../core/theme/palette.ts';
@@ -20,34 +19,13 @@ import {
   themeElementProvider,
   todaySkyProvider,
 } from '../../state/providers.ts';
-import { embeddedFontCss } from './card_fonts.ts';
+import { renderPng } from '@/core/render_png.ts';
 import { ShareCard } from './share_card.tsx';
 import { SHARE_CARD_HEIGHT, SHARE_CARD_WIDTH, SHARE_PIXEL_RATIO, shareCaption } from './share_layout.ts';
 
 /** Renders the element to PNG bytes at the share ratio: 810 × 1440 for the 270 × 480 card. */
 export function renderCardPng(element: HTMLElement): Promise<Uint8Array> {
   return renderPng(element, SHARE_CARD_WIDTH, SHARE_CARD_HEIGHT, SHARE_PIXEL_RATIO);
-}
-
-/** Renders a width × height element to PNG bytes at the pixel ratio, with the app's fonts embedded. */
-export async function renderPng(
-  element: HTMLElement,
-  width: number,
-  height: number,
-  pixelRatio: number,
-): Promise<Uint8Array> {
-  const canvas = await toCanvas(element, {
-    fontEmbedCSS: await embeddedFontCss(element),
-    pixelRatio,
-    width,
-    height,
-    canvasWidth: width,
-    canvasHeight: height,
-  });
-  const blob = await new Promise<Blob>((resolve, reject) =>
-    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('The card could not be encoded.'))), 'image/png'),
-  );
-  return new Uint8Array(await blob.arrayBuffer());
 }
 
 export interface ShareCardEnv {

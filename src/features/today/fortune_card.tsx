@@ -4,9 +4,10 @@ import { Text } from '../../core/widgets/text.tsx';
 import type { Goal } from '../../data/goal_models.ts';
 import type { Fortune } from '../../data/plan_models.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
-import { basisText, hourRange, verdictColor } from './fortune_rules.ts';
+import { verdictColor } from '@/core/verdict.ts';
+import { basisText, hourRange } from './fortune_rules.ts';
 import styles from './today.module.css';
-import { VerdictBadge } from './verdict_badge.tsx';
+import { VerdictBadge } from '@/core/widgets/verdict_badge.tsx';
 
 export { hourRange } from './fortune_rules.ts';
 

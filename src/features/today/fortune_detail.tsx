@@ -16,21 +16,14 @@ import { Text } from '../../core/widgets/text.tsx';
 import type { Goal } from '../../data/goal_models.ts';
 import type { Fortune, FortuneHour, FortunePillar } from '../../data/plan_models.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
-import {
-  basisText,
-  deltaColor,
-  deltaText,
-  hourRange,
-  isBestHour,
-  verdictColor,
-  weekDayLabels,
-} from './fortune_rules.ts';
+import { basisText, deltaColor, deltaText, hourRange, isBestHour, weekDayLabels } from './fortune_rules.ts';
+import { verdictColor } from '@/core/verdict.ts';
 import { pillarParts } from '@/core/pillars.ts';
 import { AsyncValueView, type AsyncState } from '@/core/widgets/async_value_view.tsx';
 import { PageBar } from '@/core/widgets/page_bar.tsx';
 import page from '@/core/widgets/page.module.css';
 import styles from './today.module.css';
-import { VerdictBadge } from './verdict_badge.tsx';
+import { VerdictBadge } from '@/core/widgets/verdict_badge.tsx';
 
 /** What the fortune page shows: the fortune once known (kept while it reloads), else its failure. */
 export type FortuneState = AsyncState<Fortune>;
@@ -273,8 +266,12 @@ function WeekRow({ day, first }: { day: FortunePillar; first: boolean }) {
         borderTop: first ? undefined : `1px solid ${cssColor(Palette.border)}`,
       }}
     >
-      {/* The date keeps one line ("3. 10." in Korean is wider than "3/10"); the column grows to it. */}
-      <div className={styles.column} style={{ minWidth: 44, flex: 'none', alignItems: 'center' }}>
+      {/* The date keeps one line: the column fits "12. 31." (Korean) at any text scale, so that the
+          rows' columns line up, and grows past that only if a date needs it. */}
+      <div
+        className={styles.column}
+        style={{ minWidth: 'calc(52px * var(--text-scale, 1))', flex: 'none', alignItems: 'center' }}
+      >
         <Text style={numStyle(14, { weight: 600 })} softWrap={false} overflow="visible">
           {labels?.day ?? '–'}
         </Text>

@@ -1,30 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import { FortuneHour } from '../../data/plan_models.ts';
 import { AppLocalizations } from '../../l10n/app_localizations.ts';
-import {
-  basisText,
-  deltaColor,
-  deltaText,
-  hourRange,
-  isBestHour,
-  verdictArrow,
-  verdictColor,
-} from './fortune_rules.ts';
+import { basisText, deltaColor, deltaText, hourRange, isBestHour } from './fortune_rules.ts';
 import { fortune, goal } from '@/test/today_fixtures.ts';
 
 const hour = (start: number, end: number, verdict = 'tail') =>
   FortuneHour.fromJson({ branch: '子', start, end, god_name: 'x', verdict, action: 'y' });
-
-test.each([
-  ['tail', 0xff6fcf97, 'up'],
-  ['head', 0xffe0a84a, 'down'],
-  ['calm', 0xffc9cdd4, 'right'],
-  ['storm', 0xffc9cdd4, 'right'],
-  ['', 0xffc9cdd4, 'right'],
-])('verdict %j: colour %s, arrow %s', (verdict, color, arrow) => {
-  expect(verdictColor(verdict)).toBe(color);
-  expect(verdictArrow(verdict)).toBe(arrow);
-});
 
 test.each([
   [9, 11, '09–11'],

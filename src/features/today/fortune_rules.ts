@@ -4,25 +4,8 @@ import type { Goal } from '../../data/goal_models.ts';
 import type { FortuneHour } from '../../data/plan_models.ts';
 import type { DateTime } from '../../data/read.ts';
 import type { Argb } from '../../core/theme/palette.ts';
+import { verdictColor } from '../../core/verdict.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-
-const TAIL: Argb = 0xff6fcf97;
-const HEAD: Argb = 0xffe0a84a;
-const NEUTRAL: Argb = 0xffc9cdd4;
-
-/** The colour of a day's verdict: green for a tailwind, amber for a headwind, grey for anything else. */
-export function verdictColor(verdict: string): Argb {
-  if (verdict === 'tail') return TAIL;
-  if (verdict === 'head') return HEAD;
-  return NEUTRAL;
-}
-
-/** The arrow of a verdict: up and right for a tailwind, down and left for a headwind, else right. */
-export function verdictArrow(verdict: string): 'up' | 'down' | 'right' {
-  if (verdict === 'tail') return 'up';
-  if (verdict === 'head') return 'down';
-  return 'right';
-}
 
 /** A two-hour window as "09–11": both hours in two digits, an en dash between, no spaces. */
 export function hourRange(h: FortuneHour): string {
@@ -41,9 +24,7 @@ export function deltaText(delta: number): string {
 
 /** A rule's colour: as a tailwind for 1 or more, as a headwind below 0, neutral for 0. */
 export function deltaColor(delta: number): Argb {
-  if (delta >= 1) return TAIL;
-  if (delta < 0) return HEAD;
-  return NEUTRAL;
+  return verdictColor(delta >= 1 ? 'tail' : delta < 0 ? 'head' : 'calm');
 }
 
 /** Which goal the fortune is for: the goal's title, else the name of the fortune's kind. */

@@ -43,6 +43,8 @@ export const onboarding = {
   yearUnit: 'Year',
   monthUnit: 'Month',
   dayUnit: 'Day',
+  hourUnit: 'Hour',
+  minuteUnit: 'Minute',
   leapMonthTitle: 'Leap month',
   leapMonthSubtitle: 'Turn on if you were born in a lunar leap month',
   lunarInfo:

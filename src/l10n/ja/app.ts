@@ -5,4 +5,5 @@ export const app = {
   appTitle: 'Kestrune',
   languageName: selectMessage({ ko: '한국어', ja: '日本語', en: 'English', other: '' }),
   retry: '再試行',
+  loading: '読み込み中',
 } satisfies AppMessages;

@@ -43,6 +43,8 @@ export const onboarding = {
   yearUnit: '年',
   monthUnit: '月',
   dayUnit: '日',
+  hourUnit: '時',
+  minuteUnit: '分',
   leapMonthTitle: '閏月です',
   leapMonthSubtitle: '旧暦の閏月生まれならオンに',
   lunarInfo: '旧暦の基準(韓国暦・中国暦)は出生国に合わせて自動で決まり、確認画面で新暦に換算して表示します。',

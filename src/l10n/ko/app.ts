@@ -5,4 +5,5 @@ export const app = {
   appTitle: 'Kestrune',
   languageName: selectMessage({ ko: '한국어', ja: '日本語', en: 'English', other: '' }),
   retry: '다시 시도',
+  loading: '불러오는 중',
 } satisfies AppMessages;

@@ -43,6 +43,8 @@ export const onboarding = {
   yearUnit: '년',
   monthUnit: '월',
   dayUnit: '일',
+  hourUnit: '시',
+  minuteUnit: '분',
   leapMonthTitle: '윤달이에요',
   leapMonthSubtitle: '음력 윤달에 태어났다면 켜 주세요',
   lunarInfo:

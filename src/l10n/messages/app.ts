@@ -8,4 +8,6 @@ export interface AppMessages {
   readonly languageName: Select<'ko' | 'ja' | 'en'>;
   /** The action under a failure that tries the same thing again. */
   readonly retry: string;
+  /** What assistive technologies say of a spinner. */
+  readonly loading: string;
 }

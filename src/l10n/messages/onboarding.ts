@@ -42,6 +42,9 @@ export interface OnboardingMessages {
   readonly yearUnit: string;
   readonly monthUnit: string;
   readonly dayUnit: string;
+  /** The names of the birth time's wheels. */
+  readonly hourUnit: string;
+  readonly minuteUnit: string;
   readonly leapMonthTitle: string;
   readonly leapMonthSubtitle: string;
   readonly lunarInfo: string;

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import CheckIcon from '~icons/ic/round-check';
 import SearchIcon from '~icons/ic/round-search';
-import { userMessage } from '../../core/errors.ts';
-import { useMounted } from '../../core/widgets/busy.ts';
-import { Text } from '../../core/widgets/text.tsx';
+import { userMessage } from '../errors.ts';
+import { useMounted } from './busy.ts';
+import { Text } from './text.tsx';
 import { ApiException } from '../../data/api_exception.ts';
 import type { City } from '../../data/models.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
-import { OnbTitle } from './onboarding_views.tsx';
-import styles from './steps.module.css';
+import { StepTitle } from './step_title.tsx';
+import styles from './city_step.module.css';
 
 /** The pause after the last keystroke before a search is sent. */
 export const CITY_DEBOUNCE_MS = 300;
@@ -72,7 +72,7 @@ export function CityStep({
 
   return (
     <div className={styles.list}>
-      <OnbTitle title={l10n.placeTitle} subtitle={l10n.placeSubtitle} />
+      <StepTitle title={l10n.placeTitle} subtitle={l10n.placeSubtitle} />
       <label className={styles.search}>
         <SearchIcon width={22} height={22} aria-hidden="true" />
         <input

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { familyNames, parseUnicodeRange, rangeCovers } from './card_fonts.ts';
+import { familyNames, parseUnicodeRange, rangeCovers } from './capture_fonts.ts';
 
 test('unicode ranges: single points, spans and wildcards', () => {
   expect(parseUnicodeRange('U+0000-00FF, U+0131, u+4E??')).toEqual([

@@ -1,13 +1,11 @@
 import IcRoundEast from '~icons/ic/round-east';
 import IcRoundNorthEast from '~icons/ic/round-north-east';
 import IcRoundSouthWest from '~icons/ic/round-south-west';
-import { iconStyle } from '../../core/widgets/icons.ts';
-import { Text } from '../../core/widgets/text.tsx';
-import { cssColor, withAlpha } from '../../core/theme/palette.ts';
-import { verdictArrow, verdictColor } from './fortune_rules.ts';
-import styles from './today.module.css';
-
-export { verdictColor } from './fortune_rules.ts';
+import { cssColor, withAlpha } from '../theme/palette.ts';
+import { verdictArrow, verdictColor } from '../verdict.ts';
+import { iconStyle } from './icons.ts';
+import { Text } from './text.tsx';
+import styles from './verdict_badge.module.css';
 
 /** The arrow of a verdict in its colour. */
 export function VerdictIcon({ verdict, size }: { verdict: string; size: number }) {
