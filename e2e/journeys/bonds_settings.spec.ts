@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { AppLocalizations } from '../../src/l10n/app_localizations.ts';
+import { expectAccessible } from '../a11y.ts';
 import { button, panel, pull, tab } from '../drive.ts';
 import { expect, test } from '../fixtures.ts';
 import { openAsOnboardedUser } from '../seeded_user.ts';
@@ -45,6 +46,7 @@ test('bonds in English: add and guess, the debate and met days, an invitation ac
   await tab(page, 'bonds').click();
   const bonds = panel(page, 'bonds');
   await expect(bonds.getByRole('heading', { name: l.bondEmptyTitle })).toBeVisible();
+  await expectAccessible(page, 'the Bonds tab without people');
 
   // A friend with a birth time and place.
   await bonds.getByTestId('bond-add').first().click();
@@ -57,8 +59,10 @@ test('bonds in English: add and guess, the debate and met days, an invitation ac
   await editor.getByTestId('person-time').click();
   await page.getByTestId('pick-save').click();
   await expect(editor.getByTestId('person-time')).toHaveText(/\d\d:\d\d/);
+  await expectAccessible(page, 'the person editor');
   await editor.getByTestId('person-city').click();
   await expect(page.getByRole('heading', { name: l.bondBirthplace })).toBeVisible();
+  await expectAccessible(page, 'the birthplace search');
   await page.getByRole('searchbox').fill('Busan');
   await page
     .getByRole('button', { name: /Busan · KR/ })
@@ -70,12 +74,14 @@ test('bonds in English: add and guess, the debate and met days, an invitation ac
 
   // Guess, then the result, its debate and a day we met.
   await expect(page.getByRole('heading', { name: l.bondGuessTitle })).toBeVisible();
+  await expectAccessible(page, 'the guess');
   await page.getByTestId('guess-saju').fill('70');
   await button(page, l.bondOpenResult).click();
   await expect(page.getByTestId('guess-outcome')).toContainText(/Both right!|One right!|Close!/);
   await page.getByTestId('watch-debate').click();
   const rounds = page.getByTestId('rounds-screen');
   await expect(rounds.getByRole('heading', { name: l.bondRoundsTitle('Yuna') })).toBeVisible();
+  await expectAccessible(page, 'the debate rounds');
   // Side with the pillars teacher in every round that has a difference, to the end.
   let votes = 0;
   for (let round = 0; round < 10; round++) {
@@ -108,6 +114,7 @@ test('bonds in English: add and guess, the debate and met days, an invitation ac
   await invite.getByTestId('consent-check').click();
   await invite.getByTestId('invite-create').click();
   await expect(invite).toContainText(l.bondSendTo('Min'));
+  await expectAccessible(page, "the invitation's code");
   const code = (await invite.getByTestId('invite-code').innerText()).trim();
   expect(code).toMatch(/\S{4,}/);
   await button(invite, l.bondClose).click();
@@ -123,6 +130,7 @@ test('bonds in English: add and guess, the debate and met days, an invitation ac
   await accept.getByTestId('accept-code').fill(code);
   await accept.getByTestId('accept-check').click();
   await expect(accept).toContainText(l.bondInvitedAs('Ara', l.bondRelation('coworker')));
+  await expectAccessible(other, 'the accept screen');
   await button(accept, l.bondRelation('coworker')).click();
   await accept.getByRole('textbox', { name: l.bondTheirNickname }).fill('Ara');
   await accept.getByTestId('consent-check').click();
@@ -141,16 +149,19 @@ test('bonds in English: add and guess, the debate and met days, an invitation ac
   await bonds.getByTestId('group-make').click();
   await page.getByTestId('group-name').fill('Lunch club');
   await button(page.getByTestId('group-edit'), l.circlesKindName('friends')).click();
+  await expectAccessible(page, 'the circle editor');
   for (const row of await page.getByTestId('group-candidate').all()) await row.getByRole('checkbox').click();
   await page.getByTestId('group-save').click();
   const circle = page.getByTestId('group-screen');
   await expect(circle.getByRole('heading', { name: 'Lunch club' })).toBeVisible();
   await expect(circle.getByTestId('group-node')).toHaveCount(3);
+  await expectAccessible(page, 'the circle');
   await button(page, l.pageBack).click();
   await expect(bonds.getByTestId('groups-section')).toContainText('Lunch club');
   await bonds.getByTestId('bond-cards').click();
   const cards = page.getByTestId('cards-screen');
   await expect(cards.getByTestId('cards-count')).toHaveText(/^[1-9]\d* \/ \d+$/);
+  await expectAccessible(page, 'the chemistry cards');
 });
 
 test('settings in English: language, display style, export, reports, licences, and deleting the account for a new start', async ({
@@ -167,6 +178,7 @@ test('settings in English: language, display style, export, reports, licences, a
   await panel(page, 'today').getByTestId('settings-button').click();
   const settings = page.getByTestId('settings-screen');
   await expect(settings.getByRole('heading', { name: l.settingsTitle })).toBeVisible();
+  await expectAccessible(page, 'settings');
 
   // Another language and back: every text follows at once.
   const ko = await AppLocalizations.load('ko');
@@ -197,21 +209,27 @@ test('settings in English: language, display style, export, reports, licences, a
 
   // The reports hub: this week's review.
   await button(settings, l.settingsReports).click();
+  await expect(page.getByTestId('report-screen').getByTestId('hub-weekly')).toBeVisible();
+  await expectAccessible(page, 'the reports hub');
   await page.getByTestId('report-screen').getByTestId('hub-weekly').click();
   await expect(page.getByTestId('weekly-review')).toContainText(l.reviewAverage);
+  await expectAccessible(page, 'the weekly review');
   await button(page, l.pageBack).click();
   await button(page, l.pageBack).click();
 
   await button(settings, l.settingsLicences).click();
   await expect(page.getByTestId('licence-page').locator('pre').first()).not.toBeEmpty();
+  await expectAccessible(page, 'the licences');
   await button(page, l.pageBack).click();
 
   // Deleting the account asks first, then starts over at the consent screen.
   await button(settings, l.settingsDelete).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText(l.settingsDeleteTitle);
+  await expectAccessible(page, 'the deletion dialog');
   await button(dialog, l.settingsDeleteAction).click();
   await expect(page.getByRole('heading', { name: l.consentTitle })).toBeVisible();
+  await expectAccessible(page, 'the consent screen after a deletion');
   await button(page, l.consentAgreeAll).click();
   await button(page, l.consentAgreeAndStart).click();
   await expect(page.getByRole('heading', { name: l.langTitle })).toBeVisible();

@@ -1,4 +1,5 @@
 import { AppLocalizations } from '../../src/l10n/app_localizations.ts';
+import { expectAccessible } from '../a11y.ts';
 import { button, panel, setWheel, tab } from '../drive.ts';
 import { firstRun } from '../first_run.ts';
 import { expect, test } from '../fixtures.ts';
@@ -21,6 +22,7 @@ test('Me and Record in Japanese: lenses and depths, the Big Five test, a correct
   await expect(lens('insight')).toHaveAttribute('aria-pressed', 'true');
   const sections = me.getByTestId('insight-section');
   await expect(sections.first()).toBeVisible();
+  await expectAccessible(page, "the Me tab's reading");
 
   // The candid depth shows its check boxes on every section; the soft one drops the notes.
   await button(me, l.depthName('cold')).click();
@@ -32,8 +34,10 @@ test('Me and Record in Japanese: lenses and depths, the Big Five test, a correct
   await lens('saju').click();
   await expect(me.getByTestId('saju-basis')).toContainText(/\d\d:\d\d/);
   await expect(me.getByTestId('luck-strip').locator('[data-current]')).toHaveCount(1);
+  await expectAccessible(page, "the Me tab's pillars");
   await lens('astro').click();
   await expect(me.getByRole('img', { name: new RegExp(l.signName('taurus')) }).first()).toBeVisible();
+  await expectAccessible(page, "the Me tab's sky chart");
 
   // The Big Five test, twenty answers to the comparison with both charts.
   await lens('insight').click();
@@ -41,9 +45,11 @@ test('Me and Record in Japanese: lenses and depths, the Big Five test, a correct
   await button(page, l.psychStart).click();
   for (let i = 1; i <= 20; i++) {
     await expect(page.getByTestId('psych-count')).toHaveText(`${i}/20`);
+    if (i === 1) await expectAccessible(page, 'a question of the Big Five test');
     await button(page, l.psychAnswer(String(((i + 2) % 5) + 1))).click();
   }
   await expect(page.getByRole('heading', { name: l.resultTitle })).toBeVisible();
+  await expectAccessible(page, 'the Big Five result');
   await expect(page.getByTestId('match-tile')).toHaveCount(2);
   await button(page, l.resultBack).click();
   await expect(me.getByTestId('test-cta')).toContainText(l.testCtaDoneTitle);
@@ -54,11 +60,13 @@ test('Me and Record in Japanese: lenses and depths, the Big Five test, a correct
   await button(me, l.settingsTitle).click();
   await page.getByRole('button', { name: new RegExp(l.settingsEditBirth) }).click();
   await setWheel(page, l.dayUnit, 21);
+  await expectAccessible(page, 'the birth date editor');
   for (let i = 0; i < 4; i++) await button(page, l.onbNext).click();
   await page.getByText(l.acknowledge('ソウル')).click();
   await button(page, l.onbSave).click();
   const changes = page.getByRole('dialog');
   await expect(changes).toContainText(l.changesTitle);
+  await expectAccessible(page, 'the changes sheet');
   await button(changes, l.changesDone).click();
   await expect(changes).toHaveCount(0);
   await expect(page.getByTestId('settings-screen')).toBeVisible();
@@ -69,6 +77,7 @@ test('Me and Record in Japanese: lenses and depths, the Big Five test, a correct
   await tab(page, 'record').click();
   const record = panel(page, 'record');
   await expect(record.getByTestId('growth-body')).toContainText(l.growthTitle);
+  await expectAccessible(page, 'the Record tab');
   await expect(record.getByTestId('streak-chip')).toHaveCount(0);
   await expect(record).toContainText(l.growthFooter);
 });

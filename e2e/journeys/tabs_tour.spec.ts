@@ -1,4 +1,5 @@
 import { AppLocalizations, supportedLanguages } from '../../src/l10n/app_localizations.ts';
+import { expectAccessible } from '../a11y.ts';
 import { panel, tab } from '../drive.ts';
 import { expect, test } from '../fixtures.ts';
 import { openAsOnboardedUser } from '../seeded_user.ts';
@@ -31,6 +32,7 @@ for (const language of supportedLanguages) {
       // Today's title is the day's headline, which depends on the day.
       if (title === undefined) await expect(shown.getByTestId('fortune-card')).toBeVisible();
       else await expect(shown.getByRole('heading', { level: 1 })).toHaveText(title);
+      await expectAccessible(page, `the ${name} tab in ${language}`);
     }
   });
 }

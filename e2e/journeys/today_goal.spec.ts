@@ -1,4 +1,5 @@
 import { AppLocalizations } from '../../src/l10n/app_localizations.ts';
+import { expectAccessible } from '../a11y.ts';
 import { button, createGoal, panel, tab } from '../drive.ts';
 import { firstRun } from '../first_run.ts';
 import { expect, test } from '../fixtures.ts';
@@ -25,6 +26,7 @@ test('a first day in Korean: fortune, a swapped and an own card, commit, rate, w
   const detail = page.getByTestId('fortune-detail');
   await expect(detail).toContainText(l.fortuneHours);
   await expect(detail.getByTestId('best-hour')).toContainText(l.fortuneBestTime);
+  await expectAccessible(page, 'the fortune page');
   await button(page, l.pageBack).click();
   await expect(detail).toHaveCount(0);
 
@@ -33,6 +35,7 @@ test('a first day in Korean: fortune, a swapped and an own card, commit, rate, w
   await createGoal(page, '필기시험 합격', l.editorStart);
   const pick = today.getByTestId('plan-pick');
   await expect(pick).toContainText(l.planSuggestions);
+  await expectAccessible(page, "Today's suggestions");
   const cards = pick.getByTestId('candidate');
 
   // Swap the first card for another, then add one of my own.
@@ -42,6 +45,7 @@ test('a first day in Korean: fortune, a swapped and an own card, commit, rate, w
   await button(first, l.itemSwap).click();
   const swap = page.getByTestId('swap-sheet');
   await expect(swap).toContainText(l.swapTitle);
+  await expectAccessible(page, 'the swap sheet');
   await button(swap, l.swapReason('not_fit')).click();
   await expect(swap).toHaveCount(0);
   await expect(cards.first().getByTestId('sentence')).not.toHaveText(before);
@@ -49,6 +53,7 @@ test('a first day in Korean: fortune, a swapped and an own card, commit, rate, w
   await button(pick, l.planAddMine).click();
   const custom = page.getByTestId('custom-sheet');
   await expect(custom).toContainText(l.customTitle);
+  await expectAccessible(page, 'the sheet of an own card');
   await custom.getByTestId('custom_text').fill('단어장 한 쪽 외우기');
   await button(custom, l.planAddMine).click();
   await expect(custom).toHaveCount(0);
@@ -81,6 +86,7 @@ test('a first day in Korean: fortune, a swapped and an own card, commit, rate, w
   await button(today, l.todayShare).click();
   await expect(page.getByText(l.shareNote)).toBeVisible();
   await expect(page.getByTestId('share-quote')).not.toBeEmpty();
+  await expectAccessible(page, 'the share card');
   await button(page, l.pageBack).click();
 
   // The Goal tab: the goal's card, a progress log, and the coach after the AI consent.
@@ -89,17 +95,21 @@ test('a first day in Korean: fortune, a swapped and an own card, commit, rate, w
   const card = goals.getByTestId('goal-card');
   await expect(card.locator('h3')).toHaveText('필기시험 합격');
   await expect(goals.getByTestId('goals-count')).toHaveText(l.goalsActiveCount(1, 3));
+  await expectAccessible(page, 'the Goal tab');
   await button(card, l.goalLog).click();
   await page.getByTestId('progress_value').fill('3');
+  await expectAccessible(page, 'the progress sheet');
   await button(page, l.progressSave).click();
   await expect(card.getByTestId('goal-metric')).toContainText('3');
 
   await goals.getByTestId('ai-panel').getByRole('button', { name: l.aiSharpen }).click();
   await expect(page.getByRole('dialog')).toContainText(l.aiConsentAgree);
+  await expectAccessible(page, 'the AI consent sheet');
   await button(page, l.aiConsentAgree).click();
   const analysis = page.getByTestId('analysis-screen');
   await expect(analysis).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('heading', { name: l.analysisTitle })).toBeVisible();
+  await expectAccessible(page, 'the analysis');
   const milestones = analysis.getByTestId('analysis-milestones');
   await button(milestones, l.analysisAddToCalendar).click();
   await expect(milestones.getByTestId('applied')).toHaveText(l.analysisAddedToCalendar);
@@ -107,6 +117,7 @@ test('a first day in Korean: fortune, a swapped and an own card, commit, rate, w
   await button(analysis, l.aiReportContent).click();
   const report = page.getByTestId('ai-report-sheet');
   await expect(report).toContainText(l.aiReportTitle);
+  await expectAccessible(page, 'the AI report sheet');
   await button(report, l.aiReportReason('other')).click();
   await report.getByTestId('ai-report-note').fill('마일스톤이 너무 빨라요');
   await button(report, l.aiReportSend).click();
@@ -119,11 +130,13 @@ test('a first day in Korean: fortune, a swapped and an own card, commit, rate, w
   await tab(page, 'me').click();
   await panel(page, 'me').getByTestId('me-goal-calendar').click();
   const calendar = page.getByTestId('goal-calendar-screen');
+  await expect(calendar.locator('[data-testid=calendar-cell]').first()).toBeVisible();
   const todayCell = calendar.locator('[data-testid=calendar-cell][data-today]');
   await todayCell.click();
   const day = page.getByTestId('calendar-day-sheet');
   await button(day, l.dayAddMilestone).click();
   await day.getByTestId('milestone_text').fill('모의고사 1회');
+  await expectAccessible(page, 'the day sheet');
   await day.getByTestId('milestone_text').press('Enter');
   const row = day.getByTestId('milestone-row').filter({ hasText: '모의고사 1회' });
   await row.getByRole('checkbox').click();

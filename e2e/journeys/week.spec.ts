@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { AppLocalizations } from '../../src/l10n/app_localizations.ts';
+import { expectAccessible } from '../a11y.ts';
 import { button, createGoal, panel, tab } from '../drive.ts';
 import { expect, testOnOwnStandIn as test } from '../fixtures.ts';
 import { openAsOnboardedUser, postJson } from '../seeded_user.ts';
@@ -78,11 +79,13 @@ test('a week and more in Korean: yesterday, the streak, the review on Sunday and
   const yesterday = today.getByTestId('yesterday-card');
   // Every promise of Saturday was kept: a full score.
   await expect(yesterday.getByTestId('yesterday-title')).toHaveText(l.yesterdayRecorded(100));
+  await expectAccessible(page, "Today with yesterday's card");
   await commitAndRate(page);
   const banner = today.getByTestId('review-banner');
   await expect(banner).toHaveText(l.reviewThisWeek);
   await tab(page, 'record').click();
   await expect(panel(page, 'record').getByTestId('streak-chip')).toHaveText(l.growthStreak(sunday + 1));
+  await expectAccessible(page, 'the Record tab with a streak');
 
   // This week's review, its patterns card, and every pattern.
   await tab(page, 'today').click();
@@ -91,8 +94,10 @@ test('a week and more in Korean: yesterday, the streak, the review on Sunday and
   const week = await review.getByTestId('review-week').innerText();
   const patterns = review.getByTestId('patterns-card');
   await expect(patterns.getByTestId('patterns-summary')).toBeVisible();
+  await expectAccessible(page, 'the weekly review with patterns');
   await button(patterns, l.patternsSeeAll).click();
   await expect(page.getByTestId('patterns-screen')).toContainText(l.patternsTitle);
+  await expectAccessible(page, 'the patterns');
   await button(page, l.pageBack).click();
   await button(page, l.pageBack).click();
 
