@@ -21,7 +21,8 @@ export default defineConfig({
   // so that those run at their usual pace.
   // The reachability check reads what the app's flows opened, so it runs once they are all done.
   projects: [
-    { name: 'app', testIgnore: ['faults/**', 'reach/**'] },
+    // Matched against absolute paths: the folders are named from e2e/ on.
+    { name: 'app', testIgnore: ['**/e2e/faults/**', '**/e2e/reach/**'] },
     { name: 'reach', testDir: 'e2e/reach', dependencies: ['app'] },
     { name: 'faults', testDir: 'e2e/faults', dependencies: ['app'] },
   ],

@@ -2,7 +2,16 @@ import { test as base, expect } from '@playwright/test';
 import { freePort, startStack } from '../../scripts/serve.mjs';
 import { FAULTS } from './faults.ts';
 import { JOURNEYS } from './journeys.ts';
-import { countsLine, judge, runJourney, saveCounts, zero, type RunResult, type Stack } from './runner.ts';
+import {
+  countsLine,
+  faultTargets,
+  judge,
+  runJourney,
+  saveCounts,
+  zero,
+  type RunResult,
+  type Stack,
+} from './runner.ts';
 
 // Fault injection: each journey runs once clean, then once per fault and request of it, the fault put
 // on that one request. Each run is compared with the clean one: no write applied twice, none the app
@@ -42,7 +51,10 @@ for (const journey of JOURNEYS) {
         }
         const counts = zero();
         const findings: string[] = [];
-        for (const target of reference.requests) {
+        const targets = faultTargets(journey, fault, reference.requests);
+        if (process.env.KESTRUNE_FAULT_TRACE) console.log(`targets ${JSON.stringify(targets)}`);
+        expect(targets.length, `${journey.name} sends requests to put faults on`).toBeGreaterThan(0);
+        for (const target of targets) {
           const run = await runJourney(browser, stack, journey, { fault, target });
           const found = judge(reference, run, counts);
           findings.push(...found.map((f) => `${target.method} ${target.path} #${target.nth}: ${f}`));

@@ -10,6 +10,25 @@ import { LOCALE, type Journey, type Step } from './journeys.ts';
 const STEP_DEADLINE_MS = 3 * RECEIVE_TIMEOUT_MS + 400 + 1500 + 5000;
 /** A user who sees a failure tries again; after this many tries the step counts as a dead end. */
 const TRIES = 4;
+/**
+ * How long a user reads a failure before starting the app afresh to look whether the write landed
+ * after all: longer than the delayed request's own way to the service.
+ */
+const READ_FAILURE_MS = 2500;
+
+/**
+ * A request's path with its ids as "*" (numbers, the service's prefixed hex ids, UUIDs), so that the
+ * n-th request of a kind is the same one in every run although each run's ids differ.
+ */
+export function pathTemplate(path: string): string {
+  return path
+    .split('/')
+    .map((segment) => (/^(\d+|[a-z]?[0-9a-f]{16}|[0-9a-f]{8}-[0-9a-f-]{27})$/i.test(segment) ? '*' : segment))
+    .join('/');
+}
+
+const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+export const isWrite = (target: Target) => WRITES.has(target.method);
 
 export interface Counts {
   faults: number;
@@ -102,6 +121,25 @@ async function take(page: Page, step: Step, silent: string[], told: string[]): P
     if (!IN_LANGUAGE.test(failure)) silent.push(`${step.name}: ${JSON.stringify(failure)}`);
     // The user closes the failure and tries again.
     await page.keyboard.press('Escape').catch(() => {});
+    if (step.at && (await lookAfresh(page, step, succeeded))) return true;
+  }
+  return false;
+}
+
+/** Starts the app afresh and looks whether the step took effect after all. */
+async function lookAfresh(page: Page, step: Step, succeeded: () => Promise<boolean>): Promise<boolean> {
+  await page.waitForTimeout(READ_FAILURE_MS);
+  trace(`step ${step.name}: a fresh start to look`);
+  await page.reload();
+  try {
+    await step.at!(page);
+  } catch {
+    // Where the step shows is not reached: the step is taken again from where the app is.
+  }
+  const deadline = Date.now() + 3000;
+  while (Date.now() < deadline) {
+    if (await succeeded()) return true;
+    await page.waitForTimeout(100);
   }
   return false;
 }
@@ -139,36 +177,51 @@ export async function runJourney(
     if (!url.pathname.startsWith('/v1/')) return;
     inFlight += 1;
     if (!recording) return;
-    const nth = requests.filter((r) => r.method === req.method() && r.path === url.pathname).length;
-    requests.push({ method: req.method(), path: url.pathname, nth });
+    const path = pathTemplate(url.pathname);
+    const nth = requests.filter((r) => r.method === req.method() && r.path === path).length;
+    requests.push({ method: req.method(), path, nth });
   });
+
+  /** Waits until no request of the app's has been under way for a second (at most a step's deadline). */
+  const quiet = async () => {
+    const until = Date.now() + STEP_DEADLINE_MS;
+    let idleSince = Date.now();
+    while (Date.now() < until && Date.now() - idleSince < 1000) {
+      if (inFlight > 0) idleSince = Date.now();
+      await page.waitForTimeout(100);
+    }
+  };
 
   const silent: string[] = [];
   const told: string[] = [];
   let stuck: string | null = null;
   try {
+    await journey.seed?.(page, stack.serviceUrl);
     await page.goto(stack.appUrl);
     for (const step of journey.setup) {
       if (!(await take(page, step, silent, told)))
         throw new Error(`the setup step "${step.name}" did not succeed`);
     }
+    // What the start loads in the background is not the journey's.
+    await quiet();
     recording = true;
     if (fault) await fault.fault.arm({ page, serviceUrl: stack.serviceUrl, target: fault.target });
     for (const step of journey.steps) {
       if (!(await take(page, step, silent, told))) {
         stuck = step.name;
+        if (process.env.KESTRUNE_FAULT_TRACE) {
+          // Where the step stopped, for whoever traces a run.
+          await page.screenshot({
+            path: join(FAULT_COUNTS, '..', 'fault-shots', `${journey.name}-${step.name}.png`),
+          });
+        }
         break;
       }
     }
     // The journey's requests end with its last step; what the screen it ends on loads is another's.
     recording = false;
     // Writes still on their way land before the state is read.
-    const quiet = Date.now() + STEP_DEADLINE_MS;
-    let idleSince = Date.now();
-    while (Date.now() < quiet && Date.now() - idleSince < 1000) {
-      if (inFlight > 0) idleSince = Date.now();
-      await page.waitForTimeout(100);
-    }
+    await quiet();
   } finally {
     await context.close();
   }
@@ -182,6 +235,16 @@ export async function runJourney(
 // the home shell writes in the background on every start until it is stored (the push device, the
 // consent given on this phone): its failure is not the user's to see, and the next start sends it again.
 const UPKEEP = new Set(['sessions', 'push_devices', 'consents']);
+/** The requests of that upkeep: a journey that puts faults on its writes leaves them alone. */
+const UPKEEP_WRITES = new Set(['/v1/devices', '/v1/consents']);
+
+/** The requests of a clean run that get the fault: every write but the upkeep, and reads as it says. */
+export function faultTargets(journey: Journey, fault: Fault, requests: readonly Target[]): Target[] {
+  const { reads } = journey;
+  const onRead = (r: Target) =>
+    reads === 'all' ? fault.onReads !== 'never' : fault.onReads === 'some' && reads.includes(r.path);
+  return requests.filter((r) => (isWrite(r) ? !UPKEEP_WRITES.has(r.path) : onRead(r)));
+}
 
 /**
  * Adds what a faulted run did differently from the clean one to the counts; returns what it found

@@ -1,13 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BondPerson } from '@/data/bond_models.ts';
-import { TodaySky } from '@/data/models.ts';
+import { ApiException } from '@/data/api_exception.ts';
+import { Preferences, TodaySky } from '@/data/models.ts';
 import { IncomingLink } from '@/services/links.ts';
 import type { PushService } from '@/services/push.ts';
 import { createFakeServices, type FakeServices } from '@/services/services.ts';
 import { pushStream } from '@/services/stream.ts';
 import type { Ref } from '@/state/container.ts';
 import { SnapshotPrefsStore } from '@/state/prefs_store.ts';
-import { createAppStore, disposeAppStore, TERMS_VERSION } from '@/state/providers.ts';
+import {
+  createAppStore,
+  disposeAppStore,
+  preferencesOutboxProvider,
+  TERMS_VERSION,
+} from '@/state/providers.ts';
 import { deferred } from '@/test/deferred.ts';
 import { FakeRepository } from '@/test/fake_repository.ts';
 import { flushMicrotasks } from '@/test/flush.ts';
@@ -117,6 +123,26 @@ describe('the shell’s start', () => {
     expect(h.repo.sendConsent).toHaveBeenCalledTimes(1);
     expect(h.refreshes()).toBe(0);
     expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('sends preferences still waiting at start and on each return to the foreground, until taken', async () => {
+    h = harness(local(2025, 3, 7, 10));
+    const outbox = h.ref.read(preferencesOutboxProvider);
+    h.repo.updatePreferences.mockRejectedValueOnce(ApiException.offline());
+    h.repo.updatePreferences.mockRejectedValueOnce(ApiException.offline());
+    await outbox.save({ goals: ['health'], displayStyle: 'EAST' });
+    h.shell.start();
+    await flushMicrotasks();
+    expect(h.repo.updatePreferences).toHaveBeenCalledTimes(2);
+    expect(outbox.pending).toEqual({ goals: ['health'], displayStyle: 'EAST' });
+    h.repo.updatePreferences.mockResolvedValue(Preferences.fromJson({}));
+    h.services.lifecycle.resume();
+    await flushMicrotasks();
+    expect(h.repo.updatePreferences).toHaveBeenCalledTimes(3);
+    expect(outbox.pending).toBeUndefined();
+    h.services.lifecycle.resume();
+    await flushMicrotasks();
+    expect(h.repo.updatePreferences).toHaveBeenCalledTimes(3);
   });
 
   it('ends every subscription and the timer when disposed', async () => {

@@ -9,6 +9,7 @@ import type { Ref } from '@/state/container.ts';
 import { DayRefresh } from '@/state/day_refresh.ts';
 import {
   consentProvider,
+  preferencesOutboxProvider,
   deviceRegistrationProvider,
   linkServiceProvider,
   pushServiceProvider,
@@ -73,6 +74,7 @@ export class HomeShellState {
     // Reading it starts this generation's device registration; its outcome is its own affair.
     ref.future(deviceRegistrationProvider).catch(() => undefined);
     void ref.read(consentProvider.notifier).sync();
+    void ref.read(preferencesOutboxProvider).sync();
     this._links = ref.read(linkServiceProvider).links.listen((link) => void this._onLink(link));
     this._opened = ref.read(pushServiceProvider).opened.listen((kind) => {
       if (!this._mounted) return;
@@ -111,6 +113,7 @@ export class HomeShellState {
   _onResume(): void {
     const day = this._day;
     if (!this._mounted || !day) return;
+    void this._ref.read(preferencesOutboxProvider).sync();
     if (day.stale) void day.run();
     this._armMidnight();
   }

@@ -3,13 +3,24 @@
 import { atom, type Atom } from 'jotai';
 import { ApiException } from '../data/api_exception.ts';
 import type { AccountInfo, EditQuota, Preferences } from '../data/models.ts';
-import { followWhole, futureAtom, notifierState, select, type FutureAtom, type Ref } from './container.ts';
+import type { PreferenceChanges } from '../data/repository.ts';
+import {
+  followWhole,
+  futureAtom,
+  notifierAtom,
+  notifierState,
+  select,
+  type FutureAtom,
+  type Ref,
+} from './container.ts';
 import {
   repositoryProvider,
   pushServiceProvider,
   analyticsProvider,
   withNotifier,
   sessionRepository,
+  sharedPrefsProvider,
+  PREF_PREFERENCES_PENDING,
 } from './base_providers.ts';
 import { chartProvider } from './chart_providers.ts';
 
@@ -79,4 +90,81 @@ export class DepthNotifier {
 export const depthProvider = withNotifier(
   atom((get) => get(depthState)),
   (ref) => new DepthNotifier(ref),
+);
+
+/**
+ * Preference changes that must reach the service however long it takes (the goals and display style
+ * chosen in onboarding): kept on this device until the service has taken them, and sent again on each
+ * `sync` (the home shell's start and every return to the foreground) until then.
+ */
+export class PreferencesOutbox {
+  private _sending: Promise<void> | undefined;
+  private _writing: Promise<void> = Promise.resolve();
+
+  constructor(private readonly _ref: Ref) {}
+
+  /** The changes not yet taken by the service. */
+  get pending(): PreferenceChanges | undefined {
+    const text = this._ref.read(sharedPrefsProvider).getString(PREF_PREFERENCES_PENDING);
+    return text === undefined ? undefined : (JSON.parse(text) as PreferenceChanges);
+  }
+
+  /** Keeps the changes (over any still pending) and sends them; a service failure leaves them kept. */
+  async save(changes: PreferenceChanges): Promise<void> {
+    await this._update((pending) => ({ ...pending, ...changes }));
+    await this.sync();
+  }
+
+  /**
+   * Forgets pending changes of fields that the service has since taken from another way (a later
+   * choice of the user must not be overwritten by an older one sent late).
+   */
+  settled(changes: PreferenceChanges): Promise<void> {
+    return this._update((pending) =>
+      Object.fromEntries(Object.entries(pending).filter(([field]) => !(field in changes))),
+    );
+  }
+
+  /** Sends what is pending; calls made while it is sending share it. Never fails for the service. */
+  sync(): Promise<void> {
+    this._sending ??= this._send().finally(() => {
+      this._sending = undefined;
+    });
+    return this._sending;
+  }
+
+  /** Rewrites the pending changes, one rewrite after the other. */
+  private _update(change: (pending: PreferenceChanges) => PreferenceChanges): Promise<void> {
+    const prefs = this._ref.read(sharedPrefsProvider);
+    this._writing = this._writing.then(async () => {
+      const next = change(this.pending ?? {});
+      if (Object.keys(next).length === 0) await prefs.remove(PREF_PREFERENCES_PENDING);
+      else await prefs.setString(PREF_PREFERENCES_PENDING, JSON.stringify(next));
+    });
+    return this._writing;
+  }
+
+  private async _send(): Promise<void> {
+    const prefs = this._ref.read(sharedPrefsProvider);
+    const repo = this._ref.read(repositoryProvider);
+    // Changes kept while one was on its way go in another request.
+    for (let text = prefs.getString(PREF_PREFERENCES_PENDING); text !== undefined;) {
+      try {
+        await repo.ensureSession();
+        await repo.updatePreferences(JSON.parse(text) as PreferenceChanges);
+      } catch (e) {
+        if (e instanceof ApiException) return;
+        throw e;
+      }
+      this._ref.invalidate(preferencesProvider);
+      const sent = text;
+      await this._update((pending) => (JSON.stringify(pending) === sent ? {} : pending));
+      text = prefs.getString(PREF_PREFERENCES_PENDING);
+    }
+  }
+}
+
+/** The one `PreferencesOutbox` of the store. */
+export const preferencesOutboxProvider: Atom<PreferencesOutbox> = notifierAtom(
+  (ref) => new PreferencesOutbox(ref),
 );

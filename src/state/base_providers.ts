@@ -58,6 +58,7 @@ export const PREF_CONSENT_SENT = 'consent_sent';
 export const PREF_ONBOARDED = 'onboarded';
 export const PREF_GOALS_CACHE = 'goals_cache';
 export const PREF_PLAN_CACHE = 'plan_cache';
+export const PREF_PREFERENCES_PENDING = 'preferences_pending';
 
 /** A state atom with the atom of its notifier beside it, as `provider.notifier`. */
 export type WithNotifier<A, N> = A & { readonly notifier: Atom<N> };

@@ -10,6 +10,7 @@ import {
   followWhole,
   futureAtom,
   futureFamily,
+  refProvider,
   select,
   tupleEquals,
   watchWhole,
@@ -25,15 +26,33 @@ import {
 import { localeProvider, selectedGoalIdProvider } from './local_providers.ts';
 import { chartProvider, big5Provider } from './chart_providers.ts';
 
-/** The user's goals. Offline, the list last received is shown, from "goals_cache". */
+/** The stores (app generations) that have had a goal list from the service. */
+const listed = new WeakSet<object>();
+
+/**
+ * The user's goals. Offline, the list last received is shown, from "goals_cache", until the service
+ * has answered once in this generation: a later reload that cannot reach it fails (the list shown
+ * stays known), so that a screen can tell that a goal just made or changed may be missing from it.
+ */
 export const goalListProvider: FutureAtom<GoalList> = futureAtom(async (get, { signal }) => {
   const repo = get(repositoryProvider);
   const prefs = get(sharedPrefsProvider);
+  const store = get(refProvider)?.store ?? listed;
   const ask = async () => {
     await repo.ensureSession();
     return repo.goalList();
   };
-  return (await withDeviceCopy(prefs, PREF_GOALS_CACHE, signal, ask, GoalList.fromJson)).value;
+  const usable = () => !listed.has(store);
+  const { value, offline } = await withDeviceCopy(
+    prefs,
+    PREF_GOALS_CACHE,
+    signal,
+    ask,
+    GoalList.fromJson,
+    usable,
+  );
+  if (!offline) listed.add(store);
+  return value;
 }, 'goalList');
 dayBound(goalListProvider);
 

@@ -211,6 +211,20 @@ describe('goal list', () => {
     else expect((state.error as ApiException).code).toBe(expected);
   });
 
+  it('once the service has answered, an offline reload fails with the list it had still known', async () => {
+    const t = setup({ prefs: cache });
+    t.repo.goalList.mockResolvedValueOnce(goalList('g1')).mockRejectedValueOnce(ApiException.offline());
+    await t.ref.future(goalListProvider);
+    await t.ref.refresh(goalListProvider).catch(() => undefined);
+    const state = t.ref.read(goalListProvider);
+    expect((state.error as ApiException).code).toBe('offline');
+    expect(state.value?.active[0]?.id).toBe('g1');
+    // A new generation (the next start) offline shows the copy again.
+    const next = setup({ prefs: { [PREF_GOALS_CACHE]: t.prefs.getString(PREF_GOALS_CACHE)! } });
+    next.repo.goalList.mockRejectedValue(ApiException.offline());
+    expect((await next.ref.future(goalListProvider)).active[0]?.id).toBe('g1');
+  });
+
   it('keeps the answer’s object as the copy', async () => {
     const t = setup();
     const list = goalList('g1');

@@ -111,6 +111,19 @@ describe('over real HTTP', () => {
     expect(codes).toEqual([200, 200, 500, 200]);
   });
 
+  test('a "*" segment of a rule\'s path stands for any one segment', async () => {
+    await arm({ mode: 'status', status: 500, code: 'x', path: '/v1/goals/*/progress', times: 10 });
+    const statuses = [];
+    for (const path of [
+      '/v1/goals/g1/progress',
+      '/v1/goals/g2/progress',
+      '/v1/goals/g1/x/progress',
+      '/v1/goals/progress',
+    ])
+      statuses.push((await post(path, { value: 1 })).status === 500);
+    expect(statuses).toEqual([true, true, false, false]);
+  });
+
   test('drop_after applies the write, then cuts the connection instead of the answer', async () => {
     const count = () => app.db.prepare('SELECT count(*) FROM share_cards').pluck().get();
     await arm({ mode: 'drop_after', path: '/v1/share-cards', method: 'POST' });

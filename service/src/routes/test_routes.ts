@@ -108,9 +108,16 @@ function requestPath(req: FastifyRequest): string {
   return q < 0 ? req.url : req.url.slice(0, q);
 }
 
+/** A rule's path matches segment by segment; a "*" segment matches any one segment (an id). */
+function pathMatches(rule: string, path: string): boolean {
+  const want = rule.split('/');
+  const got = path.split('/');
+  return want.length === got.length && want.every((segment, i) => segment === '*' || segment === got[i]);
+}
+
 function matches(failure: Failure, req: FastifyRequest, path: string): boolean {
   if (failure.method !== undefined && failure.method !== req.method) return false;
-  return failure.path === undefined || failure.path === path;
+  return failure.path === undefined || pathMatches(failure.path, path);
 }
 
 /** Writes a 200 JSON header promising more body than it sends, then cuts the connection. */

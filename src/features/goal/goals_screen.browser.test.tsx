@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { ApiException } from '@/data/api_exception.ts';
 import { GoalList } from '@/data/goal_models.ts';
 import { goalListProvider } from '@/state/providers.ts';
 import { button, find, findButton, gone, snacks, textOf } from '@/test/view_test_utils.tsx';
@@ -81,6 +82,33 @@ describe('the tab', () => {
     fail = false;
     await userEvent.click(button('Retry'));
     await find('[data-testid=goal-card]');
+  });
+
+  test('a reload that fails after a new goal keeps the old list, says so above it, and Retry brings the goal', async () => {
+    const world = await goalWorld();
+    await world.addGoal('Read 12 books');
+    const real = world.repository.goalList.bind(world.repository);
+    let fail = false;
+    world.repository.goalList = async () => {
+      if (fail) throw new ApiException('server_error', '', 500);
+      return real();
+    };
+    showIn(world, <GoalsScreen />);
+    await vi.waitFor(() => expect(all('[data-testid=goal-card]')).toHaveLength(1));
+    expect(document.querySelector('[data-testid=goals-stale]')).toBeNull();
+
+    await world.addGoal('Run 5 km');
+    fail = true;
+    world.ref.invalidate(goalListProvider);
+    const stale = await byTestId('goals-stale');
+    expect(stale.getAttribute('role')).toBe('alert');
+    expect(textOf(stale)).toContain('Retry');
+    expect(all('[data-testid=goal-card]')).toHaveLength(1);
+
+    fail = false;
+    await userEvent.click(button('Retry'));
+    await vi.waitFor(() => expect(all('[data-testid=goal-card]')).toHaveLength(2));
+    await gone('[data-testid=goals-stale]');
   });
 
   test('a finished goal moves under Past goals with its status; a deleted one leaves', async () => {

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import IcRoundAdd from '~icons/ic/round-add';
 import IcRoundCalendarMonth from '~icons/ic/round-calendar-month';
 import IcRoundChevronRight from '~icons/ic/round-chevron-right';
@@ -33,15 +34,19 @@ export function GoalsScreen() {
   const ref = useStateRef();
   const goals = useAsync(goalListProvider);
   let content;
+  const retry = () => ref.invalidate(goalListProvider);
   if (goals.hasValue) {
-    content = <Body list={goals.value!} />;
+    // After a failed reload the goals last loaded stay, with the failure above them: a goal just
+    // made or changed may be missing from them.
+    const failure = goals.kind === 'error' ? <StaleFailure error={goals.error} onRetry={retry} /> : null;
+    content = <Body list={goals.value!} failure={failure} />;
   } else if (goals.kind === 'error') {
     content = (
       <div className={styles.list}>
         <Header list={undefined} />
         <div className={styles.center} style={{ paddingTop: 160 }} data-testid="goals-error">
           <Text className={styles.secondary}>{userMessage(l10n, goals.error)}</Text>
-          <button type="button" className={ink.textButton} onClick={() => ref.invalidate(goalListProvider)}>
+          <button type="button" className={ink.textButton} onClick={retry}>
             <Text>{l10n.goalsRetry}</Text>
           </button>
         </div>
@@ -88,13 +93,27 @@ function Header({ list }: { list: GoalList | undefined }) {
   );
 }
 
-function Body({ list }: { list: GoalList }) {
+/** The failure of a reload, told above the goals last loaded, with a retry. */
+function StaleFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const l10n = useL10n();
+  return (
+    <div className={styles.staleFailure} role="alert" data-testid="goals-stale">
+      <Text className={styles.secondary}>{userMessage(l10n, error)}</Text>
+      <button type="button" className={ink.textButton} onClick={onRetry}>
+        <Text>{l10n.goalsRetry}</Text>
+      </button>
+    </div>
+  );
+}
+
+function Body({ list, failure }: { list: GoalList; failure: ReactNode }) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const active = list.active;
   return (
     <div className={styles.list}>
       <Header list={list} />
+      {failure}
       {active.length === 0 ? <GoalEmptyCard list={list} /> : null}
       {active.map((goal, index) => (
         <section key={goal.id} data-testid="goal-group" style={{ display: 'flex', flexDirection: 'column' }}>

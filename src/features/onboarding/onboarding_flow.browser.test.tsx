@@ -5,7 +5,8 @@ import { buildInkTheme } from '../../core/theme/ink_theme.ts';
 import { Navigator, NavigatorController } from '../../core/widgets/navigator.tsx';
 import { closeAllOverlays } from '../../core/widgets/overlays.ts';
 import { ApiException } from '../../data/api_exception.ts';
-import { BirthProfileData, EditQuota, Preferences } from '../../data/models.ts';
+import { BirthProfileData, EditQuota } from '../../data/models.ts';
+import type { PreferenceChanges } from '../../data/repository.ts';
 import { DateTime } from '../../data/read.ts';
 import { L10nProvider } from '../../l10n/l10n_provider.tsx';
 import { deferred } from '../../test/deferred.ts';
@@ -34,7 +35,6 @@ function mount(
   repo.searchCities.mockResolvedValue([SEOUL]);
   repo.previewBirth.mockResolvedValue(previewOf());
   repo.saveBirth.mockResolvedValue(chartOf());
-  repo.updatePreferences.mockResolvedValue(Preferences.fromJson({}));
   repo.birthProfile.mockResolvedValue(undefined);
   setup(repo);
   const env = {
@@ -43,6 +43,7 @@ function mount(
     language,
     setLanguage: vi.fn(),
     setOnboarded: vi.fn(async () => undefined),
+    savePreferences: vi.fn(async (_changes: PreferenceChanges) => undefined),
     logEvent: vi.fn(),
     quota: undefined,
     chartAtStart: undefined,
@@ -132,7 +133,7 @@ describe('first run', () => {
 
     await expect.element(page.getByText('Your chart is ready')).toBeVisible();
     expect(header()).toBeUndefined();
-    expect(repo.updatePreferences).toHaveBeenCalledWith({ goals: ['health'], displayStyle: 'EAST' });
+    expect(env.savePreferences).toHaveBeenCalledWith({ goals: ['health'], displayStyle: 'EAST' });
     expect(env.invalidateAfterSave).toHaveBeenCalledTimes(1);
     await userEvent.click(button('Get started'));
     expect(env.setOnboarded).toHaveBeenCalledTimes(1);
@@ -160,20 +161,6 @@ describe('first run', () => {
     await expect.element(page.getByRole('alert')).toBeVisible();
     expect(header()).toBe('6/7');
     expect(repo.previewBirth.mock.calls[0]![0].toJson().birth_time).toBeNull();
-  });
-
-  test('a failed preferences update after the save still reveals the chart, with the error', async () => {
-    const { repo, env } = mount(false);
-    repo.updatePreferences.mockRejectedValue(new ApiException('server_error', '', 500));
-    await userEvent.click(next());
-    await userEvent.click(button(/Growth/));
-    await userEvent.click(next());
-    await fillBirthData();
-    await userEvent.click(page.getByText('Yes, this is the time in Seoul'));
-    await userEvent.click(button('Calculate'));
-    await expect.element(page.getByText('Your chart is ready')).toBeVisible();
-    await expect.element(page.getByRole('alert')).toBeVisible();
-    expect(env.invalidateAfterSave).not.toHaveBeenCalled();
   });
 
   test('"Edit" on the confirm step goes back to the date step with every field kept', async () => {
@@ -301,7 +288,7 @@ describe('edit mode', () => {
     await userEvent.click(page.getByText('Yes, this is the time in Seoul'));
     await userEvent.click(button('Save'));
     await expect.element(page.getByText('What changed')).toBeVisible();
-    expect(repo.updatePreferences).not.toHaveBeenCalled();
+    expect(env.savePreferences).not.toHaveBeenCalled();
     expect(env.invalidateAfterSave).toHaveBeenCalledTimes(1);
     expect(repo.saveBirth.mock.calls[0]![0].toJson()).toMatchObject({
       year: 1988,

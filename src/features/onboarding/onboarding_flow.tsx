@@ -15,6 +15,7 @@ import {
   repositoryProvider,
   socialAuthProvider,
   todaySkyProvider,
+  preferencesOutboxProvider,
 } from '../../state/providers.ts';
 import type { EditQuota } from '../../data/models.ts';
 import { loadGoogle } from '../account/account_flow.ts';
@@ -44,6 +45,7 @@ export function OnboardingFlow({ editMode }: { editMode: boolean }) {
     language,
     setLanguage: (code) => void ref.read(localeProvider.notifier).set(code),
     setOnboarded: () => ref.read(onboardedProvider.notifier).set(true),
+    savePreferences: (changes) => ref.read(preferencesOutboxProvider).save(changes),
     logEvent: (name) => ref.read(analyticsProvider).log(name),
     quota: quota.value,
     chartAtStart,

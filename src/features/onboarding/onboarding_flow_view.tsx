@@ -8,7 +8,7 @@ import { useBackHandler, useNavigator } from '../../core/widgets/navigator.tsx';
 import { ApiException } from '../../data/api_exception.ts';
 import type { ChartData, City, EditQuota } from '../../data/models.ts';
 import type { DateTime } from '../../data/read.ts';
-import type { Repository } from '../../data/repository.ts';
+import type { PreferenceChanges, Repository } from '../../data/repository.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import ink from '../../core/theme/ink_theme.module.css';
 import { chartChanges, showChangesSheet } from '../chart/chart_changes.tsx';
@@ -35,8 +35,13 @@ import styles from './onboarding_flow.module.css';
 export interface OnboardingEnv {
   readonly repository: Pick<
     Repository,
-    'ensureSession' | 'birthProfile' | 'previewBirth' | 'saveBirth' | 'updatePreferences' | 'searchCities'
+    'ensureSession' | 'birthProfile' | 'previewBirth' | 'saveBirth' | 'searchCities'
   >;
+  /**
+   * Keeps the chosen preferences on this device and sends them; never fails for the service (what it
+   * has not taken is sent again later).
+   */
+  readonly savePreferences: (changes: PreferenceChanges) => Promise<void>;
   readonly now: () => DateTime;
   /** The language code of the app's locale. */
   readonly language: string;
@@ -155,7 +160,7 @@ export function OnboardingFlowView({ editMode, env }: { editMode: boolean; env: 
       const f = fieldsRef.current;
       saved = await e.repository.saveBirth(_draft(f));
       if (!editMode) {
-        await e.repository.updatePreferences({
+        await e.savePreferences({
           goals: f.goalKind === undefined ? [] : [f.goalKind],
           displayStyle: f.displayStyle,
         });

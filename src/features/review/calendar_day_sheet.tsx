@@ -56,7 +56,13 @@ export function CalendarDaySheet({
   const ref = useStateRef();
   const mounted = useMounted();
   const list = useAsync(goalListProvider);
-  const goal = list.value?.active.find((g) => g.id === passed.id) ?? passed;
+  // The goal as the last milestone added answered it, until the goal list loads again after it (a
+  // reload that fails keeps the older list, which lacks that milestone).
+  const [answered, setAnswered] = useState<{ goal: Goal; list: unknown }>();
+  const goal =
+    answered && answered.list === list.value
+      ? answered.goal
+      : (list.value?.active.find((g) => g.id === passed.id) ?? passed);
   const date = isoDate(day.date);
   const detail = useAsync(calendarDayProvider([passed.id, date]));
   const [adding, setAdding] = useState(false);
@@ -71,8 +77,9 @@ export function CalendarDaySheet({
     setBusy(true);
     setError(undefined);
     try {
-      await ref.read(repositoryProvider).addMilestone(passed.id, day.date, trimmed);
+      const changed = await ref.read(repositoryProvider).addMilestone(passed.id, day.date, trimmed);
       ref.read(analyticsProvider).log('milestone_added');
+      if (mounted.current) setAnswered({ goal: changed, list: ref.read(goalListProvider).value });
       ref.invalidate(goalListProvider);
       if (mounted.current) {
         setAdding(false);

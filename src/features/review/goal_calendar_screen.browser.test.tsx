@@ -2,6 +2,7 @@ import { afterEach, expect, test, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { ApiException } from '@/data/api_exception.ts';
 import { CalendarDate } from '@/data/read.ts';
+import { goalListProvider } from '@/state/providers.ts';
 import { endWorlds, goalWorld, showIn } from '@/test/goal_world.tsx';
 import { button, find, findButton, gone, snacks, textOf } from '@/test/view_test_utils.tsx';
 import { GoalCalendarScreen } from './goal_calendar_screen.tsx';
@@ -119,6 +120,30 @@ test('a day: add a milestone from the keyboard once, tick it, then delete it', a
   };
   (await find<HTMLButtonElement>('button[aria-label="Delete"]', row)).click();
   await vi.waitFor(() => expect(snacks()).toHaveLength(1));
+  expect(all('[data-testid=calendar-day-sheet] [data-testid=milestone-row]')).toHaveLength(1);
+});
+
+test('a milestone added shows on the day although the goal list then fails to load again', async () => {
+  const world = await goalWorld();
+  await world.addGoal('Run 5 km');
+  showIn(world, <GoalCalendarScreen />);
+  await userEvent.click(await cell(today().day));
+  const sheet = await find('[data-testid=calendar-day-sheet]');
+  const real = world.repository.goalList.bind(world.repository);
+  let lists = 0;
+  world.repository.goalList = async () => {
+    lists++;
+    throw new ApiException('server_error', '', 500);
+  };
+  await userEvent.click(button('Add a milestone', sheet));
+  await userEvent.type(await find('[data-testid=milestone_text]'), 'First 2 km{Enter}');
+  await vi.waitFor(() => expect(lists).toBe(1));
+  await vi.waitFor(() =>
+    expect(all('[data-testid=calendar-day-sheet] [data-testid=milestone-row]')).toHaveLength(1),
+  );
+  // Once the list loads again, the day follows it, the milestone still there.
+  world.repository.goalList = real;
+  await world.ref.refresh(goalListProvider);
   expect(all('[data-testid=calendar-day-sheet] [data-testid=milestone-row]')).toHaveLength(1);
 });
 

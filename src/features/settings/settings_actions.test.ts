@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { ApiException } from '../../data/api_exception.ts';
 import { lookupAppLocalizations } from '../../l10n/app_localizations.ts';
-import { confirmDelete, exportData, setPush, type SettingsEnv } from './settings_actions.ts';
+import { confirmDelete, exportData, setDisplayStyle, setPush, type SettingsEnv } from './settings_actions.ts';
 
 const l10n = lookupAppLocalizations('en');
 const offline = ApiException.offline();
@@ -19,7 +19,7 @@ function envOf(options: { fail?: string; error?: Error; confirm?: boolean; mount
   const env: SettingsEnv = {
     l10n,
     repository: {
-      updatePreferences: vi.fn(),
+      updatePreferences: vi.fn(step('updatePreferences')),
       setPushTime: vi.fn(step('setPushTime')),
       aiConsent: vi.fn(),
       exportData: vi.fn(step('exportData', {})),
@@ -31,6 +31,7 @@ function envOf(options: { fail?: string; error?: Error; confirm?: boolean; mount
     say: (text) => steps.push(`say ${text}`),
     mounted: () => options.mounted ?? true,
     invalidatePreferences: () => steps.push('invalidatePreferences'),
+    preferencesSettled: step('preferencesSettled'),
     invalidateAiStatus: () => steps.push('invalidateAiStatus'),
     reregisterDevice: step('reregister'),
     askDelete: step('ask', options.confirm ?? true),
@@ -40,6 +41,21 @@ function envOf(options: { fail?: string; error?: Error; confirm?: boolean; mount
   };
   return { env, steps };
 }
+
+describe('setDisplayStyle', () => {
+  test('a style the service took drops an older one still waiting to be sent, then reloads', async () => {
+    const { env, steps } = envOf();
+    await setDisplayStyle(env, 'EAST');
+    expect(env.repository.updatePreferences).toHaveBeenCalledWith({ displayStyle: 'EAST' });
+    expect(steps).toEqual(['updatePreferences', 'preferencesSettled', 'invalidatePreferences']);
+  });
+
+  test('a refused style says why and leaves what waits to be sent', async () => {
+    const { env, steps } = envOf({ fail: 'updatePreferences' });
+    await setDisplayStyle(env, 'EAST');
+    expect(steps).toEqual(['updatePreferences', `say ${OFFLINE_TEXT}`]);
+  });
+});
 
 describe('confirmDelete', () => {
   test('after a yes: the service, the sign-in, the local data, back to the first page, restart', async () => {

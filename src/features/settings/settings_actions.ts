@@ -1,6 +1,6 @@
 import { userMessage } from '../../core/errors.ts';
 import { ApiException } from '../../data/api_exception.ts';
-import type { Repository } from '../../data/repository.ts';
+import type { PreferenceChanges, Repository } from '../../data/repository.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import type { PushService } from '../../services/push.ts';
 import type { ShareService } from '../../services/share.ts';
@@ -21,6 +21,8 @@ export interface SettingsEnv {
   /** Whether the page is still shown. */
   readonly mounted: () => boolean;
   readonly invalidatePreferences: () => void;
+  /** Forgets older changes of these fields still waiting to be sent: the service has newer ones. */
+  readonly preferencesSettled: (changes: PreferenceChanges) => Promise<void>;
   readonly invalidateAiStatus: () => void;
   /** Reloads the device registration and resolves when it has run again. */
   readonly reregisterDevice: () => Promise<void>;
@@ -46,6 +48,7 @@ export async function guard(env: SettingsEnv, action: () => Promise<void>): Prom
 export function setDisplayStyle(env: SettingsEnv, style: string): Promise<void> {
   return guard(env, async () => {
     await env.repository.updatePreferences({ displayStyle: style });
+    await env.preferencesSettled({ displayStyle: style });
     env.invalidatePreferences();
   });
 }

@@ -37,6 +37,7 @@ import {
   shareServiceProvider,
   sharedPrefsProvider,
   socialAuthProvider,
+  preferencesOutboxProvider,
 } from '../../state/providers.ts';
 import { ask } from '@/core/widgets/ask.tsx';
 import { ListRow } from '@/core/widgets/list_row.tsx';
@@ -127,6 +128,7 @@ function useSettingsEnv(): SettingsEnv {
       say,
       mounted: () => shown.current,
       invalidatePreferences: () => ref.invalidate(preferencesProvider),
+      preferencesSettled: (changes) => ref.read(preferencesOutboxProvider).settled(changes),
       invalidateAiStatus: () => ref.invalidate(aiStatusProvider),
       reregisterDevice: () => refresh(ref.store, deviceRegistrationProvider),
       askDelete: () =>
