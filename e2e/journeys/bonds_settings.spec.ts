@@ -55,6 +55,8 @@ test('bonds in English: add and guess, the debate and met days, an invitation ac
   await editor.getByRole('textbox', { name: l.bondNickname }).fill('Yuna');
   await editor.getByTestId('person-birthday').click();
   await page.getByTestId('pick-save').click();
+  // The birthday's dialog has gone (its closing keeps it on the page a moment) before the time's opens.
+  await expect(page.getByTestId('pick-save')).toHaveCount(0);
   await editor.getByRole('switch', { name: l.bondKnowTime }).click();
   await editor.getByTestId('person-time').click();
   await page.getByTestId('pick-save').click();

@@ -81,6 +81,7 @@ test('a first day in Korean: fortune, a swapped and an own card, commit, rate, w
   const chip = button(wrapUp, l.reflection('interrupted'));
   await chip.click();
   await expect(chip).toHaveAttribute('aria-pressed', 'true');
+  await expectAccessible(page, "Today's promises");
 
   // The day's card, shared from Today's header.
   await button(today, l.todayShare).click();
@@ -131,6 +132,7 @@ test('a first day in Korean: fortune, a swapped and an own card, commit, rate, w
   await panel(page, 'me').getByTestId('me-goal-calendar').click();
   const calendar = page.getByTestId('goal-calendar-screen');
   await expect(calendar.locator('[data-testid=calendar-cell]').first()).toBeVisible();
+  await expectAccessible(page, 'the goal calendar');
   const todayCell = calendar.locator('[data-testid=calendar-cell][data-today]');
   await todayCell.click();
   const day = page.getByTestId('calendar-day-sheet');

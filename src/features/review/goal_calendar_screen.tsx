@@ -40,6 +40,7 @@ import {
 } from './calendar_rules.ts';
 import { SkyEvents } from './sky_events.tsx';
 import styles from './calendar.module.css';
+import textStyles from '@/core/widgets/text.module.css';
 
 const WINDS = ['tail', 'calm', 'head'] as const;
 
@@ -82,7 +83,6 @@ function Cell({
       className={`${styles.cell} ${isToday ? styles.today : ''}`}
       // A day outside the goal is dimmed in its fill and mark; its number stays legible.
       style={{ background: cssColor(dimmed(tint(day.verdict, 0.2), opacity)) }}
-      aria-label={label}
       data-testid="calendar-cell"
       data-dimmed={opacity < 1 || undefined}
       data-day={day.date.day}
@@ -108,6 +108,8 @@ function Cell({
           <span style={{ ...numStyle(10, { color: 0xffc9cdd4 }), fontSize: 10 }}>{day.score ?? ''}</span>
         )}
       </span>
+      {/* The day as it is spoken: the drawn number and mark are hidden from screen readers. */}
+      <span className={textStyles.visuallyHidden}>{label}</span>
     </button>
   );
 }

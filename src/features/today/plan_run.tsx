@@ -104,6 +104,7 @@ export function ScoreCard({ plan }: { plan: DailyPlan }) {
       <div
         className={today.bar}
         role="progressbar"
+        aria-label={l10n.runScoreLabel(plan.points)}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(scoreFill(plan.score) * 100)}
