@@ -322,7 +322,11 @@ export const scenarios: readonly Scenario[] = [
         const wheel = page.getByTestId('synastry-wheel').locator('[role="img"]');
         await wheel.evaluate((e) => e.scrollIntoView({ block: 'center' }));
         await app.shot(suffix);
-        if (i === 1) await page.goBack();
+        if (i === 1) {
+          await page.goBack();
+          // The first result has gone (a page leaving stays a moment) before the next one opens.
+          await page.getByTestId('result-list').waitFor({ state: 'detached' });
+        }
       }
       await page.getByTestId('evidence-footnote').evaluate((e) => e.scrollIntoView({ block: 'center' }));
     },
