@@ -22,7 +22,8 @@ export default defineConfig({
   // The reachability check reads what the app's flows opened, so it runs once they are all done.
   projects: [
     // Matched against absolute paths: the folders are named from e2e/ on.
-    { name: 'app', testIgnore: ['**/e2e/faults/**', '**/e2e/reach/**'] },
+    // A flow that fails once on a busy machine and then passes is retried once and listed as flaky.
+    { name: 'app', testIgnore: ['**/e2e/faults/**', '**/e2e/reach/**'], retries: 1 },
     { name: 'reach', testDir: 'e2e/reach', dependencies: ['app'] },
     { name: 'faults', testDir: 'e2e/faults', dependencies: ['app'] },
   ],

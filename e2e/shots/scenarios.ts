@@ -99,8 +99,10 @@ export const scenarios: readonly Scenario[] = [
     elements: ALL_ELEMENTS,
     reach: async (app) => {
       await app.startOnboarded();
-      await app.page.getByTestId('goal-empty-card').waitFor();
-      await app.page.getByTestId('fortune-card').waitFor();
+      // Today's own card: the Goal tab, mounted hidden beside it, has one too.
+      const today = app.page.getByTestId('today');
+      await today.getByTestId('goal-empty-card').waitFor();
+      await today.getByTestId('fortune-card').waitFor();
     },
   },
   // Today with a goal: the dial, the fortune and the day's suggestions.
@@ -110,8 +112,9 @@ export const scenarios: readonly Scenario[] = [
     reach: async (app) => {
       await app.startOnboarded();
       await app.page.evaluate((t) => globalThis.kestruneTestApp!.createGoal(t), GOAL_TITLE[app.language]);
-      await app.page.getByTestId('plan-pick').waitFor();
-      await app.page.getByTestId('fortune-card').waitFor();
+      const today = app.page.getByTestId('today');
+      await today.getByTestId('plan-pick').waitFor();
+      await today.getByTestId('fortune-card').waitFor();
     },
   },
   // Today with two goals, and the plan's sheets: one's own promise, and why to swap a suggestion.
