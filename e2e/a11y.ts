@@ -204,26 +204,28 @@ export async function smallHitAreas(page: Page): Promise<SmallHitArea[]> {
   );
 }
 
-function report(screen: string, violations: readonly Result[], small: readonly SmallHitArea[]): string {
-  const lines = [`${screen}:`];
-  for (const v of violations) {
-    lines.push(`  ${v.impact} ${v.id}: ${v.help} (${v.helpUrl})`);
-    for (const node of v.nodes.slice(0, 5))
-      lines.push(`    ${node.target.join(' ')}  ${node.failureSummary ?? ''}`);
-    if (v.nodes.length > 5) lines.push(`    … and ${v.nodes.length - 5} more`);
-  }
-  for (const s of small)
-    lines.push(`  hit area ${s.width}×${s.height} < ${MIN_HIT}×${MIN_HIT}: ${s.control}`);
-  return lines.join('\n');
-}
-
 /**
- * Fails when the screen the page shows has a serious or critical axe-core violation, or a visible
- * control with a hit area under 48×48 px; the message lists each one. `screen` names the screen in
- * that message.
+ * What keeps the screen the page shows from being accessible, a line each: every serious or critical
+ * axe-core violation (with up to five of its elements) and every visible control with a hit area under
+ * 48×48 px. Empty when there is nothing; `screen` names the screen on each line.
  */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
+export async function accessibilityFindings(page: Page, screen: string): Promise<string[]> {
   const violations = await axeViolations(page);
   const small = await smallHitAreas(page);
-  expect(violations.length + small.length, report(screen, violations, small)).toBe(0);
+  const lines: string[] = [];
+  for (const v of violations) {
+    lines.push(`${screen}: ${v.impact} ${v.id}: ${v.help} (${v.helpUrl})`);
+    for (const node of v.nodes.slice(0, 5))
+      lines.push(`${screen}:   ${node.target.join(' ')}  ${node.failureSummary ?? ''}`);
+    if (v.nodes.length > 5) lines.push(`${screen}:   … and ${v.nodes.length - 5} more`);
+  }
+  for (const s of small)
+    lines.push(`${screen}: hit area ${s.width}×${s.height} < ${MIN_HIT}×${MIN_HIT}: ${s.control}`);
+  return lines;
+}
+
+/** Fails when `accessibilityFindings` finds anything on the screen the page shows, listing it. */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const findings = await accessibilityFindings(page, screen);
+  expect(findings, findings.join('\n')).toEqual([]);
 }

@@ -1,6 +1,6 @@
 import type { Language } from '../src/l10n/app_localizations.ts';
-import { expectAccessible } from './a11y.ts';
-import { test } from './fixtures.ts';
+import { accessibilityFindings } from './a11y.ts';
+import { expect, test } from './fixtures.ts';
 import { scenarios } from './shots/scenarios.ts';
 import { shotApp } from './shots/shot_app.ts';
 
@@ -26,16 +26,27 @@ for (const language of ['ko', 'ja', 'en'] as const satisfies readonly Language[]
       if (scenario.languages && !scenario.languages.includes(language)) continue;
       test(`${scenario.name} is accessible`, async ({ page, appUrl, serviceUrl }) => {
         test.setTimeout(120_000);
+        // Each picture's moment, and what was found there.
+        const checked: string[] = [];
+        const findings: string[] = [];
         const app = shotApp({
           page,
           language,
           element: scenario.elements?.[0] ?? 'water',
           appUrl,
           serviceUrl,
-          save: (suffix) => expectAccessible(page, [scenario.name, suffix].filter(Boolean).join(' ')),
+          save: async (suffix) => {
+            const moment = [scenario.name, suffix].filter(Boolean).join(' ');
+            checked.push(moment);
+            findings.push(...(await accessibilityFindings(page, moment)));
+          },
         });
         await scenario.reach(app);
         await app.shot('');
+        // The screen as reached was checked (and every moment the scenario pictures on the way), and
+        // none of them had a finding.
+        expect(checked).toContain(scenario.name);
+        expect(findings, findings.join('\n')).toEqual([]);
       });
     }
   });
