@@ -4,6 +4,16 @@ import { test as base, expect, type BrowserContext, type Page } from '@playwrigh
 import { freePort, startStack } from '../scripts/serve.mjs';
 import type {} from '../src/test_handle.ts';
 
+/** A fresh stand-in (data in memory, test controls on) and the built app's server in front of it, on free ports. */
+export async function startTestStack() {
+  return startStack({
+    servicePort: await freePort(),
+    appPort: await freePort(),
+    db: ':memory:',
+    testMode: true,
+  });
+}
+
 /** Where each test writes the names of the routes its pages showed (e2e/reach checks them). */
 export const ROUTES_OPENED = join('.cache', 'routes-opened');
 
@@ -72,12 +82,7 @@ export const testOnOwnStandIn = test.extend<object, { ownStack: { appUrl: string
   ownStack: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const stack = await startStack({
-        servicePort: await freePort(),
-        appPort: await freePort(),
-        db: ':memory:',
-        testMode: true,
-      });
+      const stack = await startTestStack();
       await use(stack);
       stack.stop();
     },

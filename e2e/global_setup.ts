@@ -1,18 +1,12 @@
 import { rmSync } from 'node:fs';
-import { freePort, startStack } from '../scripts/serve.mjs';
 import { countsLine, FAULT_COUNTS, totalCounts } from './faults/runner.ts';
-import { ROUTES_OPENED } from './fixtures.ts';
+import { ROUTES_OPENED, startTestStack } from './fixtures.ts';
 
 // One fresh stand-in (data in memory, test controls on) and the built app's preview server in front of it.
 export default async function globalSetup() {
   rmSync(FAULT_COUNTS, { recursive: true, force: true });
   rmSync(ROUTES_OPENED, { recursive: true, force: true });
-  const stack = await startStack({
-    servicePort: await freePort(),
-    appPort: await freePort(),
-    db: ':memory:',
-    testMode: true,
-  });
+  const stack = await startTestStack();
   process.env.KESTRUNE_APP_URL = stack.appUrl;
   process.env.KESTRUNE_SERVICE_URL = stack.serviceUrl;
   return async () => {

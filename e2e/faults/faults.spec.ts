@@ -1,5 +1,5 @@
 import { test as base, expect } from '@playwright/test';
-import { freePort, startStack } from '../../scripts/serve.mjs';
+import { startTestStack } from '../fixtures.ts';
 import { FAULTS } from './faults.ts';
 import { JOURNEYS } from './journeys.ts';
 import {
@@ -23,12 +23,7 @@ const test = base.extend<object, { stack: Stack; clean: Map<string, RunResult> }
   stack: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
     async ({}, use) => {
-      const stack = await startStack({
-        servicePort: await freePort(),
-        appPort: await freePort(),
-        db: ':memory:',
-        testMode: true,
-      });
+      const stack = await startTestStack();
       await use(stack);
       stack.stop();
     },
