@@ -1,9 +1,21 @@
-import { lazy, memo, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import IcOutlineFlag from '~icons/ic/outline-flag';
 import IcOutlineHub from '~icons/ic/outline-hub';
 import IcRoundBarChart from '~icons/ic/round-bar-chart';
 import IcRoundPersonOutline from '~icons/ic/round-person-outline';
 import IcRoundSchedule from '~icons/ic/round-schedule';
+import { afterNextPaint, whenIdle } from '@/core/idle.ts';
 import ink from '@/core/theme/ink_theme.module.css';
 import { useBackHandler, useNavigator } from '@/core/widgets/navigator.tsx';
 import { Text } from '@/core/widgets/text.tsx';
@@ -141,39 +153,94 @@ const TabView = memo(function TabView({ tab }: { tab: Tab }) {
   );
 });
 
+/**
+ * A tab's panel. A hidden one skips its rendering (`content-visibility: hidden`, which keeps what was
+ * last laid out), is inert and out of the accessibility tree, and lies under the shown one. Showing a
+ * tab changes no inherited style on the tap, so nothing of its content computes its style again before
+ * it is painted: it loses `inert` only once that frame is painted.
+ */
 function TabSlot({ tab, shown, children }: { tab: Tab; shown: boolean; children: ReactNode }) {
+  const slot = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLElement>(null);
+  useInertWhileHidden(panel, shown);
+  useLayoutWhileHidden(slot, shown);
   return (
-    <section
-      id={`tab-panel-${tab}`}
-      role="tabpanel"
-      aria-labelledby={`tab-${tab}`}
-      className={shown ? styles.tab : `${styles.tab} ${styles.hidden}`}
-      inert={!shown}
-      aria-hidden={shown ? undefined : true}
-      data-tab-panel={tab}
-      data-shown={shown}
-    >
-      {children}
-    </section>
+    <div ref={slot} className={shown ? styles.slot : `${styles.slot} ${styles.hidden}`}>
+      <section
+        ref={panel}
+        id={`tab-panel-${tab}`}
+        role="tabpanel"
+        aria-labelledby={`tab-${tab}`}
+        className={styles.tab}
+        aria-hidden={shown ? undefined : true}
+        data-tab-panel={tab}
+        data-shown={shown}
+      >
+        {children}
+      </section>
+    </div>
   );
 }
+
+/** Inert from the commit that hides the panel; a panel shown again takes input from the frame after its first. */
+function useInertWhileHidden(ref: RefObject<HTMLElement | null>, shown: boolean): void {
+  const mounted = useRef(false);
+  useLayoutEffect(() => {
+    const panel = ref.current!;
+    const first = !mounted.current;
+    mounted.current = true;
+    if (!shown || first) {
+      panel.inert = !shown;
+      return;
+    }
+    return afterNextPaint(() => {
+      panel.inert = false;
+    });
+  }, [ref, shown]);
+}
+
+/**
+ * Whenever a hidden tab's content has changed, it is rendered once more when the page is next idle,
+ * for one frame, under the shown panel and still inert: its layout (and the fonts and images it needs)
+ * are then ready, and showing it needs no layout of its whole content on the tap.
+ */
+function useLayoutWhileHidden(ref: RefObject<HTMLElement | null>, shown: boolean): void {
+  useEffect(() => {
+    const panel = ref.current;
+    if (!panel || shown) return;
+    let cancel: (() => void) | undefined;
+    const render = () => {
+      panel.setAttribute(RENDERING, '');
+      cancel = afterNextPaint(() => {
+        cancel = undefined;
+        panel.removeAttribute(RENDERING);
+      });
+    };
+    const schedule = () => {
+      cancel ??= whenIdle(() => {
+        cancel = undefined;
+        render();
+      });
+    };
+    const observer = new MutationObserver((records) => {
+      if (records.some((r) => r.target !== panel || r.attributeName !== RENDERING)) schedule();
+    });
+    observer.observe(panel, { subtree: true, childList: true, attributes: true, characterData: true });
+    schedule();
+    return () => {
+      observer.disconnect();
+      cancel?.();
+      panel.removeAttribute(RENDERING);
+    };
+  }, [ref, shown]);
+}
+
+const RENDERING = 'data-rendering';
 
 /** False for the first paint, true from the frame after it. */
 function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame callback runs before the first paint; the task it queues runs after it.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true));
-    });
-    // A page that is not shown gets no frames; its tabs come a moment later all the same.
-    const fallback = setTimeout(() => setPainted(true), 1000);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-      clearTimeout(fallback);
-    };
-  }, []);
+  // A page that is not shown gets no frames; its tabs come a moment later all the same.
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
   return painted;
 }
