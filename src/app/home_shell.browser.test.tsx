@@ -116,7 +116,11 @@ describe('HomeShell', () => {
           observer.disconnect();
           const box = goal.getBoundingClientRect();
           const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-          resolve({ inert: goal.inert, ariaHidden: goal.getAttribute('aria-hidden'), hit: goal.contains(top) });
+          resolve({
+            inert: goal.inert,
+            ariaHidden: goal.getAttribute('aria-hidden'),
+            hit: goal.contains(top),
+          });
         };
         const observer = new MutationObserver(check);
         observer.observe(document.body, { attributes: true, subtree: true });

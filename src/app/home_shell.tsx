@@ -205,32 +205,48 @@ function useInertWhileHidden(ref: RefObject<HTMLElement | null>, shown: boolean)
  * are then ready, and showing it needs no layout of its whole content on the tap.
  */
 function useLayoutWhileHidden(ref: RefObject<HTMLElement | null>, shown: boolean): void {
+  // Whether the content is laid out as it is now: it was when it was last shown or rendered.
+  const laidOut = useRef(false);
   useEffect(() => {
-    const panel = ref.current;
-    if (!panel || shown) return;
+    const slot = ref.current;
+    if (!slot) return;
+    if (shown) {
+      laidOut.current = true;
+      return;
+    }
     let cancel: (() => void) | undefined;
+    // A change while a rendering is waiting or running: another one follows.
+    let again = false;
     const render = () => {
-      panel.setAttribute(RENDERING, '');
+      again = false;
+      slot.setAttribute(RENDERING, '');
       cancel = afterNextPaint(() => {
         cancel = undefined;
-        panel.removeAttribute(RENDERING);
+        slot.removeAttribute(RENDERING);
+        if (again) schedule();
+        else laidOut.current = true;
       });
     };
     const schedule = () => {
-      cancel ??= whenIdle(() => {
+      laidOut.current = false;
+      if (cancel) {
+        again = true;
+        return;
+      }
+      cancel = whenIdle(() => {
         cancel = undefined;
         render();
       });
     };
     const observer = new MutationObserver((records) => {
-      if (records.some((r) => r.target !== panel || r.attributeName !== RENDERING)) schedule();
+      if (records.some((r) => r.target !== slot || r.attributeName !== RENDERING)) schedule();
     });
-    observer.observe(panel, { subtree: true, childList: true, attributes: true, characterData: true });
-    schedule();
+    observer.observe(slot, { subtree: true, childList: true, attributes: true, characterData: true });
+    if (!laidOut.current) schedule();
     return () => {
       observer.disconnect();
       cancel?.();
-      panel.removeAttribute(RENDERING);
+      slot.removeAttribute(RENDERING);
     };
   }, [ref, shown]);
 }
