@@ -8,16 +8,16 @@ import { serviceProxy } from './scripts/service_proxy.mjs';
 import { licenceList } from './scripts/licence_list.mjs';
 
 /**
- * Marks the entry chunk with V8's explicit compile hint, so that Chromium (and the Android WebView)
- * compiles all of its functions while the file streams in, instead of one by one on the main thread
- * as the start-up calls them. The entry holds only what the first screen needs; code used later is in
- * other chunks, compiled lazily as usual. The hint goes in after minification, which would drop it; the
- * source map moves down one line with it.
+ * Marks the entry chunk and the onboarded start's chunks (`startChunks`) with V8's explicit compile
+ * hint, so that Chromium (and the Android WebView) compiles all of their functions while the files
+ * stream in, instead of one by one on the main thread as the start-up calls them. These hold only what
+ * a first screen needs; code used later is in other chunks, compiled lazily as usual. The hint goes in
+ * after minification, which would drop it; the source map moves down one line with it.
  */
-function eagerCompileEntry(): Plugin {
+function eagerCompileStart(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n';
   return {
-    name: 'kestrune:eager-compile-entry',
+    name: 'kestrune:eager-compile-start',
     apply: 'build',
     enforce: 'post',
     // After every other plugin's changes (the preload helper puts a line on top of the entry too).
@@ -25,7 +25,7 @@ function eagerCompileEntry(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          if (chunk.type !== 'chunk' || !(chunk.isEntry || START_CHUNKS.has(chunk.name))) continue;
           chunk.code = hint + chunk.code;
           const map = bundle[`${chunk.fileName}.map`];
           if (map?.type === 'asset') {
@@ -38,6 +38,9 @@ function eagerCompileEntry(): Plugin {
     },
   };
 }
+
+/** The chunks of an onboarded start beside the entry (`startChunks`). */
+const START_CHUNKS = new Set(['client', 'home', 'shared']);
 
 const sourceFile = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
@@ -57,7 +60,6 @@ function startChunks(): Plugin {
     sourceFile('features/onboarding/onboarding_flow.tsx'),
     sourceFile('features/account/session_lost_screen.tsx'),
   ];
-  const names = new Set(['client', 'home', 'shared']);
   let chunks: Map<string, string> | undefined;
   const manualChunks: Rollup.GetManualChunk = (id, { getModuleInfo }) => {
     chunks ??= (() => {
@@ -101,7 +103,7 @@ function startChunks(): Plugin {
         if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
         for (const file of chunk.imports) {
           const imported = byFile.get(file);
-          if (imported?.type === 'chunk' && names.has(imported.name)) {
+          if (imported?.type === 'chunk' && START_CHUNKS.has(imported.name)) {
             this.error(
               `The entry ${chunk.fileName} imports the start chunk ${file}; every start would fetch it.`,
             );
@@ -131,7 +133,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       Icons({ compiler: reactIconCompiler }),
-      eagerCompileEntry(),
+      eagerCompileStart(),
       startChunks(),
       licenceList(),
     ],
