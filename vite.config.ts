@@ -8,24 +8,33 @@ import { serviceProxy } from './scripts/service_proxy.mjs';
 import { licenceList } from './scripts/licence_list.mjs';
 
 /**
- * Marks the entry chunk and the onboarded start's chunks (`startChunks`) with V8's explicit compile
- * hint, so that Chromium (and the Android WebView) compiles all of their functions while the files
- * stream in, instead of one by one on the main thread as the start-up calls them. These hold only what
- * a first screen needs; code used later is in other chunks, compiled lazily as usual. The hint goes in
- * after minification, which would drop it; the source map moves down one line with it.
+ * Marks chunks with V8's explicit compile hint, so that Chromium (and the Android WebView) compiles all
+ * of their functions while the file streams in, instead of one by one on the main thread as they are
+ * first called:
+ * - the entry chunk, which holds only what the first screen needs, and the onboarded start's chunks
+ *   beside it (`startChunks`), which hold what the home shell's first paint needs;
+ * - the chunks of the canvas painters (the modules that paint on `PaintedCanvas`, and its own): a
+ *   painter's first paint calls nearly all of its code at once, in the frame that shows it.
+ * Code used later is in other chunks, compiled lazily as usual. The hint goes in after minification,
+ * which would drop it; the source map moves down one line with it.
  */
-function eagerCompileStart(): Plugin {
+function eagerCompile(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n';
+  const canvas = fileURLToPath(new URL('./src/core/widgets/painted_canvas.tsx', import.meta.url));
   return {
-    name: 'kestrune:eager-compile-start',
+    name: 'kestrune:eager-compile',
     apply: 'build',
     enforce: 'post',
     // After every other plugin's changes (the preload helper puts a line on top of the entry too).
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
+        const paints = (id: string) =>
+          id === canvas || !!this.getModuleInfo(id)?.importedIds.includes(canvas);
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !(chunk.isEntry || START_CHUNKS.has(chunk.name))) continue;
+          const start = (name: string) => START_CHUNKS.has(name);
+          if (chunk.type !== 'chunk' || !(chunk.isEntry || start(chunk.name) || chunk.moduleIds.some(paints)))
+            continue;
           chunk.code = hint + chunk.code;
           const map = bundle[`${chunk.fileName}.map`];
           if (map?.type === 'asset') {
@@ -130,13 +139,7 @@ export default defineConfig(({ mode }) => {
   }
   const proxy = serviceProxy(service);
   return {
-    plugins: [
-      react(),
-      Icons({ compiler: reactIconCompiler }),
-      eagerCompileStart(),
-      startChunks(),
-      licenceList(),
-    ],
+    plugins: [react(), Icons({ compiler: reactIconCompiler }), eagerCompile(), startChunks(), licenceList()],
     resolve: { alias: sourceAlias },
     cacheDir: '.cache/vite',
     server: {
