@@ -1,6 +1,7 @@
 import {
   lazy,
   memo,
+  startTransition,
   Suspense,
   useEffect,
   useLayoutEffect,
@@ -256,7 +257,8 @@ const RENDERING = 'data-rendering';
 /** False for the first paint, true from the frame after it. */
 function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
-  // A page that is not shown gets no frames; its tabs come a moment later all the same.
-  useEffect(() => afterNextPaint(() => setPainted(true)), []);
+  // The tabs' first render is a transition, which a tap meanwhile interrupts. A page that is not shown
+  // gets no frames; its tabs come a moment later all the same.
+  useEffect(() => afterNextPaint(() => startTransition(() => setPainted(true))), []);
   return painted;
 }
