@@ -201,20 +201,14 @@ function useInertWhileHidden(ref: RefObject<HTMLElement | null>, shown: boolean)
 }
 
 /**
- * Whenever a hidden tab's content has changed, it is rendered once more when the page is next idle,
- * for one frame, under the shown panel and still inert: its layout (and the fonts and images it needs)
- * are then ready, and showing it needs no layout of its whole content on the tap.
+ * Once a tab is hidden, and whenever its content has changed since, it is rendered once more when the
+ * page is next idle, for one frame, under the shown panel and inert: its style and layout (and the fonts
+ * and images it needs) are then ready, and showing it needs neither for its whole content on the tap.
  */
 function useLayoutWhileHidden(ref: RefObject<HTMLElement | null>, shown: boolean): void {
-  // Whether the content is laid out as it is now: it was when it was last shown or rendered.
-  const laidOut = useRef(false);
   useEffect(() => {
     const slot = ref.current;
-    if (!slot) return;
-    if (shown) {
-      laidOut.current = true;
-      return;
-    }
+    if (!slot || shown) return;
     let cancel: (() => void) | undefined;
     // A change while a rendering is waiting or running: another one follows.
     let again = false;
@@ -225,11 +219,9 @@ function useLayoutWhileHidden(ref: RefObject<HTMLElement | null>, shown: boolean
         cancel = undefined;
         slot.removeAttribute(RENDERING);
         if (again) schedule();
-        else laidOut.current = true;
       });
     };
     const schedule = () => {
-      laidOut.current = false;
       if (cancel) {
         again = true;
         return;
@@ -243,7 +235,8 @@ function useLayoutWhileHidden(ref: RefObject<HTMLElement | null>, shown: boolean
       if (records.some((r) => r.target !== slot || r.attributeName !== RENDERING)) schedule();
     });
     observer.observe(slot, { subtree: true, childList: true, attributes: true, characterData: true });
-    if (!laidOut.current) schedule();
+    // Also once a tab is hidden: its content then computes its inert style, off the next tap's frame.
+    schedule();
     return () => {
       observer.disconnect();
       cancel?.();
