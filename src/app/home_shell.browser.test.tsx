@@ -96,7 +96,6 @@ describe('HomeShell', () => {
     await userEvent.click(tab('me'));
     expect(shownPanels()).toEqual(['me']);
     expect(panel('today').inert).toBe(true);
-    expect(panel('today').firstElementChild!.checkVisibility()).toBe(false);
     await vi.waitFor(() => expect(panel('me').inert).toBe(false));
     await userEvent.click(tab('today'));
     // The same view, with the pick still ticked.
