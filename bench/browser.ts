@@ -185,6 +185,8 @@ export interface PaintTimes {
   readonly control: number;
   /** The JavaScript files the page had fetched by then. */
   readonly scripts: readonly string[];
+  /** Those of them asked for before the first contentful paint (not the ones fetched when idle after it). */
+  readonly firstPaintScripts: readonly string[];
 }
 
 // Runs in the page before its own scripts. Reports once both paints are known.
@@ -192,7 +194,9 @@ const paintObserver = (control: string) => `(() => {
   const seen = {};
   const report = () => {
     if (seen.fcp === undefined || seen.control === undefined) return;
-    seen.scripts = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\\.m?js$/.test(n));
+    const scripts = performance.getEntriesByType('resource').filter((e) => /\\.m?js$/.test(e.name));
+    seen.scripts = scripts.map((e) => e.name);
+    seen.firstPaintScripts = scripts.filter((e) => e.startTime < seen.fcp).map((e) => e.name);
     console.debug('bench-paint:' + JSON.stringify(seen));
   };
   new PerformanceObserver((list) => {
