@@ -185,8 +185,8 @@ export interface PaintTimes {
   readonly control: number;
   /** The JavaScript files the page had fetched by then. */
   readonly scripts: readonly string[];
-  /** Those of them asked for before the first contentful paint (not the ones fetched when idle after it). */
-  readonly firstPaintScripts: readonly string[];
+  /** The JavaScript files fetched before the first contentful paint. */
+  readonly scriptsBeforeFcp: readonly string[];
 }
 
 // Runs in the page before its own scripts. Reports once both paints are known.
@@ -196,7 +196,7 @@ const paintObserver = (control: string) => `(() => {
     if (seen.fcp === undefined || seen.control === undefined) return;
     const scripts = performance.getEntriesByType('resource').filter((e) => /\\.m?js$/.test(e.name));
     seen.scripts = scripts.map((e) => e.name);
-    seen.firstPaintScripts = scripts.filter((e) => e.startTime < seen.fcp).map((e) => e.name);
+    seen.scriptsBeforeFcp = scripts.filter((e) => e.responseEnd <= seen.fcp).map((e) => e.name);
     console.debug('bench-paint:' + JSON.stringify(seen));
   };
   new PerformanceObserver((list) => {

@@ -43,12 +43,10 @@ export const startup: Bench = {
         console.log(`    bare React page          ${spread(b)}`);
         console.log(`    consent screen           ${spread(a)}   ${pairRatio(a, b)} bare (goal ≤ 1.30×)`);
       }
-      // The most any run asked for before its first paint.
+      // The most any run fetched before its first paint.
       const firstPaintBytes = async (site: typeof app, runs: readonly PaintTimes[]) =>
-        Math.max(...(await Promise.all(runs.map((r) => gzippedSize(site, r.firstPaintScripts)))));
-      console.log(
-        '\nJavaScript asked for before the first screen was painted, gzipped (the most of any run)',
-      );
+        Math.max(...(await Promise.all(runs.map((r) => gzippedSize(site, r.scriptsBeforeFcp)))));
+      console.log('\nJavaScript fetched before the first screen was painted, gzipped (the most of any run)');
       console.log(`  bare React page            ${kB(await firstPaintBytes(bare, runs.b)).padStart(9)}`);
       console.log(
         `  consent screen             ${kB(await firstPaintBytes(app, runs.a)).padStart(9)}   (goal ≤ 130 kB)`,

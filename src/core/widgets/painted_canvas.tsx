@@ -94,6 +94,18 @@ export const astroFont = (size: number): string =>
 /** The CSS font of numbers and short labels on a canvas (the counterpart of `numStyle`). */
 export const numFont = (size: number): string => `500 ${size}px "${FontFamily.num}", ${FontFamily.body}`;
 
+/**
+ * `make` for one size at a time: the last value is kept until the size changes, so a painter's geometry
+ * serves both of its paints (the first and the one once the fonts are in).
+ */
+export function keptPerSize<T>(make: (size: number) => T): (size: number) => T {
+  let kept: { size: number; value: T } | undefined;
+  return (size) => {
+    if (kept?.size !== size) kept = { size, value: make(size) };
+    return kept.value;
+  };
+}
+
 /** Strokes the segment with the current stroke style. */
 export function strokeSegment(ctx: CanvasRenderingContext2D, s: Segment): void {
   ctx.beginPath();
