@@ -80,6 +80,7 @@ test('bonds in English: add and guess, the debate and met days, an invitation ac
   await page.getByTestId('guess-saju').fill('70');
   await button(page, l.bondOpenResult).click();
   await expect(page.getByTestId('guess-outcome')).toContainText(/Both right!|One right!|Close!/);
+  await expectAccessible(page, 'the bond result');
   await page.getByTestId('watch-debate').click();
   const rounds = page.getByTestId('rounds-screen');
   await expect(rounds.getByRole('heading', { name: l.bondRoundsTitle('Yuna') })).toBeVisible();

@@ -152,7 +152,7 @@ function ResultList({
       <Text className={styles.grey} style={{ fontSize: sp(13), marginBottom: 6 }}>
         {l.bondSeeAs}
       </Text>
-      <div className={styles.wrap} style={{ gap: '4px 6px', marginBottom: 10 }} data-testid="lens-chips">
+      <div className={`${styles.wrap} ${styles.lensChips}`} data-testid="lens-chips">
         {LENS_RELATIONS.map((r) => (
           <BondChip
             key={r}
