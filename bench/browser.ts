@@ -185,6 +185,8 @@ export interface PaintTimes {
   readonly control: number;
   /** The JavaScript files the page had fetched by then. */
   readonly scripts: readonly string[];
+  /** The JavaScript files fetched before the first contentful paint. */
+  readonly scriptsBeforeFcp: readonly string[];
 }
 
 // Runs in the page before its own scripts. Reports once both paints are known.
@@ -192,7 +194,9 @@ const paintObserver = (control: string) => `(() => {
   const seen = {};
   const report = () => {
     if (seen.fcp === undefined || seen.control === undefined) return;
-    seen.scripts = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\\.m?js$/.test(n));
+    const scripts = performance.getEntriesByType('resource').filter((e) => /\\.m?js$/.test(e.name));
+    seen.scripts = scripts.map((e) => e.name);
+    seen.scriptsBeforeFcp = scripts.filter((e) => e.responseEnd <= seen.fcp).map((e) => e.name);
     console.debug('bench-paint:' + JSON.stringify(seen));
   };
   new PerformanceObserver((list) => {

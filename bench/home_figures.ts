@@ -221,8 +221,11 @@ export const homeFigures: Bench = {
           left.push(await heap(cdp));
         }
         heaps.push({ start, visited, left: left[0]!, again: left[1]! });
-        for (const p of await page.evaluate(() => (window as unknown as PageHooks).benchPaints))
+        for (const p of await page.evaluate(() => (window as unknown as PageHooks).benchPaints)) {
           add(paints, p.name, p.ms);
+          if (process.env.BENCH_DEBUG && p.ms >= 1)
+            console.log(`    ${p.name} painted at ${p.start.toFixed(0)} in ${p.ms.toFixed(1)} ms`);
+        }
         await context.close();
       }
     } finally {

@@ -115,11 +115,13 @@ export const homeStart: Bench = {
       console.log(
         `  Today's reading on the screen       ${spread(reading)}   ${pairRatio(reading, bareFcp)} bare`,
       );
-      // Scripts fetched by the time the reading is shown: the first paint's and any fetched before it.
-      const kB = (await gzippedSize(app, runs.a[0]!.scripts)) / 1024;
+      // Scripts fetched before the first paint, and by the time the reading is shown (the later tabs'
+      // code, fetched after the first paint, among them).
+      const kB = async (scripts: readonly string[]) => ((await gzippedSize(app, scripts)) / 1024).toFixed(1);
       console.log(
-        `  JavaScript fetched by then, gzipped  ${kB.toFixed(1)} kB (goal before the first paint ≤ 180 kB)`,
+        `  JavaScript before the first paint, gzipped  ${await kB(runs.a[0]!.scriptsBeforeFcp)} kB (goal ≤ 180 kB)`,
       );
+      console.log(`  JavaScript by the reading, gzipped         ${await kB(runs.a[0]!.scripts)} kB`);
     } finally {
       await browser.close();
       app.close();

@@ -47,14 +47,14 @@ const HomeShell = homeShell.View;
 
 /**
  * Starts fetching the code of the screen the stored flags lead to, beside the texts and before the
- * first render: an onboarded start fetches the home shell and the service client at once instead of
- * after its first render.
+ * first render: an onboarded start fetches the home shell and the service client (which the home
+ * screen's first requests need) at once instead of after its first render. Resolves when that code is
+ * there, or its fetch failed: the screen then fetches it again when it renders.
  */
-export function preloadStartScreen(prefs: PrefsStore): void {
-  if (!startsAtHome(prefs)) return;
-  void homeShell.preload().catch(() => undefined);
-  // The home screen's first requests need the service client's code.
-  void loadHttpRepository().catch(() => undefined);
+export function preloadStartScreen(prefs: PrefsStore): Promise<void> {
+  if (!startsAtHome(prefs)) return Promise.resolve();
+  const ignore = () => undefined;
+  return Promise.all([homeShell.preload(), loadHttpRepository()]).then(ignore, ignore);
 }
 
 /** The screens the app can start on, in their order of precedence. */

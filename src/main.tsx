@@ -42,11 +42,13 @@ function start(prefs: PrefsStore, textScale: number): void {
 
 /** Starts once the texts of the language the first screen shows are there (each language is a chunk). */
 function startWithTexts(prefs: PrefsStore, textScale: number): void {
-  const texts = loadAppLocalizations(startLanguage(prefs));
-  // The first screen's code, when it is not in this bundle, comes beside the texts.
-  preloadStartScreen(prefs);
+  const texts = loadAppLocalizations(startLanguage(prefs)).catch(() => undefined);
+  // The first screen's code, when it is not in this bundle, comes beside the texts. The first render
+  // waits for it: a screen that suspended would paint an empty frame first, and React then holds its
+  // content back for a while after that fallback.
+  const screen = preloadStartScreen(prefs);
   // A failed fetch is tried again by the language context, which waits for the texts.
-  void texts.catch(() => undefined).then(() => start(prefs, textScale));
+  void Promise.all([texts, screen]).then(() => start(prefs, textScale));
 }
 
 // The preferences are loaded once, here; every generation reads this snapshot synchronously. On a

@@ -1,4 +1,13 @@
-import { lazy, memo, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  lazy,
+  memo,
+  startTransition,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import IcOutlineFlag from '~icons/ic/outline-flag';
 import IcOutlineHub from '~icons/ic/outline-hub';
 import IcRoundBarChart from '~icons/ic/round-bar-chart';
@@ -165,7 +174,7 @@ function useAfterFirstPaint(): boolean {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The frame callback runs before the first paint; the task it queues runs after it.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true));
+      timer = setTimeout(() => startTransition(() => setPainted(true)));
     });
     // A page that is not shown gets no frames; its tabs come a moment later all the same.
     const fallback = setTimeout(() => setPainted(true), 1000);

@@ -25,11 +25,21 @@ export const platformLocaleProvider = overridable<string>(() => platformLocales(
 
 // The service client's code (with every record reader) is not needed for the first screen: it is
 // fetched when the app is idle after start-up, or at the first request.
-/** @internal The service client's code; `createAppStore` fetches it when idle. */
-export const loadHttpRepository = () => import('../data/http_repository.ts');
+type HttpRepositoryModule = typeof import('../data/http_repository.ts');
+let httpRepositoryModule: HttpRepositoryModule | undefined;
 
-/** @internal */
+/** @internal The service client's code; `createAppStore` fetches it when idle. */
+export const loadHttpRepository = (): Promise<HttpRepositoryModule> =>
+  import('../data/http_repository.ts').then((module) => (httpRepositoryModule = module));
+
+/**
+ * @internal The generation's service client. When its code is already there (an onboarded start
+ * fetches it before the first render), the client is made at once, so that the first screen's
+ * requests go out while it renders instead of after a module-loading task that waits behind the
+ * first paint.
+ */
 export function appRepository(signal?: AbortSignal): Repository {
+  if (httpRepositoryModule) return httpRepositoryModule.HttpRepository.create({ signal });
   return deferredRepository(async () => (await loadHttpRepository()).HttpRepository.create({ signal }));
 }
 

@@ -315,7 +315,7 @@ function useSystemBack(navigator: NavigatorController, enabled: boolean): void {
 
 // The sheet and dialog views (and the Base UI parts under them) are not needed for the first screen:
 // their code is fetched once the app is idle after start-up, or when the first one opens.
-const loadSheetView = () => import('./sheet.tsx');
+const loadSheetView = () => import('./sheet_view.tsx');
 const loadDialogView = () => import('./dialog.tsx');
 const SheetView = lazy(async () => ({ default: (await loadSheetView()).SheetView }));
 const DialogView = lazy(async () => ({ default: (await loadDialogView()).DialogView }));

@@ -57,10 +57,19 @@ export function PaintedCanvas({
       ctx.setTransform(px / size, 0, 0, px / size, 0, 0);
       paint(ctx, size);
     };
-    draw();
-    void chartFontsReady().then(draw);
+    // The first paint comes in the frame that shows the canvas, once its layout is done: a resize
+    // observer's first report comes after layout and before that frame is painted. In this layout effect
+    // the page's styles are out of date, and the first font set on the canvas would work them out on
+    // the spot.
+    const laidOut = new ResizeObserver(() => {
+      laidOut.disconnect();
+      draw();
+      void chartFontsReady().then(draw);
+    });
+    laidOut.observe(el);
     return () => {
       live = false;
+      laidOut.disconnect();
     };
   }, [size, paint]);
   return (
@@ -93,6 +102,18 @@ export const astroFont = (size: number): string =>
 
 /** The CSS font of numbers and short labels on a canvas (the counterpart of `numStyle`). */
 export const numFont = (size: number): string => `500 ${size}px "${FontFamily.num}", ${FontFamily.body}`;
+
+/**
+ * `make` for one size at a time: the last value is kept until the size changes, so a painter's geometry
+ * serves both of its paints (the first and the one once the fonts are in).
+ */
+export function keptPerSize<T>(make: (size: number) => T): (size: number) => T {
+  let kept: { size: number; value: T } | undefined;
+  return (size) => {
+    if (kept?.size !== size) kept = { size, value: make(size) };
+    return kept.value;
+  };
+}
 
 /** Strokes the segment with the current stroke style. */
 export function strokeSegment(ctx: CanvasRenderingContext2D, s: Segment): void {

@@ -1,9 +1,9 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { timedPaint } from '@/core/paint_timing.ts';
 import { astroStyle, cssColor, numStyle, withAlpha } from '@/core/theme/palette.ts';
 import { TextScaler } from '@/core/theme/text_scale.ts';
 import { ScaleDown, useWidth } from '@/core/widgets/measure.tsx';
-import { paintGlyph, PaintedCanvas, strokeSegment } from '@/core/widgets/painted_canvas.tsx';
+import { keptPerSize, paintGlyph, PaintedCanvas, strokeSegment } from '@/core/widgets/painted_canvas.tsx';
 import { Text } from '@/core/widgets/text.tsx';
 import type { BondEvidence, EvidenceAspect } from '@/data/bond_models.ts';
 import { useL10n } from '@/l10n/l10n_provider.tsx';
@@ -15,6 +15,7 @@ import {
   synastryGeometry,
   toneColor,
   type RingBody,
+  type SynastryGeometry,
 } from './synastry_geometry.ts';
 import styles from './synastry_wheel.module.css';
 
@@ -24,8 +25,7 @@ const ORB = 0xff8c93a0;
 const GREEN = 0xff6fcf97;
 const RED = 0xffff7a66;
 
-function paintSynastry(ctx: CanvasRenderingContext2D, w: number, evidence: BondEvidence): void {
-  const g = synastryGeometry(w, evidence);
+function paintSynastry(ctx: CanvasRenderingContext2D, g: SynastryGeometry): void {
   const circle = (r: number) => {
     ctx.beginPath();
     ctx.arc(g.center.x, g.center.y, r, 0, 2 * Math.PI);
@@ -78,11 +78,11 @@ function paintSynastry(ctx: CanvasRenderingContext2D, w: number, evidence: BondE
  */
 export const SynastryPainter = memo(
   function SynastryPainter({ evidence, size }: { evidence: BondEvidence; size: number }) {
-    const paint = useCallback(
-      (ctx: CanvasRenderingContext2D, w: number) =>
-        timedPaint('synastry wheel', () => paintSynastry(ctx, w, evidence)),
-      [evidence],
-    );
+    const paint = useMemo(() => {
+      const geometry = keptPerSize((w) => synastryGeometry(w, evidence));
+      return (ctx: CanvasRenderingContext2D, w: number) =>
+        timedPaint('synastry wheel', () => paintSynastry(ctx, geometry(w)));
+    }, [evidence]);
     return <PaintedCanvas size={size} paint={paint} />;
   },
   (a, b) => a.evidence === b.evidence && a.size === b.size,

@@ -1,24 +1,24 @@
-import { memo, useCallback } from 'react';
+import { memo, useMemo } from 'react';
 import type { Aspect } from '@/core/astro.ts';
 import { timedPaint } from '@/core/paint_timing.ts';
 import { cssColor, withAlpha } from '@/core/theme/palette.ts';
 import type { ChartData } from '@/data/models.ts';
 import {
   astroFont,
+  keptPerSize,
   numFont,
   paintGlyph,
   PaintedCanvas,
   strokeSegment,
 } from '@/core/widgets/painted_canvas.tsx';
-import { wheelGeometry } from './wheel_geometry.ts';
+import { wheelGeometry, type WheelGeometry } from './wheel_geometry.ts';
 
 const STROKE = 0xff262b36;
 const AXIS = 0xff4a5160;
 const RING = 0xff13161d;
 const CENTRE = 0xff0f1117;
 
-function paintWheel(ctx: CanvasRenderingContext2D, w: number, chart: ChartData, aspects: readonly Aspect[]) {
-  const g = wheelGeometry(w, chart, aspects);
+function paintWheel(ctx: CanvasRenderingContext2D, g: WheelGeometry) {
   const { x, y } = g.center;
   const circle = (r: number, fill?: number) => {
     ctx.beginPath();
@@ -69,11 +69,11 @@ export const WheelPainter = memo(
     /** The one text screen readers read for the whole wheel. */
     label: string;
   }) {
-    const paint = useCallback(
-      (ctx: CanvasRenderingContext2D, w: number) =>
-        timedPaint('zodiac wheel', () => paintWheel(ctx, w, chart, aspects)),
-      [chart, aspects],
-    );
+    const paint = useMemo(() => {
+      const geometry = keptPerSize((w) => wheelGeometry(w, chart, aspects));
+      return (ctx: CanvasRenderingContext2D, w: number) =>
+        timedPaint('zodiac wheel', () => paintWheel(ctx, geometry(w)));
+    }, [chart, aspects]);
     return (
       <div
         role="img"

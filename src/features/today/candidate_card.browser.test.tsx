@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import type { PlanItem } from '../../data/plan_models.ts';
 import { CandidateCard } from './candidate_card.tsx';
-import { showCustomSheet, showSwapSheet } from './plan_sheets.tsx';
+import { showCustomSheet, showSwapSheet } from './open_plan_sheets.ts';
 import { aiStatus, item } from '@/test/today_fixtures.ts';
 import { button, find, findButton, mount, textOf, unmountAll } from '@/test/view_test_utils.tsx';
 

@@ -30,7 +30,7 @@ import {
   planHint,
   type PlanHint,
 } from './plan_rules.ts';
-import { showCustomSheet, showSwapSheet } from './plan_sheets.tsx';
+import { showCustomSheet, showSwapSheet } from './open_plan_sheets.ts';
 import { scrollIntoViewAnimated } from './scroll_to.ts';
 import today from './today.module.css';
 

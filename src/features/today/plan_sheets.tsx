@@ -4,7 +4,6 @@ import { useState } from 'react';
 import ink from '../../core/theme/ink_theme.module.css';
 import { sp } from '../../core/theme/palette.ts';
 import type { CloseOverlay } from '../../core/widgets/overlays.ts';
-import { showSheet } from '../../core/widgets/sheet.tsx';
 import { Text } from '../../core/widgets/text.tsx';
 import type { AiStatus } from '../../data/ai_models.ts';
 import type { CustomItem } from '../../data/plan_models.ts';
@@ -71,11 +70,6 @@ export function SwapSheet({
       ))}
     </div>
   );
-}
-
-/** Opens the swap sheet; resolves with the reason and whether to use the AI, or nothing. */
-export function showSwapSheet(status: AiStatus | undefined): Promise<SwapChoice | undefined> {
-  return showSheet('planSwap', { status });
 }
 
 function ChoiceGroup<T extends string | number>({
@@ -171,9 +165,4 @@ export function CustomSheet({ close }: { close: CloseOverlay<CustomItem> }) {
       </button>
     </div>
   );
-}
-
-/** Opens the own-item sheet; resolves with the item, or nothing when dismissed. */
-export function showCustomSheet(): Promise<CustomItem | undefined> {
-  return showSheet('planCustom');
 }
