@@ -19,6 +19,7 @@ import IcRoundSchedule from '~icons/ic/round-schedule';
 import { afterNextPaint, whenIdle } from '@/core/idle.ts';
 import ink from '@/core/theme/ink_theme.module.css';
 import { useBackHandler, useNavigator } from '@/core/widgets/navigator.tsx';
+import { TabShown } from '@/core/widgets/tab_shown.ts';
 import { Text } from '@/core/widgets/text.tsx';
 import { HomeScreen } from '@/features/today/today_screen.tsx';
 import type { Messages } from '@/l10n/messages.ts';
@@ -177,7 +178,7 @@ function TabSlot({ tab, shown, children }: { tab: Tab; shown: boolean; children:
         data-tab-panel={tab}
         data-shown={shown}
       >
-        {children}
+        <TabShown value={shown}>{children}</TabShown>
       </section>
     </div>
   );

@@ -1,9 +1,13 @@
 // Canvases for painters, painted at the device's pixel ratio, and the glyph and number fonts they wait for.
 import { useLayoutEffect, useRef } from 'react';
+import { planetGlyphs } from '@/core/astro.ts';
+import { whenIdle } from '@/core/idle.ts';
 import { cssColor, FontFamily } from '@/core/theme/palette.ts';
-import type { Glyph, Segment } from '@/core/zodiac.ts';
+import { signGlyphs, type Glyph, type Segment } from '@/core/zodiac.ts';
 
 let fontsReady: Promise<void> | undefined;
+// Whether `fontsReady` has resolved: a paint after that needs no second one.
+let fontsIn = false;
 
 // The font last set on each canvas: parsing a font string again costs as much as a short text.
 const lastFont = new WeakMap<CanvasRenderingContext2D, string>();
@@ -19,7 +23,9 @@ export function chartFontsReady(): Promise<void> {
   ])
     .catch(() => undefined)
     .then(() => document.fonts.ready)
-    .then(() => undefined);
+    .then(() => {
+      fontsIn = true;
+    });
   return fontsReady;
 }
 
@@ -42,12 +48,18 @@ export function PaintedCanvas({
     const el = canvas.current;
     if (!el || size <= 0) return;
     let live = true;
-    const draw = () => {
-      if (!live) return;
-      const dpr = window.devicePixelRatio || 1;
-      const px = Math.max(1, Math.round(size * dpr));
+    const fit = () => {
+      const px = Math.max(1, Math.round(size * (window.devicePixelRatio || 1)));
       if (el.width !== px) el.width = px;
       if (el.height !== px) el.height = px;
+      return px;
+    };
+    // Sized here, before the frame's style and layout: the size attributes are part of the canvas's
+    // style, which the first font set in the paint would otherwise work out on the spot.
+    fit();
+    const draw = () => {
+      if (!live) return;
+      const px = fit();
       const ctx = el.getContext('2d');
       if (!ctx) return;
       // A resize resets the canvas's state; each paint starts from a font not yet set.
@@ -61,10 +73,11 @@ export function PaintedCanvas({
     // observer's first report comes after layout and before that frame is painted. In this layout effect
     // the page's styles are out of date, and the first font set on the canvas would work them out on
     // the spot.
+    // Once the fonts are in, a paint made before then is made again.
     const laidOut = new ResizeObserver(() => {
       laidOut.disconnect();
       draw();
-      void chartFontsReady().then(draw);
+      if (!fontsIn) void chartFontsReady().then(draw);
     });
     laidOut.observe(el);
     return () => {
@@ -77,6 +90,17 @@ export function PaintedCanvas({
   );
 }
 
+/** Sets the font (unless it is set already) and a centred fill in `color` for the next texts. */
+function centredStyle(ctx: CanvasRenderingContext2D, font: string, color: string): void {
+  if (lastFont.get(ctx) !== font) {
+    ctx.font = font;
+    lastFont.set(ctx, font);
+  }
+  ctx.fillStyle = color;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+}
+
 /** Fills `text` centred on (x, y) in the given CSS font. */
 export function centredText(
   ctx: CanvasRenderingContext2D,
@@ -86,15 +110,16 @@ export function centredText(
   font: string,
   color: string,
 ): void {
-  if (lastFont.get(ctx) !== font) {
-    ctx.font = font;
-    lastFont.set(ctx, font);
-  }
-  ctx.fillStyle = color;
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
+  centredStyle(ctx, font, color);
   ctx.fillText(text, x, y);
 }
+
+/**
+ * The font size glyphs and labels are set in on a canvas; each is scaled to its own size by the canvas's
+ * transform. The browser sets up every font for each size it is used at (a round trip to its font
+ * service, then the shaping of each text anew), so one size per face keeps that to once per page.
+ */
+export const GLYPH_FONT_PX = 20;
 
 /** The CSS font of zodiac and planet glyphs on a canvas (the painters' counterpart of `astroStyle`). */
 export const astroFont = (size: number): string =>
@@ -123,11 +148,62 @@ export function strokeSegment(ctx: CanvasRenderingContext2D, s: Segment): void {
   ctx.stroke();
 }
 
-/** Fills a glyph centred on its point in its colour and size, in the given font. */
+/**
+ * Fills a glyph centred on its point in its colour and size, in the given font: set at
+ * `GLYPH_FONT_PX` and scaled to the glyph's size.
+ */
 export function paintGlyph(
   ctx: CanvasRenderingContext2D,
   g: Glyph,
   font: (size: number) => string = astroFont,
 ): void {
-  centredText(ctx, g.text, g.at.x, g.at.y, font(g.size), cssColor(g.color));
+  // Set before the save, which the restore then keeps.
+  centredStyle(ctx, font(GLYPH_FONT_PX), cssColor(g.color));
+  const scale = g.size / GLYPH_FONT_PX;
+  ctx.save();
+  ctx.translate(g.at.x, g.at.y);
+  ctx.scale(scale, scale);
+  ctx.fillText(g.text, 0, 0);
+  ctx.restore();
+}
+
+let warmed = false;
+
+/**
+ * Loads the painters' fonts, then sets them up and shapes every zodiac, planet and axis text on a hidden
+ * canvas once the page is idle, for a screen whose painter is likely shown next: its first paint then
+ * finds them ready (and paints once, with the fonts in). Once per page. Returns a function that cancels
+ * it.
+ */
+export function warmPainterFonts(): () => void {
+  if (warmed || typeof document === 'undefined') return () => {};
+  let cancelled = false;
+  let cancel = whenIdle(() => {
+    void chartFontsReady().then(() => {
+      if (cancelled) return;
+      cancel = whenIdle(() => {
+        if (warmed) return;
+        warmed = true;
+        // In the document: a canvas outside it resolves its fonts for itself, and the others gain nothing.
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = 1;
+        canvas.setAttribute('aria-hidden', 'true');
+        canvas.style.cssText =
+          'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
+        document.body.append(canvas);
+        const ctx = canvas.getContext('2d');
+        for (const [font, texts] of [
+          [astroFont(GLYPH_FONT_PX), [...signGlyphs, ...Object.values(planetGlyphs)]],
+          [numFont(GLYPH_FONT_PX), ['ASC', 'MC']],
+        ] as const) {
+          if (ctx) for (const text of texts) centredText(ctx, text, 0, 0, font, '#000');
+        }
+        canvas.remove();
+      });
+    });
+  });
+  return () => {
+    cancelled = true;
+    cancel();
+  };
 }

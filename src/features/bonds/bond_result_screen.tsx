@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import IcRoundForum from '~icons/ic/round-forum';
 import IcRoundExpandMore from '~icons/ic/round-expand-more';
 import IcRoundShare from '~icons/ic/round-share';
@@ -7,6 +7,7 @@ import ink from '@/core/theme/ink_theme.module.css';
 import { cardDecoration, cssColor, numStyle, Palette, sp, withAlpha } from '@/core/theme/palette.ts';
 import { iconStyle } from '@/core/widgets/icons.ts';
 import { useNavigator } from '@/core/widgets/navigator.tsx';
+import { warmPainterFonts } from '@/core/widgets/painted_canvas.tsx';
 import { CircularProgress } from '@/core/widgets/progress.tsx';
 import { Text } from '@/core/widgets/text.tsx';
 import type { BondPerson, BondResult } from '@/data/bond_models.ts';
@@ -320,6 +321,9 @@ function ResultList({
 function Calculation({ result, depth, nickname }: { result: BondResult; depth: string; nickname: string }) {
   const l = useL10n();
   const [open, setOpen] = useState(depth === 'cold');
+  // The evidence's wheel is a tap away: its fonts are set up when idle.
+  const evidence = result.evidence !== undefined;
+  useEffect(() => (evidence ? warmPainterFonts() : undefined), [evidence]);
   return (
     <div className={styles.calc} style={cardDecoration()} data-testid="calculation" data-open={open}>
       <button

@@ -77,6 +77,6 @@ test('the wheel repaints for another evidence record, not for a new render of th
   await find('canvas');
   await paints(() => {});
   expect(await paints(() => rerenderPage(<SynastryWheel evidence={evidence} name="Mia" />))).toBe(0);
-  // Twelve signs and three bodies, painted at once and again once the fonts are in.
-  expect(await paints(() => rerenderPage(<SynastryWheel evidence={evidenceOf(json)} name="Mia" />))).toBe(30);
+  // Twelve signs and three bodies, painted once: the fonts are in by then.
+  expect(await paints(() => rerenderPage(<SynastryWheel evidence={evidenceOf(json)} name="Mia" />))).toBe(15);
 });

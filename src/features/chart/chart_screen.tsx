@@ -1,10 +1,12 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import IcOutlineCalendarMonth from '~icons/ic/outline-calendar-month';
 import ink from '@/core/theme/ink_theme.module.css';
 import { Palette } from '@/core/theme/palette.ts';
 import { iconStyle } from '@/core/widgets/icons.ts';
 import { CircularProgress } from '@/core/widgets/progress.tsx';
+import { warmPainterFonts } from '@/core/widgets/painted_canvas.tsx';
 import { SettingsButton } from '@/core/widgets/settings_button.tsx';
+import { useTabShown } from '@/core/widgets/tab_shown.ts';
 import { Text } from '@/core/widgets/text.tsx';
 import type { ChartData } from '@/data/models.ts';
 import type { MeLens } from '@/l10n/messages/me_tab.ts';
@@ -65,8 +67,16 @@ export function ChartScreen() {
       <div className={styles.body}>
         <LensBody lens={lens} />
       </div>
+      <WarmWheelFonts />
     </div>
   );
+}
+
+/** Once the tab is shown, the birth chart's wheel is a tap away: its fonts are set up when idle. */
+function WarmWheelFonts() {
+  const shown = useTabShown();
+  useEffect(() => (shown ? warmPainterFonts() : undefined), [shown]);
+  return null;
 }
 
 function LensBody({ lens }: { lens: MeLens }) {

@@ -39,10 +39,10 @@ test('the wheel repaints for another chart object, not for the same chart with a
     ),
   ).toBe(0);
   const copy = ChartData.fromJson(chartJson());
-  // Twelve sign glyphs, ASC and two planets, painted at once and again once the fonts are in.
+  // Twelve sign glyphs, ASC and two planets, painted once: the fonts are in by then.
   expect(
     await paints(() => view.rerender(<WheelPainter chart={copy} aspects={[]} size={300} label="x" />)),
-  ).toBe(30);
+  ).toBe(15);
 });
 
 test('the radar repaints for a new weight map with equal contents, not for the same map', async () => {
@@ -56,5 +56,5 @@ test('the radar repaints for a new weight map with equal contents, not for the s
     await paints(() =>
       view.rerender(<RadarPainter weights={new Map(weights)} size={170} label="Wood 50%" />),
     ),
-  ).toBe(10);
+  ).toBe(5);
 });
