@@ -249,7 +249,8 @@ export async function gzippedSize(site: Site, urls: readonly string[]): Promise<
  * - `benchTap(selector, painted)` arms a watch: the next click's input time to the first animation
  *   frame after an element matching `selector` is in the document (with `painted`, to the end of that
  *   frame's rendering: a task queued from the frame callback runs once the frame is painted).
- * - `benchFrames(scroller)`: frame times from now until the scroller has been still for half a second.
+ * - `benchFrames(scroller)`: frame times from now until the scroller has been still for half a second
+ *   (its position read once per frame, from the element looked up at the start).
  * - `benchPaints`: every "paint:<name>" user-timing measure of the app's painters, as it comes.
  * - `benchEvents`: the browser's event timing of every input event of 16 ms or more (its time stamp to
  *   the presentation of the next frame painted after it was handled, in 8 ms steps), and
@@ -279,9 +280,11 @@ export const PAGE_HOOKS = `(() => {
     new Promise((resolve) => {
       const times = [];
       let last = -1, still = 0;
+      // Looked up once: a selector matched over the whole document each frame costs the page frames.
+      const el = document.querySelector(scroller);
       const frame = (t) => {
         times.push(t);
-        const top = document.querySelector(scroller).scrollTop;
+        const top = el.scrollTop;
         still = top === last ? still + 1 : 0;
         last = top;
         if (still > 30 && times.length > 40) resolve(times.slice(0, times.length - still));

@@ -5,7 +5,8 @@
  * - the requests on Today's critical path: how many round trips in sequence before the reading shows;
  * - a tap on a tab to the end of its painted frame, the first time after start and once shown before;
  * - the painters' own time (the zodiac wheel, the orbit map, the circle map, the synastry wheel of a
- *   bond result's evidence), from their user timing;
+ *   bond result's evidence), from their user timing: over all paints, and a run's first paint of each
+ *   apart from the later ones;
  * - frames missed in a fling of Today, the Goal tab and a bond result;
  * - the JS heap after start, after every tab and ten pages, and after leaving them (after a collection).
  */
@@ -141,6 +142,9 @@ export const homeFigures: Bench = {
     const firstPresented = new Map<string, number[]>();
     const againPresented = new Map<string, number[]>();
     const paints = new Map<string, number[]>();
+    // Each painter's first paint in a run (its fonts and first shaping), and the ones after it.
+    const firstPaints = new Map<string, number[]>();
+    const laterPaints = new Map<string, number[]>();
     const scrolls = new Map<string, { missed: number; frames: number }[]>();
     const heaps: { start: number; visited: number; left: number; again: number }[] = [];
     const add = <T>(map: Map<string, T[]>, key: string, value: T) =>
@@ -241,8 +245,11 @@ export const homeFigures: Bench = {
           left.push(await heap(cdp));
         }
         heaps.push({ start, visited, left: left[0]!, again: left[1]! });
+        const painted = new Set<string>();
         for (const p of await page.evaluate(() => (window as unknown as PageHooks).benchPaints)) {
           add(paints, p.name, p.ms);
+          add(painted.has(p.name) ? laterPaints : firstPaints, p.name, p.ms);
+          painted.add(p.name);
           if (process.env.BENCH_DEBUG && p.ms >= 1)
             console.log(`    ${p.name} painted at ${p.start.toFixed(0)} in ${p.ms.toFixed(1)} ms`);
         }
@@ -291,6 +298,11 @@ export const homeFigures: Bench = {
     for (const [name, values] of paints) {
       console.log(
         `    ${name.padEnd(14)} ${range(values, 2)}  over ${values.length} paints   ${goal(median(values) <= 8)}`,
+      );
+      const first = firstPaints.get(name) ?? [];
+      const later = laterPaints.get(name) ?? [];
+      console.log(
+        `      first paint of a run ${range(first, 2)}   later paints ${later.length ? range(later, 2) : 'none'}`,
       );
     }
     console.log('\n  Frames missed in a fling (goal ≤ 5 %)');

@@ -16,7 +16,7 @@ import IcOutlineHub from '~icons/ic/outline-hub';
 import IcRoundBarChart from '~icons/ic/round-bar-chart';
 import IcRoundPersonOutline from '~icons/ic/round-person-outline';
 import IcRoundSchedule from '~icons/ic/round-schedule';
-import { afterNextPaint, whenIdle } from '@/core/idle.ts';
+import { afterNextPaint, whenIdleAndStill } from '@/core/idle.ts';
 import ink from '@/core/theme/ink_theme.module.css';
 import { useBackHandler, useNavigator } from '@/core/widgets/navigator.tsx';
 import { TabShown } from '@/core/widgets/tab_shown.ts';
@@ -203,8 +203,9 @@ function useInertWhileHidden(ref: RefObject<HTMLElement | null>, shown: boolean)
 
 /**
  * Once a tab is hidden, and whenever its content has changed since, it is rendered once more when the
- * page is next idle, for one frame, under the shown panel and inert: its style and layout (and the fonts
- * and images it needs) are then ready, and showing it needs neither for its whole content on the tap.
+ * page is next idle and still (not while the user scrolls), for one frame, under the shown panel and
+ * inert: its style and layout (and the fonts and images it needs) are then ready, and showing it needs
+ * neither for its whole content on the tap.
  */
 function useLayoutWhileHidden(ref: RefObject<HTMLElement | null>, shown: boolean): void {
   useEffect(() => {
@@ -227,7 +228,8 @@ function useLayoutWhileHidden(ref: RefObject<HTMLElement | null>, shown: boolean
         again = true;
         return;
       }
-      cancel = whenIdle(() => {
+      // Not while the user scrolls: the rendering takes frames from the fling.
+      cancel = whenIdleAndStill(() => {
         cancel = undefined;
         render();
       });

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import styles from './pull_to_refresh.module.css';
 
 /** How far (px) the indicator must be pulled for a refresh, and the farthest it goes. */
@@ -30,6 +30,20 @@ export function PullToRefresh({
   const [dragging, setDragging] = useState(false);
   const [atTop, setAtTop] = useState(true);
   const start = useRef<{ id: number; y: number } | null>(null);
+  const container = useRef<HTMLDivElement>(null);
+  // A passive listener of its own that renders only when the container reaches or leaves the top: not
+  // a render (nor React's event dispatch) per scroll event of a fling.
+  useEffect(() => {
+    const el = container.current!;
+    let top = el.scrollTop <= 0;
+    const onScroll = () => {
+      if (top === el.scrollTop <= 0) return;
+      top = !top;
+      setAtTop(top);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, []);
 
   const end = () => {
     if (!start.current) return;
@@ -52,8 +66,8 @@ export function PullToRefresh({
   const offset = refreshing ? REST : pull;
   return (
     <div
+      ref={container}
       className={[styles.container, atTop ? styles.atTop : '', className].filter(Boolean).join(' ')}
-      onScroll={(e) => setAtTop(e.currentTarget.scrollTop <= 0)}
       onPointerDown={(e) => {
         if (!e.isPrimary || refreshing || e.currentTarget.scrollTop > 0) return;
         if (e.pointerType === 'mouse' && e.button !== 0) return;

@@ -287,6 +287,23 @@ test('pulling down from the top refreshes once and the indicator settles after',
   await vi.waitFor(() => expect(indicator().style.opacity).toBe('0'));
 });
 
+test('a pull container leaves a downward drag to the pull only while it is scrolled to the top', async () => {
+  const { container } = render(
+    <div style={{ height: 400 }}>
+      <PullToRefresh onRefresh={() => Promise.resolve()}>
+        <div style={{ height: 1200 }}>content</div>
+      </PullToRefresh>
+    </div>,
+  );
+  const scroller = container.querySelector('[data-testid=refresh-indicator]')!.parentElement!;
+  const touchAction = () => getComputedStyle(scroller).touchAction;
+  expect(touchAction()).toBe('pan-x pan-down');
+  scroller.scrollTop = 300;
+  await vi.waitFor(() => expect(touchAction()).toBe('pan-x pan-y'));
+  scroller.scrollTop = 0;
+  await vi.waitFor(() => expect(touchAction()).toBe('pan-x pan-down'));
+});
+
 describe('ScaleDown', () => {
   const box = (width: number, height: number) => (
     <div data-testid="content" style={{ width, height, flex: 'none' }} />
