@@ -20,6 +20,7 @@ import { HomeScreen } from '@/features/today/today_screen.tsx';
 import type { Messages } from '@/l10n/messages.ts';
 import { useL10n } from '@/l10n/l10n_provider.tsx';
 import { useStateRef } from '@/state/hooks.tsx';
+import { fortuneProvider, goalListProvider } from '@/state/providers.ts';
 import { openAccept, openBond } from './bond_links.ts';
 import { HomeShellState, TABS, type Tab } from './home_shell_state.ts';
 import styles from './home_shell.module.css';
@@ -62,7 +63,7 @@ export function HomeShell() {
   const ref = useStateRef();
   const navigator = useNavigator();
   const [selected, setSelected] = useState(0);
-  const afterFirstPaint = useAfterFirstPaint();
+  const laterTabs = useLaterTabs(selected !== 0);
   // Back on another tab leads to Today; on Today it leaves the shell to the platform.
   useBackHandler(() => {
     setSelected(0);
@@ -87,7 +88,7 @@ export function HomeShell() {
           const shown = index === selected;
           return (
             <TabSlot key={tab} tab={tab} shown={shown}>
-              {TAB_SPECS[tab].later && !afterFirstPaint ? null : <TabView tab={tab} />}
+              {TAB_SPECS[tab].later && !laterTabs ? null : <TabView tab={tab} />}
             </TabSlot>
           );
         })}
@@ -167,22 +168,40 @@ function TabSlot({ tab, shown, children }: { tab: Tab; shown: boolean; children:
   );
 }
 
-/** False for the first paint, true from the frame after it. */
-function useAfterFirstPaint(): boolean {
-  const [painted, setPainted] = useState(false);
+/**
+ * Whether the later tabs may mount: once Today's first answers (the goal list and the fortune) are in
+ * and painted, so that their code and rendering do not hold Today's reading back; at once when another
+ * tab is chosen before; and after a few seconds in any case.
+ */
+function useLaterTabs(chosen: boolean): boolean {
+  const ref = useStateRef();
+  const [ready, setReady] = useState(false);
   useEffect(() => {
+    let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame callback runs before the first paint; the task it queues runs after it.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setPainted(true)));
-    });
-    // A page that is not shown gets no frames; its tabs come a moment later all the same.
-    const fallback = setTimeout(() => setPainted(true), 1000);
+    let frame = 0;
+    const mount = () => {
+      if (live) startTransition(() => setReady(true));
+    };
+    // The frame callback runs before the frame that shows the answers; the task it queues after it.
+    const afterPaint = () => {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(mount);
+      });
+    };
+    const ignore = () => undefined;
+    void Promise.all([
+      ref.future(goalListProvider).catch(ignore),
+      ref.future(fortuneProvider).catch(ignore),
+    ]).then(afterPaint);
+    // A page that is not shown gets no frames, and a slow answer should not keep the tabs away.
+    const fallback = setTimeout(mount, 3000);
     return () => {
+      live = false;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
       clearTimeout(fallback);
     };
-  }, []);
-  return painted;
+  }, [ref]);
+  return ready || chosen;
 }
