@@ -25,8 +25,8 @@ import { openAccept, openBond } from './bond_links.ts';
 import { HomeShellState, TABS, type Tab } from './home_shell_state.ts';
 import styles from './home_shell.module.css';
 
-// Today is part of the shell's own code; the other four tabs are fetched once the shell has painted,
-// so the first screen never waits for them.
+// Today is part of the shell's own code; the other four tabs are fetched once Today's first answers
+// are painted (`useLaterTabs`), so neither the first screen nor its reading waits for them.
 const loadGoals = () => import('@/features/goal/goals_screen.tsx');
 const loadBonds = () => import('@/features/bonds/bonds_screen.tsx');
 const loadChart = () => import('@/features/chart/chart_screen.tsx');
@@ -41,7 +41,7 @@ interface TabSpec {
   readonly label: (l10n: Messages) => string;
   readonly Icon: ComponentType<{ 'aria-hidden'?: boolean | 'true' }>;
   readonly View: ComponentType;
-  /** Whether the tab's code comes after the first paint. */
+  /** Whether the tab's code comes later (`useLaterTabs`). */
   readonly later: boolean;
 }
 
