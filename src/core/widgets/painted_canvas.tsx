@@ -57,10 +57,19 @@ export function PaintedCanvas({
       ctx.setTransform(px / size, 0, 0, px / size, 0, 0);
       paint(ctx, size);
     };
-    draw();
-    void chartFontsReady().then(draw);
+    // The first paint comes in the frame that shows the canvas, once its layout is done: a resize
+    // observer's first report comes after layout and before that frame is painted. In this layout effect
+    // the page's styles are out of date, and the first font set on the canvas would work them out on
+    // the spot.
+    const laidOut = new ResizeObserver(() => {
+      laidOut.disconnect();
+      draw();
+      void chartFontsReady().then(draw);
+    });
+    laidOut.observe(el);
     return () => {
       live = false;
+      laidOut.disconnect();
     };
   }, [size, paint]);
   return (

@@ -1,13 +1,14 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { cdp, page, userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { selectionClick } from '../../services/haptics.ts';
 import '../theme/base.css';
 import { applyTheme } from '../theme/element_theme.ts';
 import { buildInkTheme } from '../theme/ink_theme.ts';
 import { WheelPicker } from './wheel.tsx';
 import type { WheelColumn } from './wheel_model.ts';
+import { frames, touchDrag, touchFling } from '../../test/touch.ts';
 
 vi.mock('../../services/haptics.ts', () => ({ selectionClick: vi.fn() }));
 
@@ -38,20 +39,32 @@ function range(from: number, to: number): number[] {
 
 interface Harness {
   reports: number[];
+  /** How often the caller has committed a render since it mounted. */
+  commits: number;
   setValue: (v: number) => void;
   setValues: (values: number[], v: number) => void;
 }
 
 /** A caller that stores every reported value (unless `keep` is set) and can change it from outside. */
-function mount(initialValues: number[], initial: number, extra: Partial<WheelColumn> = {}, keep = false) {
-  const harness: Harness = { reports: [], setValue: () => {}, setValues: () => {} };
+function mount(
+  initialValues: number[],
+  initial: number,
+  extra: Partial<WheelColumn> = {},
+  keep = false,
+  answerAtRest = false,
+) {
+  const harness: Harness = { reports: [], commits: -1, setValue: () => {}, setValues: () => {} };
   function Caller() {
     const [state, setState] = useState({ values: initialValues, value: initial, tick: 0 });
+    useLayoutEffect(() => {
+      harness.commits++;
+    });
     harness.setValue = (value) => setState((s) => ({ ...s, value }));
     harness.setValues = (values, value) => setState((s) => ({ ...s, values, value }));
     return (
       <WheelPicker
         itemExtent={EXTENT}
+        answerAtRest={answerAtRest}
         columns={[
           {
             values: state.values,
@@ -87,32 +100,6 @@ function slider() {
 
 function boldTexts(): string[] {
   return [...host.querySelectorAll<HTMLElement>('[data-bold]')].map((e) => e.textContent ?? '');
-}
-
-/**
- * A finger's quick upward swipe over the element, `moves` steps of `step` pixels of the top page one
- * frame apart, then lifted while moving, so that the wheel flings on after it.
- */
-async function touchFling(el: HTMLElement, moves: number, step: number) {
-  // The test page runs in a (possibly scaled) frame; touches take the top page's coordinates.
-  const frame = window.frameElement?.getBoundingClientRect() ?? { left: 0, top: 0, width: innerWidth };
-  const zoom = frame.width / innerWidth;
-  const box = el.getBoundingClientRect();
-  const x = frame.left + (box.left + box.width / 2) * zoom;
-  let y = frame.top + (box.top + box.height * 0.8) * zoom;
-  const session = cdp();
-  await session.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 0; i < moves; i++) {
-    y -= step;
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await frames(1);
-  }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function frames(n = 3) {
-  for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
 }
 
 async function settled() {
@@ -151,6 +138,27 @@ describe('WheelPicker', () => {
     expect(scroller().scrollTop).toBe(rest * EXTENT);
     await expect.element(slider()).toHaveAttribute('aria-valuenow', String(rest));
     expect(boldTexts()).toEqual([String(rest)]);
+  });
+
+  test('with answers held for the rest, rows are reported as they pass and the caller renders once, at rest', async () => {
+    const h = mount(range(0, 59), 10, {}, false, true);
+    await frames();
+    const lift = await touchDrag(scroller(), 6, 30);
+    await vi.waitFor(() => expect(h.reports.length).toBeGreaterThanOrEqual(2));
+    // Still moving: the caller has been told but has not rendered; the wheel marks and speaks the row.
+    const last = h.reports.at(-1)!;
+    expect(h.reports).toEqual(range(11, last));
+    expect(h.commits).toBe(0);
+    expect(boldTexts()).toEqual([String(last)]);
+    await expect.element(slider()).toHaveAttribute('aria-valuenow', String(last));
+    await lift();
+    await settled();
+    const rest = Math.round(scroller().scrollTop / EXTENT);
+    await vi.waitFor(() => expect(h.commits).toBe(1));
+    expect(h.reports).toEqual(range(11, rest));
+    expect(clicks).toHaveBeenCalledTimes(h.reports.length);
+    expect(boldTexts()).toEqual([String(rest)]);
+    await expect.element(slider()).toHaveAttribute('aria-valuenow', String(rest));
   });
 
   test('rows skipped between two scroll events still count as passed', async () => {

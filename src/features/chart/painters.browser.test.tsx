@@ -12,11 +12,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Counts the texts painted on any canvas while `step` runs (and the frame after it). */
+/** Counts the texts painted on any canvas while `step` runs (and in the frame that shows it). */
 async function paints(step: () => void): Promise<number> {
   const fillText = vi.spyOn(CanvasRenderingContext2D.prototype, 'fillText');
   step();
   await chartFontsReady();
+  // Canvases paint after the layout of that frame, after its animation frame callbacks.
+  await new Promise((r) => requestAnimationFrame(r));
   await new Promise((r) => requestAnimationFrame(r));
   const n = fillText.mock.calls.length;
   fillText.mockRestore();

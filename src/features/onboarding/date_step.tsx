@@ -45,8 +45,10 @@ export function DateStep({
         selected={calendar}
         onSelect={(c) => onChange({ calendar: c })}
       />
+      {/* The flow keeps each reported field at once; it renders the step again when a wheel rests. */}
       <WheelPicker
         itemExtent={52}
+        answerAtRest
         columns={[
           {
             values: yearValues(currentYear),

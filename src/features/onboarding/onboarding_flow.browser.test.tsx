@@ -13,6 +13,7 @@ import { deferred } from '../../test/deferred.ts';
 import { FakeRepository } from '../../test/fake_repository.ts';
 import { AMBIGUOUS_CANDIDATES, chartOf, previewOf, SEOUL } from '../../test/onboarding_fixtures.ts';
 import { cleanup, render } from '../../test/render.tsx';
+import { touchDrag } from '../../test/touch.ts';
 import { OnboardingFlowView, type OnboardingEnv } from './onboarding_flow_view.tsx';
 
 beforeEach(() => applyTheme(buildInkTheme('water')));
@@ -137,6 +138,30 @@ describe('first run', () => {
     expect(env.invalidateAfterSave).toHaveBeenCalledTimes(1);
     await userEvent.click(button('Get started'));
     expect(env.setOnboarded).toHaveBeenCalledTimes(1);
+  });
+
+  test('"Next" while the year wheel still moves takes the year it reported last', async () => {
+    const { repo } = mount(false);
+    await userEvent.click(button(/Eastern/));
+    await userEvent.click(next());
+    await userEvent.click(button(/Health/));
+    await userEvent.click(next());
+    expect(header()).toBe('3/7');
+    const year = page.getByRole('slider', { name: 'Year' });
+    const lift = await touchDrag(year.element().querySelector<HTMLElement>('[aria-hidden="true"]')!, 6, 30);
+    await expect.element(year).not.toHaveAttribute('aria-valuenow', '1990');
+    const shown = Number(year.element().getAttribute('aria-valuenow'));
+    await userEvent.click(next()); // the finger is still on the wheel
+    await lift();
+    expect(header()).toBe('4/7');
+    await userEvent.click(next()); // time
+    await userEvent.fill(page.getByRole('searchbox'), 'Seoul');
+    await userEvent.click(button(/Seoul · KR/));
+    await userEvent.click(next()); // place
+    await userEvent.click(button('Female'));
+    await userEvent.click(next()); // sex → preview
+    await vi.waitFor(() => expect(repo.previewBirth).toHaveBeenCalled());
+    expect(repo.previewBirth.mock.calls[0]![0].toJson()).toMatchObject({ year: shown, month: 1, day: 1 });
   });
 
   test('"No idea" logs its event on every press; a failed preview keeps the sex step with the error', async () => {
