@@ -151,6 +151,12 @@ export default defineConfig(({ mode }) => {
       fs: { allow: [searchForWorkspaceRoot(process.cwd()), realpathSync('node_modules')] },
     },
     preview: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
-    build: { target: 'es2022', sourcemap: mode !== 'android' },
+    build: {
+      target: 'es2022',
+      sourcemap: mode !== 'android',
+      // Every browser the app runs in (es2022: Chromium 94+, the Android WebView) has module preload;
+      // the polyfill's check ran on every start before anything else.
+      modulePreload: { polyfill: false },
+    },
   };
 });

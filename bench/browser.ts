@@ -251,13 +251,16 @@ export async function gzippedSize(site: Site, urls: readonly string[]): Promise<
  *   frame's rendering: a task queued from the frame callback runs once the frame is painted).
  * - `benchFrames(scroller)`: frame times from now until the scroller has been still for half a second.
  * - `benchPaints`: every "paint:<name>" user-timing measure of the app's painters, as it comes.
+ * - `benchEvents`: the browser's event timing of every input event of 16 ms or more (its time stamp to
+ *   the presentation of the next frame painted after it was handled, in 8 ms steps), and
+ *   `benchTapStamp`, the time stamp of the click that the last `benchTap` watch saw.
  */
 export const PAGE_HOOKS = `(() => {
   window.benchTap = (selector, painted) => {
     window.benchTapResult = new Promise((resolve) => {
       setTimeout(() => resolve(Number.NaN), 15000);
       let tapped;
-      addEventListener('click', (e) => { tapped = e.timeStamp; check(); }, { capture: true, once: true });
+      addEventListener('click', (e) => { tapped = window.benchTapStamp = e.timeStamp; check(); }, { capture: true, once: true });
       const observer = new MutationObserver(() => check());
       const check = () => {
         if (tapped === undefined || !document.querySelector(selector)) return;
@@ -292,6 +295,10 @@ export const PAGE_HOOKS = `(() => {
       if (e.name.startsWith('paint:')) window.benchPaints.push({ name: e.name.slice(6), start: e.startTime, ms: e.duration });
     }
   }).observe({ type: 'measure' });
+  window.benchEvents = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.benchEvents.push({ name: e.name, start: e.startTime, ms: e.duration });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 })();`;
 
 export interface PageHooks {
@@ -299,6 +306,8 @@ export interface PageHooks {
   benchTapResult: Promise<number>;
   benchFrames(scroller: string): Promise<number[]>;
   benchPaints: { name: string; start: number; ms: number }[];
+  benchEvents: { name: string; start: number; ms: number }[];
+  benchTapStamp: number;
 }
 
 /** A quick upward swipe over the element, then lifted while moving; resolves with the frame times. */

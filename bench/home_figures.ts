@@ -71,8 +71,12 @@ async function heap(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-/** Taps the tab's button; the time from the tap to the end of the frame that shows its panel. */
-async function switchTab(page: Page, tab: string): Promise<number> {
+/**
+ * Taps the tab's button: the time from the tap to the end of the rendering of the frame that shows its
+ * panel, and the browser's own figure for the same tap, its click's event timing: to the presentation of
+ * that frame on the screen, in 8 ms steps (16 where the browser reports none, which it does below 16 ms).
+ */
+async function switchTab(page: Page, tab: string): Promise<{ rendered: number; presented: number }> {
   await page.evaluate(
     (t) => (window as unknown as PageHooks).benchTap(`[data-tab-panel=${t}][data-shown=true]`, true),
     tab,
@@ -80,7 +84,17 @@ async function switchTab(page: Page, tab: string): Promise<number> {
   // A tap from outside the page (no script of the test tool in the page while it is handled).
   const box = (await page.locator(`[data-tab=${tab}]`).boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  return page.evaluate(() => (window as unknown as PageHooks).benchTapResult);
+  const rendered = await page.evaluate(() => (window as unknown as PageHooks).benchTapResult);
+  // Event timing comes once the frame is presented.
+  await page.waitForTimeout(150);
+  const presented = await page.evaluate(() => {
+    const hooks = window as unknown as PageHooks;
+    const click = hooks.benchEvents.find(
+      (e) => e.name === 'click' && Math.abs(e.start - hooks.benchTapStamp) < 1,
+    );
+    return click?.ms ?? 16;
+  });
+  return { rendered, presented };
 }
 
 /** Marks the first scrolling element under `root` and returns its selector. */
@@ -124,6 +138,8 @@ export const homeFigures: Bench = {
     const trips: number[] = [];
     const firstSwitch = new Map<string, number[]>();
     const againSwitch = new Map<string, number[]>();
+    const firstPresented = new Map<string, number[]>();
+    const againPresented = new Map<string, number[]>();
     const paints = new Map<string, number[]>();
     const scrolls = new Map<string, { missed: number; frames: number }[]>();
     const heaps: { start: number; visited: number; left: number; again: number }[] = [];
@@ -168,7 +184,9 @@ export const homeFigures: Bench = {
         await flingIn(page, 'Today', '[data-tab-panel=today]');
         for (const tab of TABS) {
           await page.waitForTimeout(500);
-          add(firstSwitch, tab, await switchTab(page, tab));
+          const { rendered, presented } = await switchTab(page, tab);
+          add(firstSwitch, tab, rendered);
+          add(firstPresented, tab, presented);
           if (tab === 'goal') {
             await page.waitForTimeout(500);
             await flingIn(page, 'Goal tab', '[data-tab-panel=goal]');
@@ -182,7 +200,9 @@ export const homeFigures: Bench = {
           await page.waitForTimeout(300);
           await switchTab(page, 'today');
           await page.waitForTimeout(300);
-          add(againSwitch, tab, await switchTab(page, tab));
+          const { rendered, presented } = await switchTab(page, tab);
+          add(againSwitch, tab, rendered);
+          add(againPresented, tab, presented);
         }
         await switchTab(page, 'bonds');
         await page.locator('[data-testid=planet]').first().click();
@@ -250,6 +270,16 @@ export const homeFigures: Bench = {
       const first = firstSwitch.get(tab) ?? [];
       const again = againSwitch.get(tab) ?? [];
       console.log(`    ${tab.padEnd(8)}                                   ${range(first)}   ${range(again)}`);
+    }
+    console.log(
+      "    to the presented frame (the browser's event timing of the click, 8 ms steps, 16 = below 16)",
+    );
+    for (const tab of TABS) {
+      const first = firstPresented.get(tab) ?? [];
+      const again = againPresented.get(tab) ?? [];
+      console.log(
+        `    ${tab.padEnd(8)}                                   ${range(first, 0)}     ${range(again, 0)}`,
+      );
     }
     const firsts = [...firstSwitch.values()].flat();
     const agains = [...againSwitch.values()].flat();

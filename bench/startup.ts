@@ -15,7 +15,7 @@ import {
 } from './browser.ts';
 import { interleave, pairRatio, spread, type Bench } from './harness.ts';
 
-const PAIRS = 20;
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 20);
 
 export const startup: Bench = {
   name: 'startup',
@@ -43,12 +43,13 @@ export const startup: Bench = {
         console.log(`    bare React page          ${spread(b)}`);
         console.log(`    consent screen           ${spread(a)}   ${pairRatio(a, b)} bare (goal ≤ 1.30×)`);
       }
-      console.log('\nJavaScript fetched before the first screen was painted, gzipped');
+      // The most any run fetched before its first paint.
+      const firstPaintBytes = async (site: typeof app, runs: readonly PaintTimes[]) =>
+        Math.max(...(await Promise.all(runs.map((r) => gzippedSize(site, r.scriptsBeforeFcp)))));
+      console.log('\nJavaScript fetched before the first screen was painted, gzipped (the most of any run)');
+      console.log(`  bare React page            ${kB(await firstPaintBytes(bare, runs.b)).padStart(9)}`);
       console.log(
-        `  bare React page            ${kB(await gzippedSize(bare, runs.b[0]!.scripts)).padStart(9)}`,
-      );
-      console.log(
-        `  consent screen             ${kB(await gzippedSize(app, runs.a[0]!.scripts)).padStart(9)}   (goal ≤ 130 kB)`,
+        `  consent screen             ${kB(await firstPaintBytes(app, runs.a)).padStart(9)}   (goal ≤ 130 kB)`,
       );
     } finally {
       await browser.close();

@@ -6,12 +6,20 @@ import type {} from '../src/test_handle.ts';
 
 /** A fresh stand-in (data in memory, test controls on) and the built app's server in front of it, on free ports. */
 export async function startTestStack() {
-  return startStack({
-    servicePort: await freePort(),
-    appPort: await freePort(),
-    db: ':memory:',
-    testMode: true,
-  });
+  // A port found free can be taken before its server binds it (by another worker's server, or as the
+  // local port of some outgoing connection): the stack then starts again on other ports.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startStack({
+        servicePort: await freePort(),
+        appPort: await freePort(),
+        db: ':memory:',
+        testMode: true,
+      });
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
 }
 
 /** Where each test writes the names of the routes its pages showed (e2e/reach checks them). */

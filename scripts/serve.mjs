@@ -78,10 +78,16 @@ export async function startStack(opts) {
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
-  await waitForLine(preview, /(http:\/\/\S+:\d+)/, 'preview server');
   const stop = () => {
     preview.kill('SIGTERM');
     service.kill('SIGTERM');
   };
+  try {
+    await waitForLine(preview, /(http:\/\/\S+:\d+)/, 'preview server');
+  } catch (error) {
+    // The service is not left running without its app.
+    stop();
+    throw error;
+  }
   return { appUrl, serviceUrl, stop };
 }

@@ -7,9 +7,7 @@ import { AppScope, preloadStartScreen } from './app.tsx';
 import { AppRoot } from './app_root.tsx';
 import { reportUnhandledRejections, rootErrorOptions } from './core/failures.ts';
 import { whenIdle } from './core/idle.ts';
-import { applyTheme } from './core/theme/element_theme.ts';
 import { loadFonts } from './core/theme/fonts.ts';
-import { buildInkTheme } from './core/theme/ink_theme.ts';
 import { applyPlatformTextScale, readPlatformTextScale } from './core/theme/text_scale.ts';
 import { loadAppLocalizations } from './l10n/app_localizations.ts';
 import { SnapshotPrefsStore, WebStoragePrefsBackend, type PrefsStore } from './state/prefs_store.ts';
@@ -20,8 +18,8 @@ import { startLanguage } from './state/providers.ts';
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element.');
 
-// The look before any chart is known: water's ink theme, at the system's text scale.
-applyTheme(buildInkTheme('water'));
+// The page's colours before the first render are base.css's defaults, which are the ink theme's; the app
+// view applies its element's theme before its first frame.
 
 function start(prefs: PrefsStore, textScale: number): void {
   applyPlatformTextScale(textScale);

@@ -90,13 +90,14 @@ describe('HomeShell', () => {
       expect(['goal', 'bonds', 'me', 'record'].filter((t) => !panel(t).firstElementChild)).toEqual([]),
     );
     expect(panel('goal').inert).toBe(true);
-    expect(getComputedStyle(panel('goal')).visibility).toBe('hidden');
+    expect(panel('goal').firstElementChild!.checkVisibility()).toBe(false);
 
     await userEvent.click(document.querySelector('[data-item-id="1"] [role=checkbox]')!);
     const today = panel('today').querySelector('[data-testid=today]')!;
     await userEvent.click(tab('me'));
     expect(shownPanels()).toEqual(['me']);
     expect(panel('today').inert).toBe(true);
+    await vi.waitFor(() => expect(panel('me').inert).toBe(false));
     await userEvent.click(tab('today'));
     // The same view, with the pick still ticked.
     expect(panel('today').querySelector('[data-testid=today]')).toBe(today);
@@ -121,6 +122,33 @@ describe('HomeShell', () => {
       expect(['goal', 'bonds', 'me', 'record'].filter((t) => !panel(t).firstElementChild)).toEqual([]),
     );
     expect(shownPanels()).toEqual(['goal']);
+  });
+
+  it('renders a hidden tab while idle only under the shown one, inert and out of the accessibility tree', async () => {
+    showShell();
+    await find('[data-testid=plan-pick]');
+    const goal = panel('goal');
+    // The moment the hidden Goal tab's content is rendered.
+    const rendered = await new Promise<{ inert: boolean; ariaHidden: string | null; hit: boolean }>(
+      (resolve) => {
+        const check = () => {
+          if (!goal.firstElementChild?.checkVisibility()) return;
+          observer.disconnect();
+          const box = goal.getBoundingClientRect();
+          const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          resolve({
+            inert: goal.inert,
+            ariaHidden: goal.getAttribute('aria-hidden'),
+            hit: goal.contains(top),
+          });
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document.body, { attributes: true, subtree: true });
+      },
+    );
+    expect(rendered).toEqual({ inert: true, ariaHidden: 'true', hit: false });
+    await vi.waitFor(() => expect(goal.firstElementChild!.checkVisibility()).toBe(false));
+    expect(shownPanels()).toEqual(['today']);
   });
 
   it('back on another tab shows Today; on Today it has nothing to do', async () => {

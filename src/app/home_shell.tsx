@@ -4,15 +4,19 @@ import {
   startTransition,
   Suspense,
   useEffect,
+  useLayoutEffect,
+  useRef,
   useState,
   type ComponentType,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import IcOutlineFlag from '~icons/ic/outline-flag';
 import IcOutlineHub from '~icons/ic/outline-hub';
 import IcRoundBarChart from '~icons/ic/round-bar-chart';
 import IcRoundPersonOutline from '~icons/ic/round-person-outline';
 import IcRoundSchedule from '~icons/ic/round-schedule';
+import { afterNextPaint, whenIdle } from '@/core/idle.ts';
 import ink from '@/core/theme/ink_theme.module.css';
 import { useBackHandler, useNavigator } from '@/core/widgets/navigator.tsx';
 import { Text } from '@/core/widgets/text.tsx';
@@ -151,22 +155,98 @@ const TabView = memo(function TabView({ tab }: { tab: Tab }) {
   );
 });
 
+/**
+ * A tab's panel. A hidden one skips its rendering (`content-visibility: hidden`, which keeps what was
+ * last laid out), is inert and out of the accessibility tree, and lies under the shown one. Showing a
+ * tab changes no inherited style on the tap, so nothing of its content computes its style again before
+ * it is painted: it loses `inert` only once that frame is painted.
+ */
 function TabSlot({ tab, shown, children }: { tab: Tab; shown: boolean; children: ReactNode }) {
+  const slot = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLElement>(null);
+  useInertWhileHidden(panel, shown);
+  useLayoutWhileHidden(slot, shown);
   return (
-    <section
-      id={`tab-panel-${tab}`}
-      role="tabpanel"
-      aria-labelledby={`tab-${tab}`}
-      className={shown ? styles.tab : `${styles.tab} ${styles.hidden}`}
-      inert={!shown}
-      aria-hidden={shown ? undefined : true}
-      data-tab-panel={tab}
-      data-shown={shown}
-    >
-      {children}
-    </section>
+    <div ref={slot} className={shown ? styles.slot : `${styles.slot} ${styles.hidden}`}>
+      <section
+        ref={panel}
+        id={`tab-panel-${tab}`}
+        role="tabpanel"
+        aria-labelledby={`tab-${tab}`}
+        className={styles.tab}
+        aria-hidden={shown ? undefined : true}
+        data-tab-panel={tab}
+        data-shown={shown}
+      >
+        {children}
+      </section>
+    </div>
   );
 }
+
+/** Inert from the commit that hides the panel; a panel shown again takes input from the frame after its first. */
+function useInertWhileHidden(ref: RefObject<HTMLElement | null>, shown: boolean): void {
+  const mounted = useRef(false);
+  useLayoutEffect(() => {
+    const panel = ref.current!;
+    const first = !mounted.current;
+    mounted.current = true;
+    if (!shown || first) {
+      panel.inert = !shown;
+      return;
+    }
+    return afterNextPaint(() => {
+      panel.inert = false;
+    });
+  }, [ref, shown]);
+}
+
+/**
+ * Once a tab is hidden, and whenever its content has changed since, it is rendered once more when the
+ * page is next idle, for one frame, under the shown panel and inert: its style and layout (and the fonts
+ * and images it needs) are then ready, and showing it needs neither for its whole content on the tap.
+ */
+function useLayoutWhileHidden(ref: RefObject<HTMLElement | null>, shown: boolean): void {
+  useEffect(() => {
+    const slot = ref.current;
+    if (!slot || shown) return;
+    let cancel: (() => void) | undefined;
+    // A change while a rendering is waiting or running: another one follows.
+    let again = false;
+    const render = () => {
+      again = false;
+      slot.setAttribute(RENDERING, '');
+      cancel = afterNextPaint(() => {
+        cancel = undefined;
+        slot.removeAttribute(RENDERING);
+        if (again) schedule();
+      });
+    };
+    const schedule = () => {
+      if (cancel) {
+        again = true;
+        return;
+      }
+      cancel = whenIdle(() => {
+        cancel = undefined;
+        render();
+      });
+    };
+    const observer = new MutationObserver((records) => {
+      if (records.some((r) => r.target !== slot || r.attributeName !== RENDERING)) schedule();
+    });
+    observer.observe(slot, { subtree: true, childList: true, attributes: true, characterData: true });
+    // Also once a tab is hidden: its content then computes its inert style, off the next tap's frame.
+    schedule();
+    return () => {
+      observer.disconnect();
+      cancel?.();
+      slot.removeAttribute(RENDERING);
+    };
+  }, [ref, shown]);
+}
+
+const RENDERING = 'data-rendering';
 
 /**
  * Whether the later tabs may mount: once Today's first answers (the goal list and the fortune) are in
@@ -178,28 +258,23 @@ function useLaterTabs(chosen: boolean): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let frame = 0;
+    let cancelPaint: (() => void) | undefined;
+    // A transition, which a tap meanwhile interrupts.
     const mount = () => {
       if (live) startTransition(() => setReady(true));
-    };
-    // The frame callback runs before the frame that shows the answers; the task it queues after it.
-    const afterPaint = () => {
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(mount);
-      });
     };
     const ignore = () => undefined;
     void Promise.all([
       ref.future(goalListProvider).catch(ignore),
       ref.future(fortuneProvider).catch(ignore),
-    ]).then(afterPaint);
-    // A page that is not shown gets no frames, and a slow answer should not keep the tabs away.
+    ]).then(() => {
+      if (live) cancelPaint = afterNextPaint(mount);
+    });
+    // A slow answer should not keep the tabs away.
     const fallback = setTimeout(mount, 3000);
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancelPaint?.();
       clearTimeout(fallback);
     };
   }, [ref]);

@@ -121,8 +121,20 @@ export function themeVars(
   return vars;
 }
 
+// A theme is frozen and depends only on its element: each is built once.
+const inkThemes = new Map<FiveElement, Theme>();
+
 /** The dark "ink" theme whose accent is the element's colour. */
 export function buildInkTheme(element: FiveElement): Theme {
+  let theme = inkThemes.get(element);
+  if (!theme) {
+    theme = makeInkTheme(element);
+    inkThemes.set(element, theme);
+  }
+  return theme;
+}
+
+function makeInkTheme(element: FiveElement): Theme {
   const accent = Palette.element(element);
   const scheme: ColorScheme = Object.freeze({
     primary: accent,
