@@ -258,7 +258,7 @@ export function OnboardingFlowView({ editMode, env }: { editMode: boolean; env: 
             minute={fields.minute}
             branchIndex={fields.branchIndex}
             onTimeMode={(timeMode) => update((f) => ({ ...f, timeMode }))}
-            onTime={(hour, minute) => update((f) => ({ ...f, hour, minute }))}
+            onTime={(change) => update((f) => ({ ...f, ...change }))}
             onBranch={(branchIndex) => update((f) => ({ ...f, branchIndex }))}
           />
         );
