@@ -91,6 +91,33 @@ test('an empty tab: no count, the empty view with the note; the error of a missi
   expect((await byTest('bond-add')).dataset.locked).toBe('false');
 });
 
+test('a reload that fails keeps the people last loaded, says so above them, and Retry brings the new person', async () => {
+  await start();
+  await repository.addPerson(draft('Mina', 'friend'));
+  const real = repository.bondHome.bind(repository);
+  let fail = false;
+  repository.bondHome = async () => {
+    if (fail) throw new ApiException('server_error', '', 500);
+    return real();
+  };
+  show();
+  await vi.waitFor(() => expect(all('person-tile')).toHaveLength(1));
+  expect(document.querySelector('[data-testid="bonds-stale"]')).toBeNull();
+
+  await repository.addPerson(draft('Joon', 'coworker'));
+  fail = true;
+  ref.invalidate(bondHomeProvider);
+  const stale = await byTest('bonds-stale');
+  expect(stale.getAttribute('role')).toBe('alert');
+  expect(textOf(stale)).toContain('Retry');
+  expect(all('person-tile')).toHaveLength(1);
+
+  fail = false;
+  await userEvent.click(button('Retry', stale));
+  await vi.waitFor(() => expect(all('person-tile')).toHaveLength(2));
+  await gone('[data-testid="bonds-stale"]');
+});
+
 test('adding a person: the needs gate the button, the draft is sent, then the guess opens', async () => {
   await start();
   const add = vi.spyOn(repository, 'addPerson');

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import IcRoundAdd from '~icons/ic/round-add';
 import IcRoundClose from '~icons/ic/round-close';
 import IcRoundKeyboard from '~icons/ic/round-keyboard';
@@ -18,6 +18,7 @@ import { CircularProgress } from '@/core/widgets/progress.tsx';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh.tsx';
 import { say } from '@/core/widgets/say.ts';
 import { SettingsButton } from '@/core/widgets/settings_button.tsx';
+import { StaleFailure } from '@/core/widgets/stale_failure.tsx';
 import { Text } from '@/core/widgets/text.tsx';
 import { ApiException } from '@/data/api_exception.ts';
 import type { BondHome, BondLink, BondPerson, LensScore } from '@/data/bond_models.ts';
@@ -54,7 +55,18 @@ export function BondsScreen() {
 
   let content;
   if (home.hasValue) {
-    content = _body(home.value!, selection, setSelection);
+    // After a failed reload the list last loaded stays, with the failure above it: a person just
+    // added or changed may be missing from it.
+    const failure =
+      home.kind === 'error' ? (
+        <StaleFailure
+          error={home.error}
+          retry={l.bondRetry}
+          onRetry={() => ref.invalidate(bondHomeProvider)}
+          testId="bonds-stale"
+        />
+      ) : null;
+    content = _body(home.value!, selection, setSelection, failure);
   } else if (home.kind === 'error') {
     const e = home.error;
     content = (
@@ -85,10 +97,11 @@ export function BondsScreen() {
   );
 }
 
-function _body(home: BondHome, selection: string, select: (code: string) => void) {
+function _body(home: BondHome, selection: string, select: (code: string) => void, failure: ReactNode) {
   return (
     <>
       <Header home={home} />
+      {failure}
       {home.people.length > 0 ? (
         <Filled home={home} selection={selection} select={select} />
       ) : (

@@ -11,6 +11,7 @@ import { CircularProgress } from '@/core/widgets/progress.tsx';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh.tsx';
 import { Button } from '@/core/widgets/button.tsx';
 import { SettingsButton } from '@/core/widgets/settings_button.tsx';
+import { StaleFailure } from '@/core/widgets/stale_failure.tsx';
 import { StrategyPanel } from '@/features/insight/strategy_panel.tsx';
 import { openGoalCalendar, openGoalReport } from '@/features/review/review_actions.ts';
 import { Text } from '@/core/widgets/text.tsx';
@@ -38,7 +39,10 @@ export function GoalsScreen() {
   if (goals.hasValue) {
     // After a failed reload the goals last loaded stay, with the failure above them: a goal just
     // made or changed may be missing from them.
-    const failure = goals.kind === 'error' ? <StaleFailure error={goals.error} onRetry={retry} /> : null;
+    const failure =
+      goals.kind === 'error' ? (
+        <StaleFailure error={goals.error} retry={l10n.goalsRetry} onRetry={retry} testId="goals-stale" />
+      ) : null;
     content = <Body list={goals.value!} failure={failure} />;
   } else if (goals.kind === 'error') {
     content = (
@@ -90,19 +94,6 @@ function Header({ list }: { list: GoalList | undefined }) {
       />
       <SettingsButton />
     </header>
-  );
-}
-
-/** The failure of a reload, told above the goals last loaded, with a retry. */
-function StaleFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  const l10n = useL10n();
-  return (
-    <div className={styles.staleFailure} role="alert" data-testid="goals-stale">
-      <Text className={styles.secondary}>{userMessage(l10n, error)}</Text>
-      <button type="button" className={ink.textButton} onClick={onRetry}>
-        <Text>{l10n.goalsRetry}</Text>
-      </button>
-    </div>
   );
 }
 

@@ -19,7 +19,7 @@ import { VerdictBadge } from '@/core/widgets/verdict_badge.tsx';
 import { useAsync, useStateRef } from '@/state/hooks.tsx';
 import { calendarDayProvider } from '@/state/review_providers.ts';
 import { analyticsProvider, goalListProvider, repositoryProvider } from '@/state/providers.ts';
-import { MilestoneRow } from './milestone_row.tsx';
+import { MilestoneRow, useAnsweredGoal } from './milestone_row.tsx';
 import { milestonesOn, rateMark } from './calendar_rules.ts';
 import styles from './calendar.module.css';
 
@@ -56,13 +56,7 @@ export function CalendarDaySheet({
   const ref = useStateRef();
   const mounted = useMounted();
   const list = useAsync(goalListProvider);
-  // The goal as the last milestone added answered it, until the goal list loads again after it (a
-  // reload that fails keeps the older list, which lacks that milestone).
-  const [answered, setAnswered] = useState<{ goal: Goal; list: unknown }>();
-  const goal =
-    answered && answered.list === list.value
-      ? answered.goal
-      : (list.value?.active.find((g) => g.id === passed.id) ?? passed);
+  const [goal, answer] = useAnsweredGoal(list.value?.active.find((g) => g.id === passed.id) ?? passed);
   const date = isoDate(day.date);
   const detail = useAsync(calendarDayProvider([passed.id, date]));
   const [adding, setAdding] = useState(false);
@@ -79,7 +73,7 @@ export function CalendarDaySheet({
     try {
       const changed = await ref.read(repositoryProvider).addMilestone(passed.id, day.date, trimmed);
       ref.read(analyticsProvider).log('milestone_added');
-      if (mounted.current) setAnswered({ goal: changed, list: ref.read(goalListProvider).value });
+      answer(changed);
       ref.invalidate(goalListProvider);
       if (mounted.current) {
         setAdding(false);
@@ -154,7 +148,7 @@ export function CalendarDaySheet({
       ) : null}
       {section(l10n.calendarMilestones)}
       {milestonesOn(goal.milestones, day.date).map((m) => (
-        <MilestoneRow key={m.id} milestone={m} />
+        <MilestoneRow key={m.id} milestone={m} onAnswer={answer} />
       ))}
       {adding ? (
         <form

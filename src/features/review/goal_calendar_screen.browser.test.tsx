@@ -123,7 +123,7 @@ test('a day: add a milestone from the keyboard once, tick it, then delete it', a
   expect(all('[data-testid=calendar-day-sheet] [data-testid=milestone-row]')).toHaveLength(1);
 });
 
-test('a milestone added shows on the day although the goal list then fails to load again', async () => {
+test('a milestone added, ticked and deleted shows so on the day although the goal list then fails to load again', async () => {
   const world = await goalWorld();
   await world.addGoal('Run 5 km');
   showIn(world, <GoalCalendarScreen />);
@@ -141,10 +141,23 @@ test('a milestone added shows on the day although the goal list then fails to lo
   await vi.waitFor(() =>
     expect(all('[data-testid=calendar-day-sheet] [data-testid=milestone-row]')).toHaveLength(1),
   );
-  // Once the list loads again, the day follows it, the milestone still there.
+  const box = () => find('[data-testid=calendar-day-sheet] [data-testid=milestone-row] [role=checkbox]');
+  (await box()).click();
+  await vi.waitFor(() => expect(lists).toBe(2));
+  await vi.waitFor(async () => expect((await box()).getAttribute('aria-checked')).toBe('true'));
+  // Once the list loads again, the day follows it, the milestone still there and done.
   world.repository.goalList = real;
   await world.ref.refresh(goalListProvider);
   expect(all('[data-testid=calendar-day-sheet] [data-testid=milestone-row]')).toHaveLength(1);
+  expect((await box()).getAttribute('aria-checked')).toBe('true');
+
+  world.repository.goalList = async () => {
+    lists++;
+    throw new ApiException('server_error', '', 500);
+  };
+  (await find<HTMLButtonElement>('[data-testid=calendar-day-sheet] button[aria-label="Delete"]')).click();
+  await vi.waitFor(() => expect(lists).toBe(3));
+  await gone('[data-testid=calendar-day-sheet] [data-testid=milestone-row]');
 });
 
 test('a day outside the goal offers no milestone; a refused add keeps the text with its message', async () => {

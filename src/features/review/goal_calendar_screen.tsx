@@ -25,7 +25,7 @@ import {
   selectedGoalIdProvider,
   todaySkyProvider,
 } from '@/state/providers.ts';
-import { MilestoneRow } from './milestone_row.tsx';
+import { MilestoneRow, useAnsweredGoal } from './milestone_row.tsx';
 import {
   cellMark,
   cellOpacity,
@@ -124,7 +124,7 @@ function MonthView({
   onStep: (d: number) => void;
 }) {
   const l10n = useL10n();
-  const goal = calendar.goal;
+  const [goal, answer] = useAnsweredGoal(calendar.goal);
   const line = scoreLine(calendar.scores);
   return (
     <>
@@ -211,7 +211,7 @@ function MonthView({
           {l10n.calendarMilestones}
         </Text>
         {goal.milestones.map((m) => (
-          <MilestoneRow key={m.id} milestone={m} />
+          <MilestoneRow key={m.id} milestone={m} onAnswer={answer} />
         ))}
         <div
           className={styles.row}

@@ -1,19 +1,20 @@
+import { useCallback, useState } from 'react';
 import { Checkbox } from '@base-ui/react/checkbox';
 import IcRoundCheck from '~icons/ic/round-check';
 import IcRoundClose from '~icons/ic/round-close';
 import ink from '@/core/theme/ink_theme.module.css';
 import { cardDecoration, Palette, sp } from '@/core/theme/palette.ts';
 import { userMessage } from '@/core/errors.ts';
-import { useBusy } from '@/core/widgets/busy.ts';
+import { useBusy, useMounted } from '@/core/widgets/busy.ts';
 import { iconStyle } from '@/core/widgets/icons.ts';
 import { say } from '@/core/widgets/say.ts';
 import { Text } from '@/core/widgets/text.tsx';
 import { ApiException } from '@/data/api_exception.ts';
-import type { Milestone } from '@/data/goal_models.ts';
+import type { Goal, Milestone } from '@/data/goal_models.ts';
 import type { AppLocalizations } from '@/l10n/app_localizations.ts';
 import { useL10n } from '@/l10n/l10n_provider.tsx';
 import type { Ref } from '@/state/container.ts';
-import { useStateRef } from '@/state/hooks.tsx';
+import { useAsync, useStateRef } from '@/state/hooks.tsx';
 import { goalListProvider, repositoryProvider } from '@/state/providers.ts';
 import styles from './calendar.module.css';
 
@@ -22,18 +23,40 @@ import styles from './calendar.module.css';
  * follow it); a refused write shows its message for 4 seconds and reloads nothing.
  */
 export async function milestoneWrite(
-  env: { l10n: AppLocalizations; ref: Ref },
-  action: () => Promise<unknown>,
+  env: { l10n: AppLocalizations; ref: Ref; onAnswer?: (goal: Goal) => void },
+  action: () => Promise<Goal>,
 ): Promise<boolean> {
+  let goal: Goal;
   try {
-    await action();
+    goal = await action();
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;
     say(userMessage(env.l10n, error));
     return false;
   }
+  env.onAnswer?.(goal);
   env.ref.invalidate(goalListProvider);
   return true;
+}
+
+/**
+ * `listed` as the goal list has it, or the goal as the last milestone write answered it until the goal
+ * list loads again after that write (a reload that fails keeps the older list, which lacks the write).
+ */
+export function useAnsweredGoal(listed: Goal): [Goal, (goal: Goal) => void] {
+  const ref = useStateRef();
+  const mounted = useMounted();
+  const list = useAsync(goalListProvider);
+  const [answered, setAnswered] = useState<{ goal: Goal; list: unknown }>();
+  const answer = useCallback(
+    (goal: Goal) => {
+      if (mounted.current) setAnswered({ goal, list: ref.read(goalListProvider).value });
+    },
+    [ref, mounted],
+  );
+  const shown =
+    answered && answered.list === list.value && answered.goal.id === listed.id ? answered.goal : listed;
+  return [shown, answer];
 }
 
 const repo = (ref: Ref) => ref.read(repositoryProvider);
@@ -48,12 +71,21 @@ function shortDay(language: string, d: Milestone['date']): string {
   }).format(new Date(Date.UTC(d.year, d.month - 1, d.day, 12)));
 }
 
-/** One milestone with its done box and delete button; both inert while their write runs. */
-export function MilestoneRow({ milestone }: { milestone: Milestone }) {
+/**
+ * One milestone with its done box and delete button; both inert while their write runs. `onAnswer`
+ * gets the goal as each write answered it.
+ */
+export function MilestoneRow({
+  milestone,
+  onAnswer,
+}: {
+  milestone: Milestone;
+  onAnswer?: (goal: Goal) => void;
+}) {
   const l10n = useL10n();
   const ref = useStateRef();
   const { busy, run } = useBusy();
-  const env = { l10n, ref };
+  const env = { l10n, ref, onAnswer };
   return (
     <div className={styles.milestone} style={cardDecoration({ radius: 16 })} data-testid="milestone-row">
       <Checkbox.Root

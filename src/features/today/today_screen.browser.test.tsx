@@ -9,7 +9,12 @@ import { createFakeServices } from '@/services/services.ts';
 import type { Ref } from '@/state/container.ts';
 import { StateScope } from '@/state/hooks.tsx';
 import { SnapshotPrefsStore } from '@/state/prefs_store.ts';
-import { createAppStore, disposeAppStore, selectedGoalIdProvider } from '@/state/providers.ts';
+import {
+  createAppStore,
+  disposeAppStore,
+  goalListProvider,
+  selectedGoalIdProvider,
+} from '@/state/providers.ts';
 import { FakeRepository } from '@/test/fake_repository.ts';
 import { goalList } from '@/test/state_fixtures.ts';
 import { fortune, itemJson, plan, planJson, sky } from '@/test/today_fixtures.ts';
@@ -228,5 +233,22 @@ describe('the goal list', () => {
     await userEvent.click(button('Retry', error));
     await find('[data-testid=plan-pick]');
     expect(document.querySelector('[data-testid=today-error]')).toBeNull();
+  });
+
+  it('a reload that fails keeps the goals last loaded and says so above them; Retry brings the new goal', async () => {
+    const { repo } = show({ goals: goalList() });
+    await find('[data-testid=goal-empty-card]');
+    expect(document.querySelector('[data-testid=today-stale]')).toBeNull();
+    repo.goalList.mockRejectedValue(ApiException.offline());
+    ref!.invalidate(goalListProvider);
+    const stale = await find('[data-testid=today-stale]');
+    expect(stale.getAttribute('role')).toBe('alert');
+    expect(textOf(stale)).toContain(OFFLINE);
+    expect(document.querySelector('[data-testid=goal-empty-card]')).not.toBeNull();
+    repo.goalList.mockResolvedValue(goalList('g1'));
+    await userEvent.click(button('Retry', stale));
+    await find('[data-testid=plan-pick]');
+    expect(document.querySelector('[data-testid=today-stale]')).toBeNull();
+    expect(document.querySelector('[data-testid=goal-empty-card]')).toBeNull();
   });
 });

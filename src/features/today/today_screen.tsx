@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import { useEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
 import IcOutlineInsights from '~icons/ic/outline-insights';
 import IcOutlineShare from '~icons/ic/outline-share';
 import { userMessage } from '@/core/errors.ts';
@@ -9,6 +9,7 @@ import { useNavigator } from '@/core/widgets/navigator.tsx';
 import { CircularProgress } from '@/core/widgets/progress.tsx';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh.tsx';
 import { SettingsButton } from '@/core/widgets/settings_button.tsx';
+import { StaleFailure } from '@/core/widgets/stale_failure.tsx';
 import { Text } from '@/core/widgets/text.tsx';
 import type { Goal, GoalList } from '@/data/goal_models.ts';
 import type { TodaySky } from '@/data/models.ts';
@@ -64,7 +65,18 @@ export function HomeScreen() {
 
   let content;
   if (goals.hasValue) {
-    content = <TodayBody goals={goals.value!} sets={sets} rebuild={rebuild} />;
+    // After a failed reload the goals last loaded stay, with the failure above the part they fill: a
+    // goal just made may be missing from them.
+    const failure =
+      goals.kind === 'error' ? (
+        <StaleFailure
+          error={goals.error}
+          retry={l10n.todayRetry}
+          onRetry={() => ref.invalidate(goalListProvider)}
+          testId="today-stale"
+        />
+      ) : null;
+    content = <TodayBody goals={goals.value!} failure={failure} sets={sets} rebuild={rebuild} />;
   } else if (goals.kind === 'error') {
     content = (
       <ErrorView message={userMessage(l10n, goals.error)} onRetry={() => ref.invalidate(goalListProvider)} />
@@ -81,7 +93,17 @@ export function HomeScreen() {
   );
 }
 
-function TodayBody({ goals, sets, rebuild }: { goals: GoalList; sets: PickSets; rebuild: () => void }) {
+function TodayBody({
+  goals,
+  failure,
+  sets,
+  rebuild,
+}: {
+  goals: GoalList;
+  failure: ReactNode;
+  sets: PickSets;
+  rebuild: () => void;
+}) {
   const l10n = useL10n();
   const sky = useAsync(todaySkyProvider).value;
   const fortune = useAsync(fortuneProvider);
@@ -133,6 +155,7 @@ function TodayBody({ goals, sets, rebuild }: { goals: GoalList; sets: PickSets; 
       )}
       <BondTodayLine />
       <YesterdayCard />
+      {failure}
       {active.length === 0 ? (
         <GoalEmptyCard list={goals} />
       ) : !plan ? (
