@@ -24,7 +24,7 @@ afterEach(() => {
   ref = undefined;
 });
 
-function showShell(language: 'en' | 'ko' | 'ja' = 'en') {
+function showShell(language: 'en' | 'ko' | 'ja' = 'en', prepare?: (repo: FakeRepository) => void) {
   const repo = new FakeRepository();
   repo.getChart.mockResolvedValue(undefined);
   repo.registerDevice.mockResolvedValue(undefined);
@@ -37,6 +37,7 @@ function showShell(language: 'en' | 'ko' | 'ja' = 'en') {
   for (const read of ['aiStatus', 'bondHome', 'growth', 'scores', 'account', 'getPreferences'] as const) {
     repo[read].mockRejectedValue(ApiException.offline());
   }
+  prepare?.(repo);
   const services = createFakeServices();
   ref = createAppStore({
     prefs: SnapshotPrefsStore.memory({ onboarded: true, locale: language, consent_version: '2026-12' }),
@@ -101,6 +102,26 @@ describe('HomeShell', () => {
     // The same view, with the pick still ticked.
     expect(panel('today').querySelector('[data-testid=today]')).toBe(today);
     expect(document.querySelector('[data-item-id="1"]')!.getAttribute('data-picked')).toBe('true');
+  });
+
+  it("keeps the other tabs away until Today's fortune is in, unless one is chosen first", async () => {
+    // Their code is there already, so only the wait for the fortune keeps them away.
+    await Promise.all([
+      import('@/features/goal/goals_screen.tsx'),
+      import('@/features/bonds/bonds_screen.tsx'),
+      import('@/features/chart/chart_screen.tsx'),
+      import('@/features/growth/growth_screen.tsx'),
+    ]);
+    showShell('en', (repo) => repo.fortune.mockReturnValue(new Promise(() => undefined)));
+    await find('[data-testid=plan-pick]');
+    // Over a second goes by: the shell has long painted its first frames.
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect(['goal', 'bonds', 'me', 'record'].filter((t) => panel(t).firstElementChild)).toEqual([]);
+    await userEvent.click(tab('goal'));
+    await vi.waitFor(() =>
+      expect(['goal', 'bonds', 'me', 'record'].filter((t) => !panel(t).firstElementChild)).toEqual([]),
+    );
+    expect(shownPanels()).toEqual(['goal']);
   });
 
   it('keeps a hidden tab laid out and painted, transparent under the shown one, inert and out of the accessibility tree', async () => {

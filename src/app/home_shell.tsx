@@ -24,12 +24,13 @@ import { HomeScreen } from '@/features/today/today_screen.tsx';
 import type { Messages } from '@/l10n/messages.ts';
 import { useL10n } from '@/l10n/l10n_provider.tsx';
 import { useStateRef } from '@/state/hooks.tsx';
+import { fortuneProvider, goalListProvider } from '@/state/providers.ts';
 import { openAccept, openBond } from './bond_links.ts';
 import { HomeShellState, TABS, type Tab } from './home_shell_state.ts';
 import styles from './home_shell.module.css';
 
-// Today is part of the shell's own code; the other four tabs are fetched once the shell has painted,
-// so the first screen never waits for them.
+// Today is part of the shell's own code; the other four tabs are fetched once Today's first answers
+// are painted (`useLaterTabs`), so neither the first screen nor its reading waits for them.
 const loadGoals = () => import('@/features/goal/goals_screen.tsx');
 const loadBonds = () => import('@/features/bonds/bonds_screen.tsx');
 const loadChart = () => import('@/features/chart/chart_screen.tsx');
@@ -44,7 +45,7 @@ interface TabSpec {
   readonly label: (l10n: Messages) => string;
   readonly Icon: ComponentType<{ 'aria-hidden'?: boolean | 'true' }>;
   readonly View: ComponentType;
-  /** Whether the tab's code comes after the first paint. */
+  /** Whether the tab's code comes later (`useLaterTabs`). */
   readonly later: boolean;
 }
 
@@ -66,7 +67,7 @@ export function HomeShell() {
   const ref = useStateRef();
   const navigator = useNavigator();
   const [selected, setSelected] = useState(0);
-  const afterFirstPaint = useAfterFirstPaint();
+  const laterTabs = useLaterTabs(selected !== 0);
   // Back on another tab leads to Today; on Today it leaves the shell to the platform.
   useBackHandler(
     () => {
@@ -95,7 +96,7 @@ export function HomeShell() {
           const shown = index === selected;
           return (
             <TabSlot key={tab} tab={tab} shown={shown}>
-              {TAB_SPECS[tab].later && !afterFirstPaint ? null : <TabView tab={tab} />}
+              {TAB_SPECS[tab].later && !laterTabs ? null : <TabView tab={tab} />}
             </TabSlot>
           );
         })}
@@ -205,11 +206,35 @@ function useInertWhileHidden(ref: RefObject<HTMLElement | null>, shown: boolean)
   }, [ref, shown]);
 }
 
-/** False for the first paint, true from the frame after it. */
-function useAfterFirstPaint(): boolean {
-  const [painted, setPainted] = useState(false);
-  // The tabs' first render is a transition, which a tap meanwhile interrupts. A page that is not shown
-  // gets no frames; its tabs come a moment later all the same.
-  useEffect(() => afterNextPaint(() => startTransition(() => setPainted(true))), []);
-  return painted;
+/**
+ * Whether the later tabs may mount: once Today's first answers (the goal list and the fortune) are in
+ * and painted, so that their code and rendering do not hold Today's reading back; at once when another
+ * tab is chosen before; and after a few seconds in any case.
+ */
+function useLaterTabs(chosen: boolean): boolean {
+  const ref = useStateRef();
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    let cancelPaint: (() => void) | undefined;
+    // A transition, which a tap meanwhile interrupts.
+    const mount = () => {
+      if (live) startTransition(() => setReady(true));
+    };
+    const ignore = () => undefined;
+    void Promise.all([
+      ref.future(goalListProvider).catch(ignore),
+      ref.future(fortuneProvider).catch(ignore),
+    ]).then(() => {
+      if (live) cancelPaint = afterNextPaint(mount);
+    });
+    // A slow answer should not keep the tabs away.
+    const fallback = setTimeout(mount, 3000);
+    return () => {
+      live = false;
+      cancelPaint?.();
+      clearTimeout(fallback);
+    };
+  }, [ref]);
+  return ready || chosen;
 }
