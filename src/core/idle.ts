@@ -12,43 +12,6 @@ export function whenIdle(task: () => void, timeoutMs = 2000): () => void {
   return () => clearTimeout(timer);
 }
 
-/** How long after the last scroll or touch the page counts as still. */
-export const STILL_MS = 300;
-
-let lastMoved = Number.NEGATIVE_INFINITY;
-let watching = false;
-
-function watchMoves(): void {
-  if (watching || typeof addEventListener !== 'function') return;
-  watching = true;
-  const moved = () => {
-    lastMoved = performance.now();
-  };
-  // Scroll events do not bubble; a capturing listener on the window still sees every one.
-  for (const type of ['scroll', 'touchstart', 'touchmove', 'wheel'])
-    addEventListener(type, moved, { capture: true, passive: true });
-}
-
-/**
- * Like `whenIdle`, but never while the user scrolls or touches the page: a task that comes due meanwhile
- * waits until the page has been still for `STILL_MS` and is idle again. For idle work that takes frames
- * (rendering a hidden view), which a fling would otherwise lose.
- */
-export function whenIdleAndStill(task: () => void, timeoutMs = 2000): () => void {
-  watchMoves();
-  let cancel: () => void = () => {};
-  const attempt = () => {
-    cancel = whenIdle(() => {
-      const since = performance.now() - lastMoved;
-      if (since >= STILL_MS) return task();
-      const timer = setTimeout(attempt, STILL_MS - since);
-      cancel = () => clearTimeout(timer);
-    }, timeoutMs);
-  };
-  attempt();
-  return () => cancel();
-}
-
 /**
  * Runs `task` once the next frame is painted (a task queued from that frame's callback runs after its
  * rendering), or after `fallbackMs` where the page gets no frames (not shown). Returns a function that
