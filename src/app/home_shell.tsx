@@ -81,8 +81,12 @@ export function HomeShell() {
       openAccept: (code) => openAccept(navigator, code),
       openBond: (person) => openBond(navigator, person),
     });
-    shell.start();
-    return () => shell.dispose();
+    // None of the duties shows in the first frame: they begin once it is painted.
+    const cancel = afterNextPaint(() => shell.start());
+    return () => {
+      cancel();
+      shell.dispose();
+    };
   }, [ref, navigator]);
 
   return (
@@ -237,7 +241,8 @@ function useLayoutWhileHidden(ref: RefObject<HTMLElement | null>, shown: boolean
     });
     observer.observe(slot, { subtree: true, childList: true, attributes: true, characterData: true });
     // Also once a tab is hidden: its content then computes its inert style, off the next tap's frame.
-    schedule();
+    // A slot still empty (a later tab not yet mounted) has nothing to lay out until its content comes.
+    if (slot.firstElementChild?.firstChild) schedule();
     return () => {
       observer.disconnect();
       cancel?.();
