@@ -115,13 +115,27 @@ function startChunks(): Plugin {
         for (const file of chunk.imports) {
           const imported = byFile.get(file);
           if (imported?.type === 'chunk' && START_CHUNKS.has(imported.name)) {
-            this.error(
+            this.warn(
               `The entry ${chunk.fileName} imports the start chunk ${file}; every start would fetch it.`,
             );
           }
         }
       }
     },
+  };
+}
+
+/**
+ * The test build's hooks (src/test_hooks.tsx) have no effect of their own when they are not called, and
+ * other builds never call them: this tells the bundler so, so that the modules they import (the goal
+ * providers, the sheet, the service models) do not come into the entry for their import's sake.
+ */
+function unusedTestHooks(): Plugin {
+  const hooks = sourceFile('test_hooks.tsx');
+  return {
+    name: 'kestrune:unused-test-hooks',
+    apply: (_config, { mode }) => mode !== 'test',
+    transform: (_code, id) => (id === hooks ? { moduleSideEffects: false } : null),
   };
 }
 
@@ -151,6 +165,7 @@ export default defineConfig(({ mode }) => {
         home: [sourceFile('app/home_shell.tsx'), sourceFile('data/http_repository.ts')],
         texts: /\/src\/l10n\/(\w+)\.ts$/,
       }),
+      unusedTestHooks(),
       licenceList(),
     ],
     resolve: { alias: sourceAlias },

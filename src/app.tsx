@@ -13,23 +13,16 @@ import type { Ref } from './state/container.ts';
 import { StateScope, useStateRef, useStoreValue } from './state/hooks.tsx';
 import type { PrefsStore } from './state/prefs_store.ts';
 import { setFailureSink } from './core/failures.ts';
+import { analyticsProvider, loadHttpRepository } from './state/base_providers.ts';
 import {
-  analyticsProvider,
   appLanguageProvider,
-  chartProvider,
   consentProvider,
-  createAppStore,
-  disposeAppStore,
-  fortuneProvider,
-  goalListProvider,
-  loadHttpRepository,
   onboardedProvider,
   sessionLostProvider,
   startsAtHome,
-  themeElementProvider,
-  todaySkyProvider,
-  type AppStoreOptions,
-} from './state/providers.ts';
+} from './state/local_providers.ts';
+import { chartProvider, themeElementProvider, todaySkyProvider } from './state/chart_providers.ts';
+import { createAppStore, disposeAppStore, type AppStoreOptions } from './state/app_store.ts';
 import { exposeForTests, exposeNavigatorForTests } from './test_hooks.tsx';
 
 // Screens other than the consent screen are fetched when chosen, so a first start loads only its own;
@@ -54,8 +47,16 @@ const HomeShell = homeShell.View;
 export function preloadStartScreen(prefs: PrefsStore): Promise<void> {
   if (!startsAtHome(prefs)) return Promise.resolve();
   const ignore = () => undefined;
-  return Promise.all([homeShell.preload(), loadHttpRepository()]).then(ignore, ignore);
+  return Promise.all([homeShell.preload(), loadHttpRepository(), loadGoalProviders()]).then(ignore, ignore);
 }
+
+// The goal list's and the fortune's providers come with the home shell's code, not in the start-up
+// bundle (neither the consent screen nor onboarding asks for them before the shell): an onboarded start
+// fetches them beside the shell, so that they are there for the first render.
+type GoalProviders = typeof import('./state/goal_providers.ts');
+let goalProviders: GoalProviders | undefined;
+const loadGoalProviders = (): Promise<GoalProviders> =>
+  import('./state/goal_providers.ts').then((module) => (goalProviders = module));
 
 /** The screens the app can start on, in their order of precedence. */
 export type FirstScreen = 'consent' | 'sessionLost' | 'home' | 'onboarding';
@@ -190,9 +191,13 @@ function useStartToday(screen: FirstScreen): void {
   useEffect(() => {
     if (screen !== 'home') return;
     const ignore = () => undefined;
+    const startGoals = ({ goalListProvider, fortuneProvider }: GoalProviders) => {
+      ref.future(goalListProvider).catch(ignore);
+      ref.future(fortuneProvider).catch(ignore);
+    };
     ref.future(chartProvider).catch(ignore);
-    ref.future(goalListProvider).catch(ignore);
-    ref.future(fortuneProvider).catch(ignore);
+    if (goalProviders) startGoals(goalProviders);
+    else loadGoalProviders().then(startGoals, ignore);
     ref.future(todaySkyProvider).catch(ignore);
     // The plan's providers come with the shell's code; the plan is asked once the goal list names the goal.
     import('./state/plan_providers.ts').then(({ planProvider }) => ref.future(planProvider)).catch(ignore);

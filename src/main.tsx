@@ -1,5 +1,7 @@
 import './core/theme/base.css';
-import { Capacitor } from '@capacitor/core';
+// First: it reads the preferences and puts the first screen's texts on their way before the modules
+// below are evaluated.
+import { beginStart, earlyStart, type EarlyStart } from './app/early_start.ts';
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -9,9 +11,7 @@ import { reportUnhandledRejections, rootErrorOptions } from './core/failures.ts'
 import { whenIdle } from './core/idle.ts';
 import { loadFonts } from './core/theme/fonts.ts';
 import { applyPlatformTextScale, readPlatformTextScale } from './core/theme/text_scale.ts';
-import { loadAppLocalizations } from './l10n/app_localizations.ts';
-import { SnapshotPrefsStore, WebStoragePrefsBackend, type PrefsStore } from './state/prefs_store.ts';
-import { startLanguage } from './state/providers.ts';
+import { SnapshotPrefsStore, type PrefsStore } from './state/prefs_store.ts';
 
 // Start-up. The font licence texts are not read here: the licence page loads them when it lists them.
 
@@ -39,8 +39,7 @@ function start(prefs: PrefsStore, textScale: number): void {
 }
 
 /** Starts once the texts of the language the first screen shows are there (each language is a chunk). */
-function startWithTexts(prefs: PrefsStore, textScale: number): void {
-  const texts = loadAppLocalizations(startLanguage(prefs)).catch(() => undefined);
+function startWithTexts({ prefs, texts }: EarlyStart, textScale: number): void {
   // The first screen's code, when it is not in this bundle, comes beside the texts. The first render
   // waits for it: a screen that suspended would paint an empty frame first, and React then holds its
   // content back for a while after that fallback.
@@ -49,14 +48,14 @@ function startWithTexts(prefs: PrefsStore, textScale: number): void {
   void Promise.all([texts, screen]).then(() => start(prefs, textScale));
 }
 
-// The preferences are loaded once, here; every generation reads this snapshot synchronously. On a
-// device they come over the native bridge; in a browser they are in local storage, read at once (the
-// browser's text scale is always 1). No top-level await: it would make the bundler split the start's code
-// into many files.
-if (Capacitor.isNativePlatform()) {
-  void Promise.all([readPlatformTextScale(), SnapshotPrefsStore.load()]).then(([textScale, prefs]) =>
-    startWithTexts(prefs, textScale),
-  );
+// The preferences are loaded once; every generation reads this snapshot synchronously. In a browser they
+// are in local storage, read by early_start.ts before this module's imports ran (the browser's text scale
+// is always 1); on a device they come over the native bridge. No top-level await: it would make the
+// bundler split the start's code into many files.
+if (earlyStart) {
+  startWithTexts(earlyStart, 1);
 } else {
-  startWithTexts(SnapshotPrefsStore.loadNow(new WebStoragePrefsBackend()), 1);
+  void Promise.all([readPlatformTextScale(), SnapshotPrefsStore.load()]).then(([textScale, prefs]) =>
+    startWithTexts(beginStart(prefs), textScale),
+  );
 }

@@ -173,23 +173,40 @@ export const capacitorLinkPlatform: LinkPlatform = {
 const LAUNCH_KEY = 'kestrune.launchLink';
 
 /**
- * The launch address of the browser build: an invitation address the page was opened with, or one
- * opened before a reload and not yet taken. It leaves the address bar at once, before the navigator
- * adds history entries of its own (each would copy it), so the page stays at the app's start address.
+ * An invitation address the page was opened with leaves the address bar at once, before the navigator
+ * adds history entries of its own (each would copy it), so the page stays at the app's start address; it
+ * waits in session storage until it is taken. Storage is read only when the launch link is asked for:
+ * a start that never asks (the consent screen's) does not wait for it.
  */
-const pageLaunch: string | undefined = takePageAddress();
+let storageRefused = false;
+const pageAddress: string | undefined = keepPageAddress();
 
-function takePageAddress(): string | undefined {
+function keepPageAddress(): string | undefined {
   if (typeof location === 'undefined') return undefined;
+  const address = location.href;
   try {
-    if (parseOwnLink(new URL(location.href), location.origin)) {
-      sessionStorage.setItem(LAUNCH_KEY, location.href);
+    if (parseOwnLink(new URL(address), location.origin)) {
+      sessionStorage.setItem(LAUNCH_KEY, address);
       history.replaceState(history.state, '', '/');
     }
-    return sessionStorage.getItem(LAUNCH_KEY) ?? undefined;
   } catch {
     // Storage refused (a sandboxed frame): the invitation is at least delivered in this page.
-    return location.href;
+    storageRefused = true;
+  }
+  return address;
+}
+
+/**
+ * The launch address of the browser build: an invitation address the page was opened with, or one
+ * opened before a reload and not yet taken.
+ */
+function pageLaunch(): string | undefined {
+  if (pageAddress === undefined) return undefined;
+  if (storageRefused) return pageAddress;
+  try {
+    return sessionStorage.getItem(LAUNCH_KEY) ?? undefined;
+  } catch {
+    return pageAddress;
   }
 }
 
@@ -200,7 +217,7 @@ function takePageAddress(): string | undefined {
  */
 export const browserLinkPlatform: LinkPlatform = {
   async launchUrl() {
-    return pageLaunch;
+    return pageLaunch();
   },
   launchTaken() {
     try {

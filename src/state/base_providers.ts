@@ -59,16 +59,16 @@ export const hapticsProvider = atom((get) => get(servicesProvider).haptics);
 /** The pause between two polls of an AI job, in milliseconds. */
 export const aiPollIntervalProvider = overridable<number>(() => config.aiPollIntervalMs);
 
-/** The terms version that consent is given to and sent for. */
-export const TERMS_VERSION = config.termsVersion;
-
-export const PREF_LOCALE = 'locale';
-export const PREF_CONSENT_VERSION = 'consent_version';
-export const PREF_CONSENT_SENT = 'consent_sent';
-export const PREF_ONBOARDED = 'onboarded';
-export const PREF_GOALS_CACHE = 'goals_cache';
-export const PREF_PLAN_CACHE = 'plan_cache';
-export const PREF_PREFERENCES_PENDING = 'preferences_pending';
+export {
+  TERMS_VERSION,
+  PREF_LOCALE,
+  PREF_CONSENT_VERSION,
+  PREF_CONSENT_SENT,
+  PREF_ONBOARDED,
+  PREF_GOALS_CACHE,
+  PREF_PLAN_CACHE,
+  PREF_PREFERENCES_PENDING,
+} from './start_prefs.ts';
 
 /** A state atom with the atom of its notifier beside it, as `provider.notifier`. */
 export type WithNotifier<A, N> = A & { readonly notifier: Atom<N> };

@@ -3,14 +3,7 @@
 
 import { atom, type Atom } from 'jotai';
 import { ApiException } from '../data/api_exception.ts';
-import {
-  languageCode,
-  loadAppLocalizations,
-  platformLocales,
-  resolveLanguage,
-  type Language,
-} from '../l10n/app_localizations.ts';
-import type { PrefsStore } from './prefs_store.ts';
+import { loadAppLocalizations, type Language } from '../l10n/app_localizations.ts';
 import { notifierState, type Ref } from './container.ts';
 import {
   sharedPrefsProvider,
@@ -23,13 +16,9 @@ import {
   PREF_ONBOARDED,
   withNotifier,
 } from './base_providers.ts';
+import { initialLanguage, spokenLanguage } from './start_prefs.ts';
 
-/** The language to start in: the stored one as it is, else the platform's when the app speaks it. */
-export function initialLanguage(stored: string | undefined, platformLocale: string): string {
-  if (stored !== undefined) return stored;
-  const code = languageCode(platformLocale || 'en');
-  return code === 'ko' || code === 'ja' || code === 'en' ? code : 'en';
-}
+export { initialLanguage, startLanguage, startsAtHome } from './start_prefs.ts';
 
 const localeState = notifierState((get) =>
   initialLanguage(get(sharedPrefsProvider).getString(PREF_LOCALE), get(platformLocaleProvider)),
@@ -51,16 +40,6 @@ export class LocaleNotifier {
   }
 }
 
-/**
- * The language the app speaks for a chosen code: the code when it is Korean, Japanese or English, else
- * the platform's language when it is one of those, else English. The app view shows its texts in it
- * and the service client asks for it.
- */
-function spokenLanguage(code: string, platformLocale: string): Language {
-  // The platform's locale (overridable) first, then the rest of its preferred languages.
-  return resolveLanguage(code, platformLocale ? [platformLocale, ...platformLocales()] : platformLocales());
-}
-
 /** The app language: a language code, as stored. */
 export const localeProvider = withNotifier(
   atom((get) => get(localeState)),
@@ -71,22 +50,6 @@ export const localeProvider = withNotifier(
 export const appLanguageProvider: Atom<Language> = atom((get) =>
   spokenLanguage(get(localeProvider), get(platformLocaleProvider)),
 );
-
-/**
- * The language a store over `prefs` starts in (what `appLanguageProvider` first gives when the platform's
- * locale is not overridden), for loading its texts before the first screen.
- */
-export function startLanguage(prefs: PrefsStore, platformLocale = platformLocales()[0] ?? ''): Language {
-  return spokenLanguage(initialLanguage(prefs.getString(PREF_LOCALE), platformLocale), platformLocale);
-}
-
-/**
- * Whether the stored flags lead to the home shell (consent to the current terms given and onboarding
- * done), read from the preferences before any store exists: the start fetches the shell's code at once.
- */
-export function startsAtHome(prefs: PrefsStore): boolean {
-  return prefs.getString(PREF_CONSENT_VERSION) === TERMS_VERSION && (prefs.getBool(PREF_ONBOARDED) ?? false);
-}
 
 const consentState = notifierState(
   (get) => get(sharedPrefsProvider).getString(PREF_CONSENT_VERSION) === TERMS_VERSION,

@@ -6,13 +6,13 @@ import { Text } from '../../core/widgets/text.tsx';
 import { type Language } from '../../l10n/app_localizations.ts';
 import { useL10n } from '../../l10n/l10n_provider.tsx';
 import { legalUrl, type LegalDocument } from '../../services/links.ts';
+import { linkServiceProvider } from '@/state/base_providers.ts';
 import {
   appLanguageProvider,
   consentProvider,
-  linkServiceProvider,
   localeProvider,
   onboardedProvider,
-} from '../../state/providers.ts';
+} from '@/state/local_providers.ts';
 import { useNotifier, useStoreValue } from '@/state/hooks.tsx';
 import styles from './account.module.css';
 
