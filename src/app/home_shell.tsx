@@ -81,10 +81,11 @@ export function HomeShell() {
       openAccept: (code) => openAccept(navigator, code),
       openBond: (person) => openBond(navigator, person),
     });
-    // None of the duties shows in the first frame: they begin once it is painted.
-    const cancel = afterNextPaint(() => shell.start());
+    // Its requests show nothing in the first frame: they go out once it is painted.
+    let cancel: (() => void) | undefined;
+    shell.start((task) => (cancel = afterNextPaint(task)));
     return () => {
-      cancel();
+      cancel?.();
       shell.dispose();
     };
   }, [ref, navigator]);
