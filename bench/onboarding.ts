@@ -1,8 +1,13 @@
 /**
- * Onboarding at 4× CPU slowdown in the built app, from a cold first start: each tap's time to the paint
- * of the next step (from the tap's input event to the first frame that shows the step, timed inside the
- * page, after a moment on each screen as a person takes to read it), and a fling of the year wheel against a plain scroll-snap list of the same rows: the share of
- * frames missed while each moves.
+ * Onboarding at 4× CPU slowdown in the built app, from a cold first start, after a moment on each screen
+ * as a person takes to read it:
+ * - each tap's time to the next step's first frame: from the tap's input event to the end of the
+ *   rendering of the first frame that shows the step (style, layout and paint included), timed inside
+ *   the page; beside it the browser's event timing of the same click, to that frame's presentation;
+ * - a fling of the year wheel against a plain scroll-snap list of the same rows: the share of frames
+ *   missed while each moves.
+ * Taps are pressed at the control's place from outside the page (no checks of the test tool run in the
+ * page while a tap is handled).
  */
 import { buildService } from '../service/src/app.ts';
 import { AppLocalizations } from '../src/l10n/app_localizations.ts';
@@ -38,6 +43,7 @@ export const onboarding: Bench = {
     const app = await serve(await buildApp(), await service.listen({ host: '127.0.0.1', port: 0 }));
     const browser = await launch();
     const taps = new Map<string, number[]>();
+    const presented = new Map<string, number[]>();
     const wheel: { missed: number; frames: number }[] = [];
     const plain: { missed: number; frames: number }[] = [];
     try {
@@ -45,12 +51,24 @@ export const onboarding: Bench = {
         const { context, page } = await coldPage(browser, { init: PAGE_HOOKS });
         const tap = async (label: string, button: string, next: string) => {
           if (process.env.BENCH_DEBUG) console.log('tap', label);
-          await page.evaluate((s) => (window as unknown as PageHooks).benchTap(s), next);
           await page.waitForTimeout(READING_MS);
-          await page.locator(button).click();
+          const box = (await page.locator(button).first().boundingBox())!;
+          await page.evaluate((s) => (window as unknown as PageHooks).benchTap(s, true), next);
+          await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
           const ms = await page.evaluate(() => (window as unknown as PageHooks).benchTapResult);
-          if (round >= 0) taps.set(label, [...(taps.get(label) ?? []), ms]);
+          // Event timing comes once the frame is presented.
           await page.waitForTimeout(400);
+          const shown = await page.evaluate(() => {
+            const hooks = window as unknown as PageHooks;
+            const click = hooks.benchEvents.find(
+              (e) => e.name === 'click' && Math.abs(e.start - hooks.benchTapStamp) < 1,
+            );
+            return click?.ms ?? 16;
+          });
+          if (process.env.BENCH_DEBUG) console.log(`  ${ms.toFixed(0)} ms, presented ${shown} ms`);
+          if (round < 0) return;
+          taps.set(label, [...(taps.get(label) ?? []), ms]);
+          presented.set(label, [...(presented.get(label) ?? []), shown]);
         };
         const byText = (text: string) => `button:has-text(${JSON.stringify(text)})`;
         await page.goto(app.url);
@@ -84,13 +102,14 @@ export const onboarding: Bench = {
       await service.close();
     }
     console.log(
-      `\nOnboarding taps, ${CPU_SLOWDOWN}× CPU slowdown: tap to the next step's first frame, median of ${ROUNDS} cold runs`,
+      `\nOnboarding taps, ${CPU_SLOWDOWN}× CPU slowdown, median of ${ROUNDS} cold runs: tap to the end of the next step's first frame (range), and the browser's event timing of the click (to its presentation, 8 ms steps)`,
     );
     let worst = 0;
     for (const [label, values] of taps) {
       worst = Math.max(worst, median(values));
+      const shown = presented.get(label) ?? [];
       console.log(
-        `  ${label.padEnd(34)} ${median(values).toFixed(0).padStart(5)} ms   (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`,
+        `  ${label.padEnd(34)} ${median(values).toFixed(0).padStart(5)} ms   (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})   presented ${median(shown).toFixed(0).padStart(4)} ms`,
       );
     }
     console.log(`  worst tap to paint                 ${worst.toFixed(0).padStart(5)} ms   (goal ≤ 150 ms)`);

@@ -6,7 +6,7 @@ import { selectionClick } from '../../services/haptics.ts';
 import '../theme/base.css';
 import { applyTheme } from '../theme/element_theme.ts';
 import { buildInkTheme } from '../theme/ink_theme.ts';
-import { WheelPicker } from './wheel.tsx';
+import { preloadWheelFonts, WheelPicker } from './wheel.tsx';
 import type { WheelColumn } from './wheel_model.ts';
 import { frames, touchDrag, touchFling } from '../../test/touch.ts';
 
@@ -260,5 +260,14 @@ describe('WheelPicker', () => {
     mount(range(1, 12), 7, { format: (v) => String(v).padStart(2, '0'), suffix: '' });
     await expect.element(slider()).toHaveAttribute('aria-valuetext', '07');
     expect(boldTexts()).toEqual(['07']);
+  });
+
+  test('the number faces of plain and bold rows can be fetched ahead', async () => {
+    const loaded = () =>
+      [...document.fonts]
+        .filter((f) => f.family.replace(/"/g, '') === 'SpaceGrotesk' && f.status === 'loaded')
+        .map((f) => f.weight);
+    await preloadWheelFonts();
+    expect(loaded()).toEqual(expect.arrayContaining(['500', '700']));
   });
 });

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { useStoreValue } from '@/state/hooks.tsx';
 import { hapticsProvider } from '@/state/providers.ts';
+import { loadFonts } from '../theme/fonts.ts';
 import { cardDecoration, cssColor, FontFamily } from '../theme/palette.ts';
 import { TextScaler, textScaleStyle } from '../theme/text_scale.ts';
 import { Text } from './text.tsx';
@@ -54,6 +55,19 @@ const STEP_MS = 200;
 const BAND = 0xff20242e;
 /** How long a wheel may go without a scroll before its held answers render anyway (a rest never announced). */
 const REST_FALLBACK_MS = 1000;
+
+/** The faces of the wheels' numbers: the plain rows and the bold one (see wheel.module.css). */
+const WHEEL_FACES = [`500 18px "${FontFamily.num}"`, `700 24px "${FontFamily.num}"`];
+
+/**
+ * Fetches the faces of the wheels' numbers ahead of a screen that shows wheels. A face is otherwise
+ * fetched when its first number is laid out: in the tap that opens the screen, whose first frame then
+ * shows another face until it is swapped in.
+ */
+export async function preloadWheelFonts(): Promise<void> {
+  await loadFonts();
+  await Promise.all(WHEEL_FACES.map((face) => document.fonts.load(face, '0123456789')));
+}
 
 /**
  * Scrolling wheels of whole numbers in a card, with a band behind the middle row. It keeps no value

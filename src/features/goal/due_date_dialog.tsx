@@ -24,8 +24,12 @@ function DuePicker({
   const { years, months, days } = dateWheel(picked, first, last);
   // English writes the numbers bare; Korean and Japanese follow them with the unit (년, 月 ...).
   const unit = (u: string) => (l10n.localeName === 'en' ? '' : u);
-  const move = (year: number, month: number, day: number) =>
-    setPicked(wheelDate(year, month, day, first, last));
+  // Each wheel's change goes into the latest pick, not the one of this render: two wheels may both
+  // move before the next render.
+  const move = (change: Partial<Pick<CalendarDate, 'year' | 'month' | 'day'>>) =>
+    setPicked((p) =>
+      wheelDate(change.year ?? p.year, change.month ?? p.month, change.day ?? p.day, first, last),
+    );
   return (
     <>
       <DialogTitle>{l10n.editorPickDate}</DialogTitle>
@@ -39,7 +43,7 @@ function DuePicker({
             {
               values: years,
               selected: picked.year,
-              onChanged: (y) => move(y, picked.month, picked.day),
+              onChanged: (year) => move({ year }),
               label: l10n.yearUnit,
               suffix: unit(l10n.yearUnit),
               flex: 13,
@@ -47,7 +51,7 @@ function DuePicker({
             {
               values: months,
               selected: picked.month,
-              onChanged: (m) => move(picked.year, m, picked.day),
+              onChanged: (month) => move({ month }),
               label: l10n.monthUnit,
               suffix: unit(l10n.monthUnit),
               flex: 10,
@@ -55,7 +59,7 @@ function DuePicker({
             {
               values: days,
               selected: picked.day,
-              onChanged: (d) => move(picked.year, picked.month, d),
+              onChanged: (day) => move({ day }),
               label: l10n.dayUnit,
               suffix: unit(l10n.dayUnit),
               flex: 10,

@@ -5,6 +5,7 @@ import { CalendarDate } from '@/data/read.ts';
 import { dateYMMMd } from '@/l10n/date_format.ts';
 import { button, find, findButton, gone, textOf } from '@/test/view_test_utils.tsx';
 import { endWorlds, goalWorld, showIn } from '@/test/goal_world.tsx';
+import { pickDueDate } from './due_date_dialog.tsx';
 import { GoalEditScreen } from './goal_edit_screen.tsx';
 
 // The goal editor against the stand-in: what it starts with, what it refuses, and what it sends.
@@ -128,6 +129,30 @@ test('the date picker: cancelling keeps the earlier option; it never offers toda
   await gone('[data-testid=dialog]');
   expect(selected('goal-due')).toEqual(['Pick a date']);
   expect(textOf(await find('[data-testid=label-value]'))).toBe(`by ${dateYMMMd('en', today().addDays(90))}`);
+});
+
+test('the date picker: the year and the month wheel moved together, before it renders again, both keep their rows', async () => {
+  const world = await goalWorld();
+  showIn(world, <></>);
+  const first = today().addDays(1);
+  const picked = pickDueDate(
+    CalendarDate.of(first.year + 1, 3, 10),
+    first,
+    CalendarDate.of(first.year + 4, 12, 31),
+  );
+  await find('[data-testid=due-picker]');
+  const [year, month] = [...document.querySelectorAll<HTMLElement>('[data-testid=due-picker] [role=slider]')];
+  const scroller = (slider: HTMLElement) => slider.querySelector<HTMLElement>('[aria-hidden="true"]')!;
+  const row = scroller(month!).scrollHeight / (12 + 2);
+  // One task moves both: their scroll events (and reports) come in one frame, before any render.
+  scroller(year!).scrollTop = 3 * row; // first.year + 3
+  scroller(month!).scrollTop = 6 * row; // July
+  const want = CalendarDate.of(first.year + 3, 7, 10);
+  await vi.waitFor(async () =>
+    expect(textOf(await find('[data-testid=due-picked]'))).toBe(dateYMMMd('en', want)),
+  );
+  await userEvent.click(button('OK'));
+  expect(await picked).toEqual(want);
 });
 
 test('an overdue goal starts the picker on tomorrow', async () => {

@@ -164,6 +164,33 @@ describe('first run', () => {
     expect(repo.previewBirth.mock.calls[0]![0].toJson()).toMatchObject({ year: shown, month: 1, day: 1 });
   });
 
+  test('the hour and the minute wheel moved together, before the flow renders again, both keep their rows', async () => {
+    const { repo } = mount(false);
+    await userEvent.click(next());
+    await userEvent.click(button(/Career/));
+    await userEvent.click(next());
+    await userEvent.click(next()); // date
+    expect(header()).toBe('4/7');
+    const wheel = (name: string) =>
+      page.getByRole('slider', { name }).element().querySelector<HTMLElement>('[aria-hidden="true"]')!;
+    const [hour, minute] = [wheel('Hour'), wheel('Minute')];
+    await expect.element(page.getByRole('slider', { name: 'Minute' })).toHaveAttribute('aria-valuenow', '0');
+    // One task moves both: their scroll events (and reports) come in one frame, before any render.
+    const rowHeight = hour.scrollHeight / (24 + 2);
+    hour.scrollTop = 7 * rowHeight;
+    minute.scrollTop = 45 * rowHeight;
+    await expect.element(page.getByText(/^07:45 \(24h\)/)).toBeVisible();
+    await expect.element(page.getByRole('slider', { name: 'Hour' })).toHaveAttribute('aria-valuenow', '7');
+    await userEvent.click(next()); // time
+    await userEvent.fill(page.getByRole('searchbox'), 'Seoul');
+    await userEvent.click(button(/Seoul · KR/));
+    await userEvent.click(next()); // place
+    await userEvent.click(button('Female'));
+    await userEvent.click(next()); // sex → preview
+    await vi.waitFor(() => expect(repo.previewBirth).toHaveBeenCalled());
+    expect(repo.previewBirth.mock.calls[0]![0].toJson()).toMatchObject({ birth_time: '07:45' });
+  });
+
   test('"No idea" logs its event on every press; a failed preview keeps the sex step with the error', async () => {
     const { repo, env } = mount(false);
     await userEvent.click(next());

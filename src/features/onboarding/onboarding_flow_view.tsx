@@ -2,7 +2,9 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { userMessage } from '../../core/errors.ts';
 import { buildInkTheme } from '../../core/theme/ink_theme.ts';
 import { ThemeScope } from '../../core/theme/theme_scope.tsx';
+import { whenIdle } from '../../core/idle.ts';
 import { useMounted } from '../../core/widgets/busy.ts';
+import { preloadWheelFonts } from '../../core/widgets/wheel.tsx';
 import { Text } from '../../core/widgets/text.tsx';
 import { useBackHandler, useNavigator } from '../../core/widgets/navigator.tsx';
 import { ApiException } from '../../data/api_exception.ts';
@@ -123,6 +125,9 @@ export function OnboardingFlowView({ editMode, env }: { editMode: boolean; env: 
       ),
     [update, mounted],
   );
+
+  // The date and time steps show wheels: their number faces are fetched while the first steps are read.
+  useEffect(() => whenIdle(() => void preloadWheelFonts().catch(() => undefined)), []);
 
   useEffect(() => {
     if (editMode) _prefill().catch(fail);
@@ -258,7 +263,7 @@ export function OnboardingFlowView({ editMode, env }: { editMode: boolean; env: 
             minute={fields.minute}
             branchIndex={fields.branchIndex}
             onTimeMode={(timeMode) => update((f) => ({ ...f, timeMode }))}
-            onTime={(hour, minute) => update((f) => ({ ...f, hour, minute }))}
+            onTime={(change) => update((f) => ({ ...f, ...change }))}
             onBranch={(branchIndex) => update((f) => ({ ...f, branchIndex }))}
           />
         );

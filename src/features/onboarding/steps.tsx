@@ -146,7 +146,8 @@ export function TimeStep({
   minute: number;
   branchIndex: number | undefined;
   onTimeMode: (mode: TimeMode) => void;
-  onTime: (hour: number, minute: number) => void;
+  /** One wheel's change: the other keeps whatever the caller holds by then (both may move before a render). */
+  onTime: (change: { readonly hour: number } | { readonly minute: number }) => void;
   onBranch: (index: number) => void;
 }) {
   const l10n = useL10n();
@@ -163,7 +164,7 @@ export function TimeStep({
               {
                 values: HOURS,
                 selected: hour,
-                onChanged: (h) => onTime(h, minute),
+                onChanged: (h) => onTime({ hour: h }),
                 label: l10n.hourUnit,
                 suffix: '',
                 flex: 1,
@@ -172,7 +173,7 @@ export function TimeStep({
               {
                 values: MINUTES,
                 selected: minute,
-                onChanged: (m) => onTime(hour, m),
+                onChanged: (m) => onTime({ minute: m }),
                 label: l10n.minuteUnit,
                 suffix: '',
                 flex: 1,
