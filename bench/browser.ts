@@ -69,12 +69,17 @@ export function buildTestApp(): Promise<string> {
 }
 
 /** Builds a page with React 19 that renders a heading and one button, and nothing else. */
-export async function buildBare(): Promise<string> {
-  const root = join(WORK, 'bare-src');
+export function buildBare(): Promise<string> {
+  return buildReactPage('bare', BARE_MAIN);
+}
+
+/** Builds a page of React 19 and nothing else whose entry is `main` (JSX) into the work folder `name`. */
+async function buildReactPage(name: string, main: string): Promise<string> {
+  const root = join(WORK, `${name}-src`);
   await mkdir(root, { recursive: true });
   await writeFile(join(root, 'index.html'), BARE_HTML);
-  await writeFile(join(root, 'main.jsx'), BARE_MAIN);
-  const outDir = join(WORK, 'bare');
+  await writeFile(join(root, 'main.jsx'), main);
+  const outDir = join(WORK, name);
   await build({
     root,
     configFile: false,
@@ -84,6 +89,42 @@ export async function buildBare(): Promise<string> {
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
   return outDir;
+}
+
+const BARE_TABS_MAIN = `import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+const TABS = ['today', 'goal', 'bonds', 'me', 'record'];
+const LINES = Array.from({ length: 12 }, (_, i) => i);
+function Panel({ tab, shown }) {
+  return (
+    <section data-tab-panel={tab} data-shown={shown} hidden={!shown} style={{ flex: 1, overflow: 'auto' }}>
+      <h1>{tab}</h1>
+      {LINES.map((i) => <p key={i}>Line {i} of the {tab} panel, plain text that fills the width of the screen.</p>)}
+    </section>
+  );
+}
+function Tabs() {
+  const [selected, setSelected] = useState(0);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100vh' }}>
+      {TABS.map((tab, i) => <Panel key={tab} tab={tab} shown={i === selected} />)}
+      <nav style={{ display: 'flex' }}>
+        {TABS.map((tab, i) => (
+          <button key={tab} data-tab={tab} aria-selected={i === selected} style={{ flex: 1, height: 64 }} onClick={() => setSelected(i)}>{tab}</button>
+        ))}
+      </nav>
+    </div>
+  );
+}
+createRoot(document.getElementById('root')).render(<Tabs />);`;
+
+/**
+ * Builds a page with React 19 and nothing else that shows one of five panels of plain text (the others
+ * `hidden`) under a bar of five buttons, with the app's tab markers (`data-tab`, `data-tab-panel`,
+ * `data-shown`): the floor of a tab switch measured the way the app's is.
+ */
+export function buildBareTabs(): Promise<string> {
+  return buildReactPage('bare-tabs', BARE_TABS_MAIN);
 }
 
 const TYPES: Record<string, string> = {

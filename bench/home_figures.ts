@@ -3,15 +3,18 @@
  * code with the test handle that opens a page by its route name), against a stand-in user with a goal,
  * three opened people and a circle:
  * - the requests on Today's critical path: how many round trips in sequence before the reading shows;
- * - a tap on a tab to the end of its painted frame, the first time after start and once shown before;
+ * - a tap on a tab to the end of its painted frame, the first time after start and once shown before,
+ *   beside the same taps measured the same way on a bare React page that swaps panels of plain text
+ *   (the floor this browser and harness reach);
  * - the painters' own time (the zodiac wheel, the orbit map, the circle map, the synastry wheel of a
  *   bond result's evidence), from their user timing;
  * - frames missed in a fling of Today, the Goal tab and a bond result;
  * - the JS heap after start, after every tab and ten pages, and after leaving them (after a collection).
  */
-import type { CDPSession, Page } from 'playwright';
+import type { Browser, CDPSession, Page } from 'playwright';
 import { buildService } from '../service/src/app.ts';
 import {
+  buildBareTabs,
   buildTestApp,
   coldPage,
   CPU_SLOWDOWN,
@@ -97,6 +100,37 @@ async function switchTab(page: Page, tab: string): Promise<{ rendered: number; p
   return { rendered, presented };
 }
 
+/**
+ * The floor: the same taps, measured the same way, on a cold bare React page of five panels of plain
+ * text: each tab the first time, then each once more after Today.
+ */
+async function floorRound(
+  browser: Browser,
+  url: string,
+): Promise<{ first: Map<string, number>; again: Map<string, number> }> {
+  const { context, page } = await coldPage(browser, { init: PAGE_HOOKS });
+  const first = new Map<string, number>();
+  const again = new Map<string, number>();
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.locator('[data-tab-panel=today][data-shown=true]').waitFor();
+    await page.waitForTimeout(SETTLE_MS);
+    for (const tab of TABS) {
+      await page.waitForTimeout(500);
+      first.set(tab, (await switchTab(page, tab)).rendered);
+    }
+    for (const tab of TABS) {
+      await page.waitForTimeout(300);
+      await switchTab(page, 'today');
+      await page.waitForTimeout(300);
+      again.set(tab, (await switchTab(page, tab)).rendered);
+    }
+  } finally {
+    await context.close();
+  }
+  return { first, again };
+}
+
 /** Marks the first scrolling element under `root` and returns its selector. */
 async function scroller(page: Page, root: string): Promise<string> {
   await page.waitForFunction((r) => {
@@ -116,6 +150,7 @@ export const homeFigures: Bench = {
   async run() {
     const service = await buildService({ dbPath: ':memory:', testMode: true, googleDevSecret: 'bench' });
     const app = await serve(await buildTestApp(), await service.listen({ host: '127.0.0.1', port: 0 }));
+    const floor = await serve(await buildBareTabs());
     let groupId = 0;
     const storage = await onboardedPhone(service, async (call, access) => {
       const people: string[] = [];
@@ -140,6 +175,8 @@ export const homeFigures: Bench = {
     const againSwitch = new Map<string, number[]>();
     const firstPresented = new Map<string, number[]>();
     const againPresented = new Map<string, number[]>();
+    const floorFirst = new Map<string, number[]>();
+    const floorAgain = new Map<string, number[]>();
     const paints = new Map<string, number[]>();
     const scrolls = new Map<string, { missed: number; frames: number }[]>();
     const heaps: { start: number; visited: number; left: number; again: number }[] = [];
@@ -150,6 +187,9 @@ export const homeFigures: Bench = {
     };
     try {
       for (let round = 0; round < ROUNDS; round++) {
+        const control = await floorRound(browser, floor.url);
+        for (const [tab, ms] of control.first) add(floorFirst, tab, ms);
+        for (const [tab, ms] of control.again) add(floorAgain, tab, ms);
         const { context, page } = await coldPage(browser, { init: `${prepare}\n${PAGE_HOOKS}` });
         const cdp = await context.newCDPSession(page);
         await page.goto(app.url, { waitUntil: 'commit' });
@@ -251,6 +291,7 @@ export const homeFigures: Bench = {
     } finally {
       await browser.close();
       app.close();
+      floor.close();
       await service.close();
     }
 
@@ -263,12 +304,19 @@ export const homeFigures: Bench = {
     console.log(
       `  Today's critical requests in sequence             ${range(trips, 0)} round trips   goal ≤ 2: ${goal(median(trips) <= 2)}`,
     );
+    const worst = (runs: Map<string, number[]>) => Math.max(...[...runs.values()].map(median));
     console.log(
       '\n  Tap on a tab to its painted frame (ms)         first time after start      shown before',
     );
     for (const tab of TABS) {
       const first = firstSwitch.get(tab) ?? [];
       const again = againSwitch.get(tab) ?? [];
+      console.log(`    ${tab.padEnd(8)}                                   ${range(first)}   ${range(again)}`);
+    }
+    console.log('    the floor: a bare React page swapping panels of plain text, the same taps');
+    for (const tab of TABS) {
+      const first = floorFirst.get(tab) ?? [];
+      const again = floorAgain.get(tab) ?? [];
       console.log(`    ${tab.padEnd(8)}                                   ${range(first)}   ${range(again)}`);
     }
     console.log(
@@ -284,8 +332,15 @@ export const homeFigures: Bench = {
     const firsts = [...firstSwitch.values()].flat();
     const agains = [...againSwitch.values()].flat();
     console.log(
-      `    worst tab median: first ${Math.max(...[...firstSwitch.values()].map(median)).toFixed(1)} ms (goal ≤ 100: ${goal(Math.max(...[...firstSwitch.values()].map(median)) <= 100)}), ` +
-        `shown before ${Math.max(...[...againSwitch.values()].map(median)).toFixed(1)} ms (goal ≤ 16.7: ${goal(Math.max(...[...againSwitch.values()].map(median)) <= 16.7)}); ${firsts.length + agains.length} taps`,
+      `    worst tab median: first ${worst(firstSwitch).toFixed(1)} ms (goal ≤ 100: ${goal(worst(firstSwitch) <= 100)}), ` +
+        `shown before ${worst(againSwitch).toFixed(1)} ms (goal ≤ 16.7: ${goal(worst(againSwitch) <= 16.7)}); ${firsts.length + agains.length} taps`,
+    );
+    const floorWorst = worst(floorAgain);
+    console.log(
+      `    the floor's worst tab median: first ${worst(floorFirst).toFixed(1)} ms, shown before ${floorWorst.toFixed(1)} ms` +
+        (floorWorst > 16.7
+          ? ` — above one frame itself: the app's ${worst(againSwitch).toFixed(1)} ms is ${(worst(againSwitch) / floorWorst).toFixed(2)}× what this browser and harness reach`
+          : ''),
     );
     console.log('\n  Painter time per paint (ms, goal ≤ 8)');
     for (const [name, values] of paints) {

@@ -37,7 +37,11 @@ test('after "Get started" the day runs on Today: a goal, a picked and rated plan
   // Another tab and back: the tick is still there.
   await tab(page, 'me').click();
   await expect(panel(page, 'me')).toHaveAttribute('data-shown', 'true');
-  await expect(today).not.toBeVisible();
+  // Hidden under the shown tab (transparent, so Playwright's own visibility, which ignores opacity, cannot tell).
+  await expect
+    .poll(() => today.evaluate((e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true })))
+    .toBe(false);
+  await expect(today).toHaveAttribute('aria-hidden', 'true');
   await tab(page, 'today').click();
   await expect(cards.nth(0)).toHaveAttribute('data-picked', 'true');
 

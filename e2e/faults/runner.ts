@@ -68,7 +68,10 @@ export interface RunResult {
   readonly pageErrors: readonly string[];
 }
 
-const FAILURE_SHOWN = '[role=alert], [data-testid=snack], [data-testid$="-error"]';
+/** Failure messages on the screen: not those of a hidden tab (kept painted, transparent, under the shown one). */
+const FAILURE_SHOWN = ['[role=alert]', '[data-testid=snack]', '[data-testid$="-error"]']
+  .map((s) => `${s}:not([data-tab-panel][aria-hidden=true] *)`)
+  .join(', ');
 /** A message in the user's language (the runs speak Korean). */
 const IN_LANGUAGE = /[가-힣]/;
 

@@ -90,14 +90,14 @@ describe('HomeShell', () => {
       expect(['goal', 'bonds', 'me', 'record'].filter((t) => !panel(t).firstElementChild)).toEqual([]),
     );
     expect(panel('goal').inert).toBe(true);
-    expect(panel('goal').firstElementChild!.checkVisibility()).toBe(false);
+    expect(panel('goal').firstElementChild!.checkVisibility({ opacityProperty: true })).toBe(false);
 
     await userEvent.click(document.querySelector('[data-item-id="1"] [role=checkbox]')!);
     const today = panel('today').querySelector('[data-testid=today]')!;
     await userEvent.click(tab('me'));
     expect(shownPanels()).toEqual(['me']);
-    expect(panel('today').inert).toBe(true);
-    await vi.waitFor(() => expect(panel('me').inert).toBe(false));
+    expect(panel('today').getAttribute('aria-hidden')).toBe('true');
+    await vi.waitFor(() => expect([panel('today').inert, panel('me').inert]).toEqual([true, false]));
     await userEvent.click(tab('today'));
     // The same view, with the pick still ticked.
     expect(panel('today').querySelector('[data-testid=today]')).toBe(today);
@@ -124,30 +124,34 @@ describe('HomeShell', () => {
     expect(shownPanels()).toEqual(['goal']);
   });
 
-  it('renders a hidden tab while idle only under the shown one, inert and out of the accessibility tree', async () => {
+  it('keeps a hidden tab laid out and painted, transparent under the shown one, inert and out of the accessibility tree', async () => {
     showShell();
     await find('[data-testid=plan-pick]');
     const goal = panel('goal');
-    // The moment the hidden Goal tab's content is rendered.
-    const rendered = await new Promise<{ inert: boolean; ariaHidden: string | null; hit: boolean }>(
-      (resolve) => {
-        const check = () => {
-          if (!goal.firstElementChild?.checkVisibility()) return;
-          observer.disconnect();
-          const box = goal.getBoundingClientRect();
-          const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-          resolve({
-            inert: goal.inert,
-            ariaHidden: goal.getAttribute('aria-hidden'),
-            hit: goal.contains(top),
-          });
-        };
-        const observer = new MutationObserver(check);
-        observer.observe(document.body, { attributes: true, subtree: true });
-      },
-    );
-    expect(rendered).toEqual({ inert: true, ariaHidden: 'true', hit: false });
-    await vi.waitFor(() => expect(goal.firstElementChild!.checkVisibility()).toBe(false));
+    const content = await vi.waitFor(() => {
+      const first = goal.firstElementChild;
+      if (!first) throw new Error('no Goal tab yet');
+      return first;
+    });
+    const box = goal.getBoundingClientRect();
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    expect({
+      laidOut: content.getBoundingClientRect().height > 0,
+      rendered: content.checkVisibility(),
+      seen: content.checkVisibility({ opacityProperty: true }),
+      inert: goal.inert,
+      ariaHidden: goal.getAttribute('aria-hidden'),
+      hit: goal.contains(top),
+      under: panel('today').contains(top),
+    }).toEqual({
+      laidOut: true,
+      rendered: true,
+      seen: false,
+      inert: true,
+      ariaHidden: 'true',
+      hit: false,
+      under: true,
+    });
     expect(shownPanels()).toEqual(['today']);
   });
 

@@ -16,7 +16,7 @@ import IcOutlineHub from '~icons/ic/outline-hub';
 import IcRoundBarChart from '~icons/ic/round-bar-chart';
 import IcRoundPersonOutline from '~icons/ic/round-person-outline';
 import IcRoundSchedule from '~icons/ic/round-schedule';
-import { afterNextPaint, whenIdle } from '@/core/idle.ts';
+import { afterNextPaint } from '@/core/idle.ts';
 import ink from '@/core/theme/ink_theme.module.css';
 import { useBackHandler, useNavigator } from '@/core/widgets/navigator.tsx';
 import { Text } from '@/core/widgets/text.tsx';
@@ -69,10 +69,14 @@ export function HomeShell() {
   const [selected, setSelected] = useState(0);
   const laterTabs = useLaterTabs(selected !== 0);
   // Back on another tab leads to Today; on Today it leaves the shell to the platform.
-  useBackHandler(() => {
-    setSelected(0);
-    return true;
-  }, selected !== 0);
+  useBackHandler(
+    () => {
+      setSelected(0);
+      return true;
+    },
+    selected !== 0,
+    { historyAfterPaint: true },
+  );
 
   useEffect(() => {
     const shell = new HomeShellState(ref, {
@@ -161,18 +165,15 @@ const TabView = memo(function TabView({ tab }: { tab: Tab }) {
 });
 
 /**
- * A tab's panel. A hidden one skips its rendering (`content-visibility: hidden`, which keeps what was
- * last laid out), is inert and out of the accessibility tree, and lies under the shown one. Showing a
- * tab changes no inherited style on the tap, so nothing of its content computes its style again before
- * it is painted: it loses `inert` only once that frame is painted.
+ * A tab's panel. A hidden one stays laid out and painted, transparent under the shown one, inert and
+ * out of the accessibility tree: showing it is a change of its layer's opacity, with nothing of its
+ * content to style, lay out or paint on the tap.
  */
 function TabSlot({ tab, shown, children }: { tab: Tab; shown: boolean; children: ReactNode }) {
-  const slot = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLElement>(null);
   useInertWhileHidden(panel, shown);
-  useLayoutWhileHidden(slot, shown);
   return (
-    <div ref={slot} className={shown ? styles.slot : `${styles.slot} ${styles.hidden}`}>
+    <div className={shown ? styles.slot : `${styles.slot} ${styles.hidden}`}>
       <section
         ref={panel}
         id={`tab-panel-${tab}`}
@@ -189,70 +190,26 @@ function TabSlot({ tab, shown, children }: { tab: Tab; shown: boolean; children:
   );
 }
 
-/** Inert from the commit that hides the panel; a panel shown again takes input from the frame after its first. */
+/**
+ * A panel takes input only while it is shown. Its `inert` changes once the frame of the switch is
+ * painted (inert is inherited by the panel's whole content, whose style would otherwise be computed
+ * again inside that frame); it is out of the accessibility tree from the commit that hides it and under
+ * the shown panel meanwhile. The first render sets it at once.
+ */
 function useInertWhileHidden(ref: RefObject<HTMLElement | null>, shown: boolean): void {
   const mounted = useRef(false);
   useLayoutEffect(() => {
     const panel = ref.current!;
-    const first = !mounted.current;
-    mounted.current = true;
-    if (!shown || first) {
+    if (!mounted.current) {
+      mounted.current = true;
       panel.inert = !shown;
       return;
     }
     return afterNextPaint(() => {
-      panel.inert = false;
+      panel.inert = !shown;
     });
   }, [ref, shown]);
 }
-
-/**
- * Once a tab is hidden, and whenever its content has changed since, it is rendered once more when the
- * page is next idle, for one frame, under the shown panel and inert: its style and layout (and the fonts
- * and images it needs) are then ready, and showing it needs neither for its whole content on the tap.
- */
-function useLayoutWhileHidden(ref: RefObject<HTMLElement | null>, shown: boolean): void {
-  useEffect(() => {
-    const slot = ref.current;
-    if (!slot || shown) return;
-    let cancel: (() => void) | undefined;
-    // A change while a rendering is waiting or running: another one follows.
-    let again = false;
-    const render = () => {
-      again = false;
-      slot.setAttribute(RENDERING, '');
-      cancel = afterNextPaint(() => {
-        cancel = undefined;
-        slot.removeAttribute(RENDERING);
-        if (again) schedule();
-      });
-    };
-    const schedule = () => {
-      if (cancel) {
-        again = true;
-        return;
-      }
-      cancel = whenIdle(() => {
-        cancel = undefined;
-        render();
-      });
-    };
-    const observer = new MutationObserver((records) => {
-      if (records.some((r) => r.target !== slot || r.attributeName !== RENDERING)) schedule();
-    });
-    observer.observe(slot, { subtree: true, childList: true, attributes: true, characterData: true });
-    // Also once a tab is hidden: its content then computes its inert style, off the next tap's frame.
-    // A slot still empty (a later tab not yet mounted) has nothing to lay out until its content comes.
-    if (slot.firstElementChild?.firstChild) schedule();
-    return () => {
-      observer.disconnect();
-      cancel?.();
-      slot.removeAttribute(RENDERING);
-    };
-  }, [ref, shown]);
-}
-
-const RENDERING = 'data-rendering';
 
 /**
  * Whether the later tabs may mount: once Today's first answers (the goal list and the fortune) are in

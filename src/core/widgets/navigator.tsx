@@ -14,7 +14,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { whenIdle } from '../idle.ts';
+import { afterNextPaint, whenIdle } from '../idle.ts';
 import { ErrorBoundary } from './error_boundary.tsx';
 import styles from './navigator.module.css';
 import { closeAllOverlays, closeTopOverlay, hasOpenOverlay, overlayStore } from './overlays.ts';
@@ -129,15 +129,31 @@ export class NavigatorController {
     return hasOpenOverlay() || this._pages.length > 1 || this._handlers.some((h) => h.pageId === top.id);
   }
 
-  /** @internal */
-  addBackHandler(pageId: number, handle: () => boolean): () => void {
+  /** @internal With `historyAfterPaint`, the browser's history follows the change once its frame is painted. */
+  addBackHandler(pageId: number, handle: () => boolean, historyAfterPaint = false): () => void {
     const entry = { pageId, handle };
     this._handlers = [...this._handlers, entry];
-    this._notify(false);
+    this._notifyHandlers(historyAfterPaint);
     return () => {
       this._handlers = this._handlers.filter((h) => h !== entry);
-      this._notify(false);
+      this._notifyHandlers(historyAfterPaint);
     };
+  }
+
+  /** @internal Whether the change being told may reach the browser's history after its frame is painted. */
+  get historyAfterPaint(): boolean {
+    return this._historyAfterPaint;
+  }
+
+  private _historyAfterPaint = false;
+
+  private _notifyHandlers(historyAfterPaint: boolean): void {
+    this._historyAfterPaint = historyAfterPaint;
+    try {
+      this._notify(false);
+    } finally {
+      this._historyAfterPaint = false;
+    }
   }
 
   /** @internal */
@@ -214,9 +230,16 @@ export function useIsTopPage(): () => boolean {
 
 /**
  * Lets the calling page act on back before it is popped (for example a step back inside a flow).
- * The handler returns true when it has acted; false lets the page be popped.
+ * The handler returns true when it has acted; false lets the page be popped. With `historyAfterPaint`
+ * (for a handler that a tap turns on or off), the browser's history entry that routes its back button
+ * to the app is added or taken away once the tap's frame is painted, not inside it; the app's own back
+ * sees the handler at once.
  */
-export function useBackHandler(handle: () => boolean, enabled = true): void {
+export function useBackHandler(
+  handle: () => boolean,
+  enabled = true,
+  { historyAfterPaint = false }: { historyAfterPaint?: boolean } = {},
+): void {
   const navigator = useNavigator();
   const pageId = useContext(PageContext);
   const ref = useRef(handle);
@@ -225,8 +248,8 @@ export function useBackHandler(handle: () => boolean, enabled = true): void {
   });
   useEffect(() => {
     if (!enabled) return;
-    return navigator.addBackHandler(pageId, () => ref.current());
-  }, [navigator, pageId, enabled]);
+    return navigator.addBackHandler(pageId, () => ref.current(), historyAfterPaint);
+  }, [navigator, pageId, enabled, historyAfterPaint]);
 }
 
 const HISTORY_KEY = 'kestruneBack';
@@ -288,11 +311,23 @@ const browserBack = {
 function useBrowserBack(navigator: NavigatorController, enabled: boolean): void {
   useEffect(() => {
     if (!enabled) return;
-    const sync = () => browserBack.sync();
-    const unsubscribePages = navigator.subscribe(sync);
+    let later: (() => void) | undefined;
+    const sync = () => {
+      later?.();
+      later = undefined;
+      browserBack.sync();
+    };
+    const unsubscribePages = navigator.subscribe(() => {
+      if (!navigator.historyAfterPaint) return sync();
+      later ??= afterNextPaint(() => {
+        later = undefined;
+        browserBack.sync();
+      });
+    });
     const unsubscribeOverlays = overlayStore.subscribe(sync);
     browserBack.attach(navigator);
     return () => {
+      later?.();
       unsubscribePages();
       unsubscribeOverlays();
       browserBack.detach(navigator);

@@ -101,6 +101,47 @@ describe('navigator', () => {
     expect(steps).toEqual(['step back', 'step back']);
   });
 
+  test('a back handler a tap turns on reaches the browser history once its frame is painted', async () => {
+    const backs: string[] = [];
+    function Toggle() {
+      const [on, setOn] = useState(false);
+      useBackHandler(
+        () => {
+          backs.push('handled');
+          setOn(false);
+          return true;
+        },
+        on,
+        { historyAfterPaint: true },
+      );
+      return (
+        <button type="button" onClick={() => setOn(true)}>
+          on
+        </button>
+      );
+    }
+    const nav = new NavigatorController(<Toggle />);
+    render(<Navigator controller={nav} />);
+    const guarded = () => (history.state as Record<string, unknown> | null)?.kestruneBack === true;
+    await nextFrames();
+    expect(guarded()).toBe(false);
+    const button = await find('button');
+    // In the tap's frame, before it is painted: the app's own back sees the handler; the history entry
+    // comes after that frame.
+    const inFrame = new Promise((resolve) =>
+      requestAnimationFrame(() => resolve({ back: nav.hasBackAction(), guarded: guarded() })),
+    );
+    button.click();
+    expect(await inFrame).toEqual({ back: true, guarded: false });
+    await nextFrames();
+    expect(guarded()).toBe(true);
+    history.back();
+    await vi.waitFor(() => expect(backs).toEqual(['handled']));
+    await vi.waitFor(() => expect(nav.hasBackAction()).toBe(false));
+    await nextFrames();
+    expect(guarded()).toBe(false);
+  });
+
   test('icons are SVG components', () => {
     const { container } = render(<IcRoundSettings data-testid="icon" />);
     expect(container.querySelector('svg[data-testid=icon] path')).not.toBeNull();
