@@ -6,6 +6,8 @@ import Icons from 'unplugin-icons/vite';
 import { reactIconCompiler } from './scripts/icon_compiler.mjs';
 import { serviceProxy } from './scripts/service_proxy.mjs';
 import { licenceList } from './scripts/licence_list.mjs';
+import { startPreload } from './scripts/start_preload.mjs';
+import { termsVersion } from './src/terms_version.ts';
 
 /**
  * Marks chunks with V8's explicit compile hint, so that Chromium (and the Android WebView) compiles all
@@ -158,6 +160,11 @@ export default defineConfig(({ mode }) => {
       Icons({ compiler: reactIconCompiler }),
       eagerCompile(),
       startChunks(),
+      startPreload({
+        termsVersion,
+        home: [sourceFile('app/home_shell.tsx'), sourceFile('data/http_repository.ts')],
+        texts: /\/src\/l10n\/(\w+)\.ts$/,
+      }),
       unusedTestHooks(),
       licenceList(),
     ],

@@ -2,6 +2,8 @@
 // VITE_API_BASE to the service's https address; local and test builds talk to their own origin,
 // whose server passes /v1 on to the stand-in service.
 
+import { termsVersion } from './terms_version.ts';
+
 function serviceBase(): string {
   const configured = import.meta.env.VITE_API_BASE as string | undefined;
   if (configured) return configured.replace(/\/+$/, '');
@@ -26,6 +28,6 @@ export const config = {
   retryDelaysMs: [400, 1500] as const,
   aiPollIntervalMs: 2_000,
   aiMaxPolls: 150,
-  termsVersion: '2026-12',
+  termsVersion,
   languages: ['ko', 'ja', 'en'] as const,
 };

@@ -1,6 +1,8 @@
 import { gzipSync } from 'node:zlib';
+import { runInNewContext } from 'node:vm';
 import { build, type Rollup } from 'vite';
 import { expect, test } from 'vitest';
+import { TERMS_VERSION } from './state/providers.ts';
 
 // What a first start fetches before the consent screen's first paint: the entry chunk with its static
 // imports, and the texts of the language it starts in with theirs. Everything else is fetched later
@@ -9,22 +11,33 @@ const FIRST_SCREEN_BUDGET_KB = 130;
 
 type Chunk = Rollup.OutputChunk;
 
+let release: Promise<Rollup.OutputBundle> | undefined;
+
+/** The release build's output, built once for this file's tests. */
+function releaseOutput(): Promise<Rollup.OutputBundle> {
+  release ??= (async () => {
+    // The test runner sets NODE_ENV to "test", which Vite would keep: React's development build would be
+    // bundled instead of the one that ships.
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    let result: Awaited<ReturnType<typeof build>>;
+    try {
+      result = await build({
+        mode: 'production',
+        logLevel: 'silent',
+        build: { write: false, sourcemap: false },
+      });
+    } finally {
+      process.env.NODE_ENV = nodeEnv;
+    }
+    const output = (Array.isArray(result) ? result[0]! : (result as Rollup.RollupOutput)).output;
+    return Object.fromEntries(output.map((c) => [c.fileName, c]));
+  })();
+  return release;
+}
+
 async function releaseBundle(): Promise<Map<string, Chunk>> {
-  // The test runner sets NODE_ENV to "test", which Vite would keep: React's development build would be
-  // bundled instead of the one that ships.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  let result: Awaited<ReturnType<typeof build>>;
-  try {
-    result = await build({
-      mode: 'production',
-      logLevel: 'silent',
-      build: { write: false, sourcemap: false },
-    });
-  } finally {
-    process.env.NODE_ENV = nodeEnv;
-  }
-  const output = (Array.isArray(result) ? result[0]! : (result as Rollup.RollupOutput)).output;
+  const output = Object.values(await releaseOutput());
   return new Map(output.filter((c): c is Chunk => c.type === 'chunk').map((c) => [c.fileName, c]));
 }
 
@@ -53,4 +66,37 @@ test(`a first start fetches at most ${FIRST_SCREEN_BUDGET_KB} kB of gzipped Java
   for (const [language, size] of Object.entries(sizes)) {
     expect(size, `${language}: ${size.toFixed(1)} kB`).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET_KB);
   }
+}, 120_000);
+
+test("the page fetches an onboarded start's code while the entry loads: the shell's, the client's and the texts'", async () => {
+  const output = await releaseOutput();
+  const chunks = await releaseBundle();
+  const page = output['index.html'];
+  expect(page?.type).toBe('asset');
+  const script = /<script>([\s\S]*?)<\/script>/.exec(String((page as Rollup.OutputAsset).source))?.[1];
+  expect(script, 'an inline script in the page').toBeDefined();
+  const fetched: string[] = [];
+  const values = new Map([
+    ['CapacitorStorage.consent_version', JSON.stringify(TERMS_VERSION)],
+    ['CapacitorStorage.onboarded', 'true'],
+    ['CapacitorStorage.locale', '"ja"'],
+  ]);
+  runInNewContext(script!, {
+    localStorage: { getItem: (key: string) => values.get(key) ?? null },
+    document: {
+      createElement: () => ({}),
+      head: { appendChild: (link: { href: string }) => fetched.push(link.href.replace(/^\//, '')) },
+    },
+  });
+  const holding = (path: string) =>
+    [...chunks.values()].find((c) => c.moduleIds.some((id) => id.endsWith(path)))!;
+  const entry = [...chunks.values()].find((c) => c.isEntry)!;
+  const wanted = new Set<string>();
+  for (const path of ['/src/app/home_shell.tsx', '/src/data/http_repository.ts', '/src/l10n/ja.ts']) {
+    for (const file of withStaticImports(chunks, holding(path)))
+      if (file !== entry.fileName) wanted.add(file);
+  }
+  const css = [...wanted].flatMap((f) => [...(chunks.get(f)!.viteMetadata?.importedCss ?? [])]);
+  expect(css.length).toBeGreaterThan(0);
+  expect(fetched.sort()).toEqual([...wanted, ...css].sort());
 }, 120_000);

@@ -86,8 +86,13 @@ export function HomeShell() {
       openAccept: (code) => openAccept(navigator, code),
       openBond: (person) => openBond(navigator, person),
     });
-    shell.start();
-    return () => shell.dispose();
+    // Its requests show nothing in the first frame: they go out once it is painted.
+    let cancel: (() => void) | undefined;
+    shell.start((task) => (cancel = afterNextPaint(task)));
+    return () => {
+      cancel?.();
+      shell.dispose();
+    };
   }, [ref, navigator]);
 
   return (

@@ -125,6 +125,24 @@ describe('the shell’s start', () => {
     expect(vi.getTimerCount()).toBe(1);
   });
 
+  it.each([
+    { gone: false, what: 'holds its requests until the given moment, but listens for links at once' },
+    { gone: true, what: 'sends none of its requests when it is gone by the given moment' },
+  ])('$what', async ({ gone }) => {
+    h = harness(local(2025, 3, 7, 10));
+    let task: (() => void) | undefined;
+    h.shell.start((t) => (task = t));
+    await flushMicrotasks();
+    expect(h.repo.registerDevice).not.toHaveBeenCalled();
+    expect(h.repo.sendConsent).not.toHaveBeenCalled();
+    expect(h.services.links.push(new IncomingLink('b', 'ABC123'))).toBe(true);
+    if (gone) h.shell.dispose();
+    task!();
+    await flushMicrotasks();
+    expect(h.repo.registerDevice).toHaveBeenCalledTimes(gone ? 0 : 1);
+    expect(h.repo.sendConsent).toHaveBeenCalledTimes(gone ? 0 : 1);
+  });
+
   it('sends preferences still waiting at start and on each return to the foreground, until taken', async () => {
     h = harness(local(2025, 3, 7, 10));
     const outbox = h.ref.read(preferencesOutboxProvider);

@@ -67,14 +67,22 @@ export class HomeShellState {
     return this._day;
   }
 
-  start(): void {
+  /**
+   * Begins the duties: the listeners at once; the requests (the device registration, the consent and
+   * preferences sync) when `later` runs its task (at once by default; the shell passes the moment its
+   * first frame is painted, which they need not hold back).
+   */
+  start(later: (task: () => void) => void = (task) => task()): void {
     if (this._mounted) return;
     this._mounted = true;
     const ref = this._ref;
-    // Reading it starts this generation's device registration; its outcome is its own affair.
-    ref.future(deviceRegistrationProvider).catch(() => undefined);
-    void ref.read(consentProvider.notifier).sync();
-    void ref.read(preferencesOutboxProvider).sync();
+    later(() => {
+      if (!this._mounted) return;
+      // Reading it starts this generation's device registration; its outcome is its own affair.
+      ref.future(deviceRegistrationProvider).catch(() => undefined);
+      void ref.read(consentProvider.notifier).sync();
+      void ref.read(preferencesOutboxProvider).sync();
+    });
     this._links = ref.read(linkServiceProvider).links.listen((link) => void this._onLink(link));
     this._opened = ref.read(pushServiceProvider).opened.listen((kind) => {
       if (!this._mounted) return;

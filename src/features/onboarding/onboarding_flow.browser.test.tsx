@@ -164,6 +164,23 @@ describe('first run', () => {
     expect(repo.previewBirth.mock.calls[0]![0].toJson()).toMatchObject({ year: shown, month: 1, day: 1 });
   });
 
+  test('the date step is rendered, hidden, while the goal step is read; "Next" shows that same view', async () => {
+    mount(false);
+    await userEvent.click(next());
+    expect(header()).toBe('2/7');
+    const ahead = () => document.querySelector<HTMLElement>('[role="slider"][aria-label="Year"]');
+    await vi.waitFor(() => expect(ahead()).not.toBeNull());
+    const year = ahead()!;
+    // Hidden: neither shown nor in the accessibility tree.
+    expect(year.checkVisibility()).toBe(false);
+    expect(page.getByRole('slider', { name: 'Year' }).elements()).toHaveLength(0);
+    await userEvent.click(button(/Career/));
+    await userEvent.click(next());
+    await expect.element(page.getByRole('slider', { name: 'Year' })).toBeVisible();
+    expect(page.getByRole('slider', { name: 'Year' }).element()).toBe(year);
+    await expect.element(page.getByRole('slider', { name: 'Year' })).toHaveAttribute('aria-valuenow', '1990');
+  });
+
   test('the hour and the minute wheel moved together, before the flow renders again, both keep their rows', async () => {
     const { repo } = mount(false);
     await userEvent.click(next());

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Activity, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { userMessage } from '../../core/errors.ts';
 import { buildInkTheme } from '../../core/theme/ink_theme.ts';
 import { ThemeScope } from '../../core/theme/theme_scope.tsx';
@@ -27,6 +27,7 @@ import {
   initialFields,
   prefilled,
   type OnbFields,
+  type OnbStep,
 } from './onboarding_model.ts';
 import { OnbComputing, OnbProgressHeader } from './onboarding_views.tsx';
 import { EditQuotaNote, keyElement, RevealStep } from './reveal_step.tsx';
@@ -64,6 +65,9 @@ export interface OnboardingEnv {
 }
 
 type PrefillState = 'loading' | 'done' | 'failed';
+
+/** The steps with wheels, whose first render is the heaviest: rendered ahead of the tap that shows them. */
+const AHEAD: ReadonlySet<OnbStep> = new Set<OnbStep>(['date', 'time']);
 
 /**
  * The screen through which the user enters birth data: the first run from the language to the revealed
@@ -235,7 +239,7 @@ export function OnboardingFlowView({ editMode, env }: { editMode: boolean; env: 
     />
   );
 
-  const _stepBody = (): ReactNode => {
+  const _stepBody = (step: OnbStep): ReactNode => {
     switch (step) {
       case 'language':
         return (
@@ -296,6 +300,8 @@ export function OnboardingFlowView({ editMode, env }: { editMode: boolean; env: 
     }
   };
 
+  const upcoming = steps[index + 1];
+  const ahead = upcoming !== undefined && AHEAD.has(upcoming) ? upcoming : undefined;
   const blocked = _editBlocked(editMode, env.quota?.remaining);
   const canNext = _canNext(step, fields, blocked) && (step !== 'confirm' || prefill === 'done');
   const primaryLabel =
@@ -331,9 +337,13 @@ export function OnboardingFlowView({ editMode, env }: { editMode: boolean; env: 
         {busy && step !== 'confirm' ? (
           <OnbComputing message={l10n.onbComputing} />
         ) : (
-          <div key={step} className={styles.stepBody}>
-            {_stepBody()}
-          </div>
+          // A step with wheels is rendered ahead, hidden, while the step before it is read: "Next" then
+          // only shows it.
+          [step, ...(ahead === undefined ? [] : [ahead])].map((s) => (
+            <Activity key={s} mode={s === step ? 'visible' : 'hidden'}>
+              <div className={styles.stepBody}>{_stepBody(s)}</div>
+            </Activity>
+          ))
         )}
       </div>
       {errorText !== undefined && (

@@ -1,0 +1,111 @@
+// The onboarded start's early fetch. An onboarded start renders once the home shell's code, the service
+// client's and the texts are there; the entry asks for them only at the end of its own evaluation, which
+// then waits for them. A small script in the page's head asks for them while the entry is still on its
+// way, when the stored preferences (the browser build keeps them in local storage) lead to the home
+// shell. It only fetches: the entry's own imports find the files there, and a wrong guess costs a
+// download, never a different screen.
+
+/** Where the browser build keeps the preferences, and how (`WebStoragePrefsBackend`: JSON text). */
+const PREFS_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The page script: `plan.home` (the shell's and the client's scripts and styles) when the stored consent
+ * is `plan.termsVersion` and onboarding is done, with the texts of the stored language when it is one of
+ * `plan.texts`'. Scripts are module preloads, styles plain preloads (the import adds the stylesheet).
+ *
+ * @param {{
+ *   termsVersion: string;
+ *   home: { scripts: readonly string[]; styles: readonly string[] };
+ *   texts: Readonly<Record<string, readonly string[]>>;
+ * }} plan file addresses as the page asks for them
+ * @returns {string}
+ */
+export function startPreloadScript(plan) {
+  const json = (value) => JSON.stringify(value);
+  return [
+    '(() => {',
+    '  try {',
+    `    const read = (key) => { const text = localStorage.getItem(${json(PREFS_PREFIX)} + key); return text === null ? undefined : JSON.parse(text); };`,
+    `    if (read('consent_version') !== ${json(plan.termsVersion)} || read('onboarded') !== true) return;`,
+    `    const texts = ${json(plan.texts)};`,
+    "    const language = read('locale');",
+    `    const scripts = new Set([...(Object.hasOwn(texts, language) ? texts[language] : []), ...${json(plan.home.scripts)}]);`,
+    '    const add = (rel, href, as) => {',
+    "      const link = document.createElement('link');",
+    '      link.rel = rel;',
+    '      if (as) link.as = as;',
+    "      link.crossOrigin = '';",
+    '      link.href = href;',
+    '      document.head.appendChild(link);',
+    '    };',
+    "    for (const href of scripts) add('modulepreload', href);",
+    `    for (const href of ${json(plan.home.styles)}) add('preload', href, 'style');`,
+    '  } catch {',
+    '    // Unreadable preferences: the start fetches what it needs itself.',
+    '  }',
+    '})();',
+  ].join('\n');
+}
+
+/**
+ * The files a dynamic import of each given module fetches beyond the entry chunk: the module's chunk and
+ * its static imports, with their stylesheets, as the page asks for them (`base` + file name).
+ *
+ * @param {Record<string, import('vite').Rollup.OutputChunk | import('vite').Rollup.OutputAsset>} bundle
+ * @param {readonly string[]} modules module ids
+ * @param {string} base
+ */
+export function chunkFiles(bundle, modules, base) {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const scripts = new Set();
+  const styles = new Set();
+  const visit = (chunk) => {
+    if (chunk.isEntry || scripts.has(chunk.fileName)) return;
+    scripts.add(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+    for (const file of chunk.imports) visit(byFile.get(file));
+  };
+  for (const id of modules) {
+    const chunk = chunks.find((c) => c.moduleIds.includes(id));
+    if (!chunk) throw new Error(`No chunk holds ${id}.`);
+    visit(chunk);
+  }
+  return { scripts: [...scripts].map((f) => base + f), styles: [...styles].map((f) => base + f) };
+}
+
+/**
+ * Puts the early fetch of an onboarded start into the built page.
+ *
+ * @param {{ termsVersion: string; home: readonly string[]; texts: RegExp }} options `home`: the module ids
+ *   of the home shell and the service client; `texts`: the ids of the texts modules, the language captured
+ * @returns {import('vite').Plugin}
+ */
+export function startPreload(options) {
+  let base = '/';
+  return {
+    name: 'kestrune:start-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const texts = {};
+        for (const chunk of Object.values(bundle)) {
+          const language =
+            chunk.type === 'chunk' ? options.texts.exec(chunk.facadeModuleId ?? '')?.[1] : undefined;
+          if (language) texts[language] = chunkFiles(bundle, [chunk.facadeModuleId], base).scripts;
+        }
+        const script = startPreloadScript({
+          termsVersion: options.termsVersion,
+          home: chunkFiles(bundle, options.home, base),
+          texts,
+        });
+        return [{ tag: 'script', children: script, injectTo: 'head' }];
+      },
+    },
+  };
+}
