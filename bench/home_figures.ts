@@ -217,6 +217,11 @@ export const homeFigures: Bench = {
         );
         // What Today's first screen shows: the goals, the chart, the sky, the fortune and the plan.
         const critical = requests.filter((r) => CRITICAL.test(new URL(r.name).pathname) && r.start < reading);
+        if (process.env.BENCH_DEBUG)
+          for (const r of requests.sort((a, b) => a.start - b.start))
+            console.log(
+              `  ${new URL(r.name).pathname.padEnd(28)} ${r.start.toFixed(0).padStart(6)} → ${r.end.toFixed(0).padStart(6)}${r.start < reading ? '' : '  (after the reading)'}`,
+            );
         trips.push(roundTrips(critical));
         if (process.env.BENCH_DEBUG) {
           for (const r of critical) console.log(`    ${r.start.toFixed(0)}–${r.end.toFixed(0)} ${r.name}`);
