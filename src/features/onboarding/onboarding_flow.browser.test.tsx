@@ -69,7 +69,12 @@ function mount(
 /** From the date step to the confirm step with Seoul, an exact time and a sex. */
 async function fillBirthData() {
   await userEvent.click(next()); // date
-  await userEvent.click(next()); // time (exact 12:00)
+  await fromTimeStep(); // exact 12:00
+}
+
+/** From the time step, as it is set, to the confirm step with Seoul and a sex. */
+async function fromTimeStep() {
+  await userEvent.click(next()); // time
   await userEvent.fill(page.getByRole('searchbox'), 'Seoul');
   await expect.element(button(/Seoul · KR/)).toBeVisible();
   await userEvent.click(button(/Seoul · KR/));
@@ -154,12 +159,7 @@ describe('first run', () => {
     await userEvent.click(next()); // the finger is still on the wheel
     await lift();
     expect(header()).toBe('4/7');
-    await userEvent.click(next()); // time
-    await userEvent.fill(page.getByRole('searchbox'), 'Seoul');
-    await userEvent.click(button(/Seoul · KR/));
-    await userEvent.click(next()); // place
-    await userEvent.click(button('Female'));
-    await userEvent.click(next()); // sex → preview
+    await fromTimeStep();
     await vi.waitFor(() => expect(repo.previewBirth).toHaveBeenCalled());
     expect(repo.previewBirth.mock.calls[0]![0].toJson()).toMatchObject({ year: shown, month: 1, day: 1 });
   });
@@ -198,12 +198,7 @@ describe('first run', () => {
     minute.scrollTop = 45 * rowHeight;
     await expect.element(page.getByText(/^07:45 \(24h\)/)).toBeVisible();
     await expect.element(page.getByRole('slider', { name: 'Hour' })).toHaveAttribute('aria-valuenow', '7');
-    await userEvent.click(next()); // time
-    await userEvent.fill(page.getByRole('searchbox'), 'Seoul');
-    await userEvent.click(button(/Seoul · KR/));
-    await userEvent.click(next()); // place
-    await userEvent.click(button('Female'));
-    await userEvent.click(next()); // sex → preview
+    await fromTimeStep();
     await vi.waitFor(() => expect(repo.previewBirth).toHaveBeenCalled());
     expect(repo.previewBirth.mock.calls[0]![0].toJson()).toMatchObject({ birth_time: '07:45' });
   });
