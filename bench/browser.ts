@@ -292,7 +292,8 @@ export async function gzippedSize(site: Site, urls: readonly string[]): Promise<
  *   frame's rendering: a task queued from the frame callback runs once the frame is painted).
  * - `benchFrames(scroller)`: frame times from now until the scroller has been still for half a second
  *   (its position read once per frame, from the element looked up at the start).
- * - `benchPaints`: every "paint:<name>" user-timing measure of the app's painters, as it comes.
+ * - `benchPaints`: every "paint:<name>" user-timing measure of the app's painters, as it comes, and
+ *   `benchWarmups` every "warm:<name>" one (the painters' idle set-up before their first paint).
  * - `benchEvents`: the browser's event timing of every input event of 16 ms or more (its time stamp to
  *   the presentation of the next frame painted after it was handled, in 8 ms steps), and
  *   `benchTapStamp`, the time stamp of the click that the last `benchTap` watch saw.
@@ -334,9 +335,11 @@ export const PAGE_HOOKS = `(() => {
       requestAnimationFrame(frame);
     });
   window.benchPaints = [];
+  window.benchWarmups = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (e.name.startsWith('paint:')) window.benchPaints.push({ name: e.name.slice(6), start: e.startTime, ms: e.duration });
+      if (e.name.startsWith('warm:')) window.benchWarmups.push({ name: e.name.slice(5), start: e.startTime, ms: e.duration });
     }
   }).observe({ type: 'measure' });
   window.benchEvents = [];
@@ -350,6 +353,7 @@ export interface PageHooks {
   benchTapResult: Promise<number>;
   benchFrames(scroller: string): Promise<number[]>;
   benchPaints: { name: string; start: number; ms: number }[];
+  benchWarmups: { name: string; start: number; ms: number }[];
   benchEvents: { name: string; start: number; ms: number }[];
   benchTapStamp: number;
 }

@@ -8,7 +8,8 @@
  *   (the floor this browser and harness reach);
  * - the painters' own time (the zodiac wheel, the orbit map, the circle map, the synastry wheel of a
  *   bond result's evidence), from their user timing: over all paints, and a run's first paint of each
- *   apart from the later ones;
+ *   apart from the later ones; and the idle set-up of their fonts and glyphs that runs before the
+ *   wheels' first paints (work a tap can wait for when it comes while that runs);
  * - frames missed in a fling of Today, the Goal tab and a bond result;
  * - the JS heap after start, after every tab and ten pages, and after leaving them (after a collection).
  */
@@ -182,6 +183,7 @@ export const homeFigures: Bench = {
     // Each painter's first paint in a run (its fonts and first shaping), and the ones after it.
     const firstPaints = new Map<string, number[]>();
     const laterPaints = new Map<string, number[]>();
+    const warmups: number[] = [];
     const scrolls = new Map<string, { missed: number; frames: number }[]>();
     const heaps: { start: number; visited: number; left: number; again: number }[] = [];
     const add = <T>(map: Map<string, T[]>, key: string, value: T) =>
@@ -290,6 +292,11 @@ export const homeFigures: Bench = {
           left.push(await heap(cdp));
         }
         heaps.push({ start, visited, left: left[0]!, again: left[1]! });
+        for (const w of await page.evaluate(() => (window as unknown as PageHooks).benchWarmups)) {
+          warmups.push(w.ms);
+          if (process.env.BENCH_DEBUG)
+            console.log(`    painters' set-up (${w.name}) at ${w.start.toFixed(0)} in ${w.ms.toFixed(1)} ms`);
+        }
         const painted = new Set<string>();
         for (const p of await page.evaluate(() => (window as unknown as PageHooks).benchPaints)) {
           add(paints, p.name, p.ms);
@@ -365,6 +372,10 @@ export const homeFigures: Bench = {
         `      first paint of a run ${range(first, 2)}   later paints ${later.length ? range(later, 2) : 'none'}`,
       );
     }
+    if (warmups.length)
+      console.log(
+        `    set-up when idle   ${range(warmups, 2)}  over ${warmups.length} runs of it (fonts and glyphs baked ahead of the wheels' first paints; outside the paints above)`,
+      );
     console.log('\n  Frames missed in a fling (goal ≤ 5 %)');
     for (const [label, runs] of scrolls) {
       const share =

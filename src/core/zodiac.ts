@@ -23,6 +23,9 @@ export interface Glyph {
   readonly size: number;
 }
 
+/** A glyph's text, colour and size, wherever it is drawn. */
+export type GlyphLook = Pick<Glyph, 'text' | 'color' | 'size'>;
+
 /** The sign glyphs, aries to pisces. */
 export const signGlyphs: readonly string[] = Object.freeze([
   '♈',
@@ -44,6 +47,11 @@ const SIGN_COLORS: readonly Argb[] = [0xffff7a66, 0xffe0a84a, 0xffa9b3c2, 0xff6f
 /** The colour of sign `i` (0 for aries), by its element: fire coral, earth amber, air grey-blue, water blue. */
 export function signColor(i: number): Argb {
   return SIGN_COLORS[((i % 4) + 4) % 4]!;
+}
+
+/** The twelve signs' glyphs in their colours at the given size, aries first (as `signRing` draws them). */
+export function signLooks(size: number): GlyphLook[] {
+  return signGlyphs.map((text, i) => ({ text, color: signColor(i), size }));
 }
 
 /** Where a longitude at a distance from the centre lies on a wheel. */

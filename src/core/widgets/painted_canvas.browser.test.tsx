@@ -2,6 +2,7 @@ import { afterEach, expect, test, vi } from 'vitest';
 import { cleanup, render } from '@/test/render.tsx';
 import {
   astroFont,
+  bakeGlyphs,
   chartFontsReady,
   GLYPH_FONT_PX,
   numFont,
@@ -86,4 +87,42 @@ test('glyphs of any size are set in one font size per face, scaled to their own 
   ]);
   // And the canvas is left as it was.
   expect(ctx.getTransform().a).toBe(2);
+});
+
+test('a baked glyph is drawn from its bitmap with the pixels a fill gives it, wherever it falls in a pixel', async () => {
+  await chartFontsReady();
+  const size = 120;
+  // Single glyphs across the quarters of a pixel and either side of the middle of one, at two sizes.
+  const glyphs = ['♈', '♋', '☉', '♄', '☽', '♏'].flatMap((text, i) =>
+    [0, 0.13, 0.3, 0.5, 0.62, 0.91].map((dx, j) => ({
+      text,
+      at: { x: 12 + 19 * j + dx, y: 10 + 19 * i + (j % 3) * 0.27 },
+      color: i % 2 ? 0xffff7a66 : 0xff6fa8dc,
+      size: i < 3 ? 17.6 : 15.4,
+    })),
+  );
+  const fill = document.createElement('canvas');
+  const px = Math.round(size * devicePixelRatio);
+  fill.width = fill.height = px;
+  const fillCtx = fill.getContext('2d')!;
+  fillCtx.setTransform(px / size, 0, 0, px / size, 0, 0);
+  for (const g of glyphs) paintGlyph(fillCtx, g);
+
+  bakeGlyphs([{ size, glyphs }]);
+  const fillText = vi.spyOn(CanvasRenderingContext2D.prototype, 'fillText');
+  const drawImage = vi.spyOn(CanvasRenderingContext2D.prototype, 'drawImage');
+  const { container } = render(
+    <PaintedCanvas size={size} paint={(ctx) => glyphs.forEach((g) => paintGlyph(ctx, g))} />,
+  );
+  await frames(3);
+  expect(fillText).not.toHaveBeenCalled();
+  expect(drawImage).toHaveBeenCalledTimes(glyphs.length);
+  const baked = container.querySelector('canvas')!;
+  const pixels = (c: HTMLCanvasElement) => c.getContext('2d')!.getImageData(0, 0, px, px).data;
+  const a = pixels(fill);
+  const b = pixels(baked);
+  expect(a.some((v) => v > 0)).toBe(true);
+  let differing = 0;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differing++;
+  expect(differing).toBe(0);
 });

@@ -44,6 +44,7 @@ import {
 import styles from './bonds.module.css';
 import { ChemCardView } from './chem_card.tsx';
 import { EvidenceView } from './evidence_view.tsx';
+import { synastryGlyphPlans, synastrySide } from './synastry_wheel.tsx';
 import { AddTodayButton } from './add_today.tsx';
 import { LogCard } from './log_card.tsx';
 import { ResultMenu } from './result_menu.tsx';
@@ -321,11 +322,27 @@ function ResultList({
 function Calculation({ result, depth, nickname }: { result: BondResult; depth: string; nickname: string }) {
   const l = useL10n();
   const [open, setOpen] = useState(depth === 'cold');
-  // The evidence's wheel is a tap away: its fonts are set up when idle.
+  // The evidence's wheel is a tap away: its fonts are set up and its glyphs baked when idle, at the
+  // side it will have in the card's body (padded 16 on each side).
   const evidence = result.evidence !== undefined;
-  useEffect(() => (evidence ? warmPainterFonts() : undefined), [evidence]);
+  const card = useRef<HTMLDivElement>(null);
+  useEffect(
+    () =>
+      evidence
+        ? warmPainterFonts(() =>
+            synastryGlyphPlans(card.current ? synastrySide(card.current.clientWidth - 32) : 0),
+          )
+        : undefined,
+    [evidence],
+  );
   return (
-    <div className={styles.calc} style={cardDecoration()} data-testid="calculation" data-open={open}>
+    <div
+      ref={card}
+      className={styles.calc}
+      style={cardDecoration()}
+      data-testid="calculation"
+      data-open={open}
+    >
       <button
         type="button"
         className={styles.calcSummary}

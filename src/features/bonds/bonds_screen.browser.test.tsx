@@ -1,4 +1,4 @@
-import { afterEach, expect, inject, test, vi } from 'vitest';
+import { afterEach, expect, inject, onTestFinished, test, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { ApiException } from '@/data/api_exception.ts';
 import { HttpRepository } from '@/data/http_repository.ts';
@@ -446,4 +446,36 @@ test('the met-days log: a feel for today, the same again clears it, and the day 
   await userEvent.click(await byTest('feel-hard'));
   await vi.waitFor(async () => expect((await byTest('feel-hard')).getAttribute('aria-pressed')).toBe('true'));
   expect(count()).toMatch(/^1 \/ /);
+});
+
+test('once a result with evidence has been idle, its synastry wheel draws its glyphs from bitmaps baked for its side', async () => {
+  // The warm-up's tasks: one for each face of the wheel's glyphs, then the fonts.
+  let warmed = 0;
+  const observer = new PerformanceObserver((list) => {
+    warmed += list.getEntriesByName('warm:painters').length;
+  });
+  observer.observe({ type: 'measure' });
+  onTestFinished(() => observer.disconnect());
+  await start();
+  const person = await repository.addPerson(draft('Yuna', 'friend', false));
+  await repository.openPerson(person.id, {});
+  // Narrower than the wheel's largest side plus the card's margins, so the side follows the width.
+  mount(<BondsScreen />, 'en', (app) => (
+    <StateScope scope={ref}>
+      <div style={{ width: 351 }}>{app}</div>
+    </StateScope>
+  ));
+  await userEvent.click(await byTest('person-tile'));
+  const calculation = await byTest('calculation');
+  await vi.waitFor(() => expect(warmed).toBe(2), { timeout: 5000 });
+  const onWheel = (calls: unknown[]) =>
+    (calls as CanvasRenderingContext2D[]).filter((ctx) =>
+      ctx.canvas.closest('[data-testid="synastry-wheel"]'),
+    ).length;
+  const fillText = vi.spyOn(CanvasRenderingContext2D.prototype, 'fillText');
+  const drawImage = vi.spyOn(CanvasRenderingContext2D.prototype, 'drawImage');
+  await userEvent.click(calculation.querySelector('button')!);
+  await byTest('synastry-wheel');
+  await vi.waitFor(() => expect(onWheel(drawImage.mock.contexts)).toBeGreaterThanOrEqual(12));
+  expect(onWheel(fillText.mock.contexts)).toBe(0);
 });

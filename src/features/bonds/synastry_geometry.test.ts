@@ -10,6 +10,7 @@ import {
   orbText,
   spreadAngles,
   synastryGeometry,
+  synastryGlyphs,
   toneColor,
 } from './synastry_geometry.ts';
 
@@ -219,5 +220,22 @@ describe('the aspect list', () => {
 
   test('orbs show exactly one decimal', () => {
     expect([0, 2, 0.25, 5.67].map(orbText)).toEqual(['0.0°', '2.0°', '0.3°', '5.7°']);
+  });
+});
+
+describe('synastryGlyphs', () => {
+  test('every glyph the wheel draws, on both rings, is among them', () => {
+    const everyBody = { sun: 0, moon: 40, mercury: 80, venus: 120, mars: 160, jupiter: 200, saturn: 240 };
+    const more = { uranus: 280, neptune: 300, pluto: 330, asc: 15 };
+    for (const w of [340, 301]) {
+      const g = synastryGeometry(
+        w,
+        evidenceOf({ me: { ...everyBody, ...more }, you: { ...more, ...everyBody } }),
+      );
+      const glyphs = synastryGlyphs(w);
+      const drawn = [...g.signGlyphs, ...g.mine.map((b) => b.glyph), ...g.theirs.map((b) => b.glyph)];
+      expect(drawn).toHaveLength(12 + 2 * 10);
+      for (const { text, color, size } of drawn) expect(glyphs).toContainEqual({ text, color, size });
+    }
   });
 });

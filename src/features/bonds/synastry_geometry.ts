@@ -3,7 +3,15 @@
 // Pure, so the wheel and the list are tested in Node.
 import { aspectGlyphs, planetColors, planetGlyphs } from '@/core/astro.ts';
 import { Palette, type Argb } from '@/core/theme/palette.ts';
-import { signRing, wheelPoints, type Glyph, type Point, type Segment } from '@/core/zodiac.ts';
+import {
+  signLooks,
+  signRing,
+  wheelPoints,
+  type Glyph,
+  type GlyphLook,
+  type Point,
+  type Segment,
+} from '@/core/zodiac.ts';
 import type { BondEvidence, EvidenceAspect } from '@/data/bond_models.ts';
 
 const GREEN = 0xff6fcf97;
@@ -25,6 +33,22 @@ export function markAlpha(orb: number): number {
 /** An aspect line's width: bold below an orb of 1.5. */
 export function markWidth(orb: number): number {
   return orb < 1.5 ? 2 : 1.2;
+}
+
+/** Glyph sizes as shares of the wheel's width: the signs and the bodies. */
+const SIGN_SIZE = 0.045;
+const BODY_SIZE = 0.052;
+
+/** Every glyph the wheel may draw on a square of width `w`, whatever the two charts. */
+export function synastryGlyphs(w: number): GlyphLook[] {
+  return [
+    ...signLooks(SIGN_SIZE * w),
+    ...Object.entries(planetGlyphs).map(([name, text]) => ({
+      text,
+      color: planetColors[name]!,
+      size: BODY_SIZE * w,
+    })),
+  ];
 }
 
 const mod360 = (x: number) => ((x % 360) + 360) % 360;
@@ -156,7 +180,7 @@ function ring(
       text: planetGlyphs[b.name]!,
       at: at(labels[k]!, r),
       color: planetColors[b.name]!,
-      size: 0.052 * w,
+      size: BODY_SIZE * w,
     },
   }));
 }
@@ -170,7 +194,7 @@ export function synastryGeometry(w: number, evidence: BondEvidence): SynastryGeo
   const you = evidence.you.lon;
   const at = wheelPoints(w, me.get('asc') ?? 0);
   const band = { inner: 0.425 * w, outer: 0.49 * w };
-  const { lines: signLines, glyphs: signGlyphs } = signRing(at, band.inner, band.outer, 0.045 * w);
+  const { lines: signLines, glyphs: signGlyphs } = signRing(at, band.inner, band.outer, SIGN_SIZE * w);
   const inner = 0.212 * w;
 
   const marks: AspectMark[] = [];

@@ -1,8 +1,8 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { chartFontsReady } from '@/core/widgets/painted_canvas.tsx';
+import { bakeGlyphs, chartFontsReady } from '@/core/widgets/painted_canvas.tsx';
 import { aspectJson, evidenceOf, type AspectJson } from '@/test/synastry_fixtures.ts';
 import { find, mount, textOf, unmountAll } from '@/test/view_test_utils.tsx';
-import { SynastryWheel } from './synastry_wheel.tsx';
+import { SynastryPainter, SynastryWheel, synastryGlyphPlans } from './synastry_wheel.tsx';
 
 afterEach(() => {
   unmountAll();
@@ -79,4 +79,14 @@ test('the wheel repaints for another evidence record, not for a new render of th
   expect(await paints(() => rerenderPage(<SynastryWheel evidence={evidence} name="Mia" />))).toBe(0);
   // Twelve signs and three bodies, painted once: the fonts are in by then.
   expect(await paints(() => rerenderPage(<SynastryWheel evidence={evidenceOf(json)} name="Mia" />))).toBe(15);
+});
+
+test('with the glyphs of its side baked, the wheel draws every glyph from them and fills no text', async () => {
+  await chartFontsReady();
+  bakeGlyphs(synastryGlyphPlans(263));
+  const drawImage = vi.spyOn(CanvasRenderingContext2D.prototype, 'drawImage');
+  const evidence = evidenceOf({ me: { sun: 0, asc: 90 }, you: { moon: 10, mars: 200 }, aspects: some(1) });
+  expect(await paints(() => mount(<SynastryPainter evidence={evidence} size={263} />))).toBe(0);
+  // Twelve signs and three bodies.
+  expect(drawImage).toHaveBeenCalledTimes(15);
 });

@@ -3,7 +3,13 @@ import { timedPaint } from '@/core/paint_timing.ts';
 import { astroStyle, cssColor, numStyle, withAlpha } from '@/core/theme/palette.ts';
 import { TextScaler } from '@/core/theme/text_scale.ts';
 import { ScaleDown, useWidth } from '@/core/widgets/measure.tsx';
-import { keptPerSize, paintGlyph, PaintedCanvas, strokeSegment } from '@/core/widgets/painted_canvas.tsx';
+import {
+  keptPerSize,
+  paintGlyph,
+  PaintedCanvas,
+  strokeSegment,
+  type GlyphPlan,
+} from '@/core/widgets/painted_canvas.tsx';
 import { Text } from '@/core/widgets/text.tsx';
 import type { BondEvidence, EvidenceAspect } from '@/data/bond_models.ts';
 import { useL10n } from '@/l10n/l10n_provider.tsx';
@@ -13,6 +19,7 @@ import {
   bodyMark,
   orbText,
   synastryGeometry,
+  synastryGlyphs,
   toneColor,
   type RingBody,
   type SynastryGeometry,
@@ -70,6 +77,14 @@ function paintSynastry(ctx: CanvasRenderingContext2D, g: SynastryGeometry): void
   };
   ring(g.mine);
   ring(g.theirs);
+}
+
+/** The wheel's side in a column of width `width` (its square is at most 340 wide). */
+export const synastrySide = (width: number): number => Math.min(340, width);
+
+/** What the wheel on a square of side `size` draws, for `warmPainterFonts` to bake. */
+export function synastryGlyphPlans(size: number): GlyphPlan[] {
+  return size > 0 ? [{ size, glyphs: synastryGlyphs(size) }] : [];
 }
 
 /**

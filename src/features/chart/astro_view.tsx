@@ -22,6 +22,12 @@ import styles from './astro_view.module.css';
 const CORAL = 0xffff7a66;
 const GREEN = 0xff6fcf97;
 
+/** The wheel's side in the list of content width `width`: 8 in from each side, at most 320. */
+const wheelSide = (width: number): number => Math.min(320, width - 16);
+
+/** The wheel's side when the lens fills a width of `width` (the list is padded 16 on each side). */
+export const wheelSideIn = (width: number): number => wheelSide(width - 32);
+
 /**
  * The "Birth chart" lens: the zodiac wheel, the sun, moon and rising signs, the tightest major aspect,
  * the planets with an essential dignity and the table of all planets.
@@ -33,7 +39,7 @@ export function AstroView({ chart }: { chart: ChartData }) {
   const aspects = majorAspects(chart.planets);
   const tightest = tightestAspect(aspects);
   // The list is padded 16 on each side: 48 off the screen width leaves 8 more on each side of the wheel.
-  const side = Math.min(320, width - 16);
+  const side = wheelSide(width);
   const glyph = (name: string) => {
     const g = planetGlyphs[name];
     return g === undefined ? '' : g;

@@ -1,4 +1,4 @@
-import { afterEach, expect, inject, test, vi } from 'vitest';
+import { afterEach, expect, inject, onTestFinished, test, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { ApiException } from '@/data/api_exception.ts';
 import { HttpRepository } from '@/data/http_repository.ts';
@@ -193,4 +193,31 @@ test('the birth chart: wheel label, big three, ten planet rows with houses, and 
   expect(rows).toHaveLength(10);
   expect(rows.every((r) => /\d+\.\d°( ℞)?\d+H$/.test(textOf(r)))).toBe(true);
   expect(textOf(await byTestId('astro-tightest'))).toMatch(/^Tightest aspect.+ · \w+orb \d+\.\d°.+\.$/);
+});
+
+test('once the tab has been idle, the birth chart wheel draws its glyphs from bitmaps baked for its side', async () => {
+  // The warm-up's tasks: one for each face of the wheel's glyphs, then the fonts.
+  let warmed = 0;
+  const observer = new PerformanceObserver((list) => {
+    warmed += list.getEntriesByName('warm:painters').length;
+  });
+  observer.observe({ type: 'measure' });
+  onTestFinished(() => observer.disconnect());
+  await start();
+  // Narrower than the wheel's largest side plus the list's margins, so the side follows the width.
+  mount(<ChartScreen />, 'en', (app) => (
+    <StateScope scope={ref}>
+      <div style={{ width: 347 }}>{app}</div>
+    </StateScope>
+  ));
+  await vi.waitFor(() => expect(warmed).toBe(3), { timeout: 5000 });
+  const onWheel = (calls: unknown[]) =>
+    (calls as CanvasRenderingContext2D[]).filter((ctx) => ctx.canvas.closest('[data-testid="astro-wheel"]'))
+      .length;
+  const fillText = vi.spyOn(CanvasRenderingContext2D.prototype, 'fillText');
+  const drawImage = vi.spyOn(CanvasRenderingContext2D.prototype, 'drawImage');
+  await userEvent.click(await lens('Birth chart'));
+  await byTestId('astro-wheel');
+  await vi.waitFor(() => expect(onWheel(drawImage.mock.contexts)).toBeGreaterThanOrEqual(12));
+  expect(onWheel(fillText.mock.contexts)).toBe(0);
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import IcOutlineCalendarMonth from '~icons/ic/outline-calendar-month';
 import ink from '@/core/theme/ink_theme.module.css';
 import { Palette } from '@/core/theme/palette.ts';
@@ -15,8 +15,9 @@ import { useAsync, useStateRef } from '@/state/hooks.tsx';
 import { InsightView } from '@/features/insight/insight_view.tsx';
 import { big5Provider, chartProvider } from '@/state/providers.ts';
 import { useNavigator } from '@/core/widgets/navigator.tsx';
-import { AstroView } from './astro_view.tsx';
+import { AstroView, wheelSideIn } from './astro_view.tsx';
 import { SajuView } from './saju_view.tsx';
+import { wheelGlyphPlans } from './wheel_painter.tsx';
 import styles from './chart_screen.module.css';
 
 const LENSES: readonly MeLens[] = ['insight', 'saju', 'astro'];
@@ -29,6 +30,7 @@ export function ChartScreen() {
   const l10n = useL10n();
   const navigator = useNavigator();
   const [lens, setLens] = useState<MeLens>('insight');
+  const body = useRef<HTMLDivElement>(null);
   return (
     <div className={styles.screen} data-testid="chart-screen">
       <div className={styles.header}>
@@ -64,18 +66,27 @@ export function ChartScreen() {
           ))}
         </div>
       </div>
-      <div className={styles.body}>
+      <div ref={body} className={styles.body}>
         <LensBody lens={lens} />
       </div>
-      <WarmWheelFonts />
+      <WarmWheelFonts body={body} />
     </div>
   );
 }
 
-/** Once the tab is shown, the birth chart's wheel is a tap away: its fonts are set up when idle. */
-function WarmWheelFonts() {
+/**
+ * Once the tab is shown, the birth chart's wheel is a tap away: its fonts are set up and its glyphs
+ * baked when idle, at the side it will have in the lenses' area.
+ */
+function WarmWheelFonts({ body }: { body: RefObject<HTMLDivElement | null> }) {
   const shown = useTabShown();
-  useEffect(() => (shown ? warmPainterFonts() : undefined), [shown]);
+  useEffect(
+    () =>
+      shown
+        ? warmPainterFonts(() => wheelGlyphPlans(body.current ? wheelSideIn(body.current.clientWidth) : 0))
+        : undefined,
+    [shown, body],
+  );
   return null;
 }
 

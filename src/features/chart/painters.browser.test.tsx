@@ -3,9 +3,9 @@ import { majorAspects } from '@/core/astro.ts';
 import { chartJson, chartOf } from '@/test/onboarding_fixtures.ts';
 import { cleanup, render } from '@/test/render.tsx';
 import { ChartData } from '@/data/models.ts';
-import { chartFontsReady } from '@/core/widgets/painted_canvas.tsx';
+import { bakeGlyphs, chartFontsReady } from '@/core/widgets/painted_canvas.tsx';
 import { RadarPainter } from './radar_painter.tsx';
-import { WheelPainter } from './wheel_painter.tsx';
+import { WheelPainter, wheelGlyphPlans } from './wheel_painter.tsx';
 
 afterEach(() => {
   cleanup();
@@ -57,4 +57,19 @@ test('the radar repaints for a new weight map with equal contents, not for the s
       view.rerender(<RadarPainter weights={new Map(weights)} size={170} label="Wood 50%" />),
     ),
   ).toBe(5);
+});
+
+test('with the glyphs of its side baked, the wheel draws every glyph from them and fills no text', async () => {
+  await chartFontsReady();
+  // A side no other test paints at, so the glyphs of the others are not baked.
+  bakeGlyphs(wheelGlyphPlans(287));
+  const drawImage = vi.spyOn(CanvasRenderingContext2D.prototype, 'drawImage');
+  const chart = chartOf();
+  expect(
+    await paints(() => {
+      render(<WheelPainter chart={chart} aspects={majorAspects(chart.planets)} size={287} label="x" />);
+    }),
+  ).toBe(0);
+  // Twelve sign glyphs, ASC and two planets.
+  expect(drawImage).toHaveBeenCalledTimes(15);
 });

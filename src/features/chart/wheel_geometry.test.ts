@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { majorAspects, type Aspect } from '@/core/astro.ts';
 import { chartOf } from '@/test/onboarding_fixtures.ts';
-import { stackRadii, wheelGeometry, type Point } from './wheel_geometry.ts';
+import { stackRadii, wheelGeometry, wheelGlyphs, type Point } from './wheel_geometry.ts';
 
 const W = 300;
 const C = W / 2;
@@ -121,5 +121,37 @@ describe('stackRadii', () => {
     const radii = stackRadii([1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 90, 180], 100, 22);
     expect(Math.min(...radii)).toBe(22);
     expect(radii.slice(-2)).toEqual([32, 32]);
+  });
+});
+
+describe('wheelGlyphs', () => {
+  const look = ({ text, color, size }: { text: string; color: number; size: number }) => ({
+    text,
+    color,
+    size,
+  });
+  const crowd = [
+    planet('sun', 'aries', 1),
+    planet('moon', 'pisces', 29),
+    planet('mercury', 'aries', 3),
+    planet('venus', 'libra', 12),
+    planet('mars', 'cancer', 8),
+    planet('jupiter', 'sagittarius', 20),
+    planet('saturn', 'capricorn', 2),
+    planet('uranus', 'aquarius', 14),
+    planet('neptune', 'pisces', 1),
+    planet('pluto', 'scorpio', 25),
+    planet('chiron', 'virgo', 5),
+  ];
+  test.each<[string, Record<string, unknown>, number]>([
+    ['every planet, both axes', { planets: crowd, ascendant: { sign: 'leo', degree_in_sign: 10 } }, 320],
+    ['no axes, at a narrow side', { planets: crowd.slice(0, 4), ascendant: null, midheaven: null }, 287],
+    ['the fixture chart', {}, 300],
+  ])('%s: every glyph the wheel draws is among them, in its font', (_, astro, w) => {
+    const g = wheelGeometry(w, chart(astro), []);
+    const { symbols, labels } = wheelGlyphs(w);
+    for (const s of [...g.signGlyphs, ...g.planets]) expect(symbols).toContainEqual(look(s));
+    for (const s of [g.ascLabel, g.mcLabel]) if (s) expect(labels).toContainEqual(look(s));
+    expect(g.planets.length + g.signGlyphs.length).toBeGreaterThan(12);
   });
 });

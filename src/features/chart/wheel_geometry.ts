@@ -1,7 +1,15 @@
 import { longitudeOf, planetColors, planetGlyphs, separation, type Aspect } from '@/core/astro.ts';
 import type { Argb } from '@/core/theme/palette.ts';
 import type { ChartData } from '@/data/models.ts';
-import { signRing, wheelPoints, type Glyph, type Point, type Segment } from '@/core/zodiac.ts';
+import {
+  signLooks,
+  signRing,
+  wheelPoints,
+  type Glyph,
+  type GlyphLook,
+  type Point,
+  type Segment,
+} from '@/core/zodiac.ts';
 
 export type { Glyph, Point, Segment };
 
@@ -40,6 +48,35 @@ export interface WheelGeometry {
 
 const TEXT = 0xffecedef;
 const GREY = 0xff9aa1ad;
+
+/** Glyph sizes as shares of the wheel's width: the signs, the planets, the ASC and MC labels. */
+const SIGN_SIZE = 0.055;
+const PLANET_SIZE = 0.06;
+const LABEL_SIZE = 0.032;
+
+/**
+ * Every glyph the wheel may draw on a square of width `w`, whatever the chart: the signs and the
+ * planets (in the glyph font), and the axis labels (in the number font).
+ */
+export function wheelGlyphs(w: number): {
+  readonly symbols: readonly GlyphLook[];
+  readonly labels: readonly GlyphLook[];
+} {
+  return {
+    symbols: [
+      ...signLooks(SIGN_SIZE * w),
+      ...Object.entries(planetGlyphs).map(([name, text]) => ({
+        text,
+        color: planetColors[name]!,
+        size: PLANET_SIZE * w,
+      })),
+    ],
+    labels: [
+      { text: 'ASC', color: TEXT, size: LABEL_SIZE * w },
+      { text: 'MC', color: GREY, size: LABEL_SIZE * w },
+    ],
+  };
+}
 
 function aspectColor(type: string): Argb {
   if (type === 'trine') return 0xff6fcf97;
@@ -87,9 +124,9 @@ export function wheelGeometry(w: number, chart: ChartData, aspects: readonly Asp
   const r3 = 0.22 * w;
   const asc = chart.ascendant?.longitude ?? 0;
   const at = wheelPoints(w, asc);
-  const { lines: signLines, glyphs: signGlyphs } = signRing(at, r2, r1, 0.055 * w);
+  const { lines: signLines, glyphs: signGlyphs } = signRing(at, r2, r1, SIGN_SIZE * w);
 
-  const labelSize = 0.032 * w;
+  const labelSize = LABEL_SIZE * w;
   let ascAxis: Segment | undefined;
   let ascLabel: Glyph | undefined;
   if (chart.ascendant) {

@@ -5,13 +5,14 @@ import { cssColor, withAlpha } from '@/core/theme/palette.ts';
 import type { ChartData } from '@/data/models.ts';
 import {
   astroFont,
+  type GlyphPlan,
   keptPerSize,
   numFont,
   paintGlyph,
   PaintedCanvas,
   strokeSegment,
 } from '@/core/widgets/painted_canvas.tsx';
-import { wheelGeometry, type WheelGeometry } from './wheel_geometry.ts';
+import { wheelGeometry, wheelGlyphs, type WheelGeometry } from './wheel_geometry.ts';
 
 const STROKE = 0xff262b36;
 const AXIS = 0xff4a5160;
@@ -50,6 +51,16 @@ function paintWheel(ctx: CanvasRenderingContext2D, g: WheelGeometry) {
     strokeSegment(ctx, a);
   }
   for (const p of g.planets) paintGlyph(ctx, p, astroFont);
+}
+
+/** What the wheel on a square of side `size` draws in each font, for `warmPainterFonts` to bake. */
+export function wheelGlyphPlans(size: number): GlyphPlan[] {
+  if (size <= 0) return [];
+  const { symbols, labels } = wheelGlyphs(size);
+  return [
+    { size, glyphs: symbols, font: astroFont },
+    { size, glyphs: labels, font: numFont },
+  ];
 }
 
 /**
