@@ -247,14 +247,10 @@ function scratchCanvas(w: number, h: number): OffscreenCanvas | HTMLCanvasElemen
   return canvas;
 }
 
-/**
- * Sets the planned glyphs that are not baked yet at the device size `paintGlyph` will draw them at on
- * a `PaintedCanvas` of each plan's side, into one bitmap, so a paint that draws them sets no font and
- * shapes no text. Call it once the fonts are in (`chartFontsReady`): a glyph baked before is kept in
- * the font it was set in.
- */
-export function bakeGlyphs(plans: readonly GlyphPlan[]): void {
-  if (typeof document === 'undefined') return;
+/** The planned glyphs not baked yet, by their atlas keys. */
+function unbaked(
+  plans: readonly GlyphPlan[],
+): Map<string, { text: string; face: string; color: Argb; px: number }> {
   const todo = new Map<string, { text: string; face: string; color: Argb; px: number }>();
   for (const plan of plans) {
     // The scale `PaintedCanvas` paints this side at.
@@ -266,6 +262,18 @@ export function bakeGlyphs(plans: readonly GlyphPlan[]): void {
       if (!atlas.has(key)) todo.set(key, { text: g.text, face, color: g.color, px });
     }
   }
+  return todo;
+}
+
+/**
+ * Sets the planned glyphs that are not baked yet at the device size `paintGlyph` will draw them at on
+ * a `PaintedCanvas` of each plan's side, into one bitmap, so a paint that draws them sets no font and
+ * shapes no text. Call it once the fonts are in (`chartFontsReady`): a glyph baked before is kept in
+ * the font it was set in.
+ */
+export function bakeGlyphs(plans: readonly GlyphPlan[]): void {
+  if (typeof document === 'undefined') return;
+  const todo = unbaked(plans);
   if (todo.size === 0) return;
   if (atlas.size + todo.size > ATLAS_MAX) atlas.clear();
   const probe = scratchCanvas(1, 1).getContext('2d');
@@ -332,8 +340,9 @@ export function warmPainterFonts(plan?: () => readonly GlyphPlan[]): () => void 
   let cancelled = false;
   let cancel = whenIdle(() => {
     void chartFontsReady().then(() => {
-      // One idle task for each face's glyphs, then one for the fonts: each is short.
-      const tasks = [...(plan?.() ?? []).map((p) => () => bakeGlyphs([p])), warmFonts];
+      // One idle task for each face's glyphs not baked yet, then one for the fonts: each is short.
+      const tasks = (plan?.() ?? []).filter((p) => unbaked([p]).size > 0).map((p) => () => bakeGlyphs([p]));
+      if (!warmed) tasks.push(warmFonts);
       const next = () => {
         const task = tasks.shift();
         if (cancelled || !task) return;
