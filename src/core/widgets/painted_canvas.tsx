@@ -327,9 +327,17 @@ export function bakeGlyphs(plans: readonly GlyphPlan[]): void {
 
 let warmed = false;
 
+/** Glyphs baked in one idle task (each in four phases). */
+const BAKE_AT_ONCE = 8;
+
+/** Whether every glyph of the plans is baked. */
+export function glyphsBaked(plans: readonly GlyphPlan[]): boolean {
+  return typeof document === 'undefined' || unbaked(plans).size === 0;
+}
+
 /**
  * For a screen whose painter is likely shown next: loads the painters' fonts, then, when the page is
- * idle, bakes the glyphs of `plan` (`bakeGlyphs`, a task per face) and sets the fonts up and shapes
+ * idle, bakes the glyphs of `plan` (`bakeGlyphs`, a few glyphs per task) and sets the fonts up and shapes
  * every zodiac, planet and axis text on a hidden canvas (once per page, for glyphs drawn unbaked). Its
  * first paint then finds them ready (and paints once, with the fonts in). `plan` is asked once the
  * fonts are in, so it can read the layout then. Each task is recorded as the measure "warm:painters".
@@ -340,8 +348,13 @@ export function warmPainterFonts(plan?: () => readonly GlyphPlan[]): () => void 
   let cancelled = false;
   let cancel = whenIdle(() => {
     void chartFontsReady().then(() => {
-      // One idle task for each face's glyphs not baked yet, then one for the fonts: each is short.
-      const tasks = (plan?.() ?? []).filter((p) => unbaked([p]).size > 0).map((p) => () => bakeGlyphs([p]));
+      // An idle task for every few glyphs not baked yet, then one for the fonts: each is short.
+      const tasks = (plan?.() ?? []).flatMap((p) => {
+        const glyphs = p.glyphs.filter((g) => unbaked([{ ...p, glyphs: [g] }]).size > 0);
+        return Array.from({ length: Math.ceil(glyphs.length / BAKE_AT_ONCE) }, (_, i) => () => {
+          bakeGlyphs([{ ...p, glyphs: glyphs.slice(i * BAKE_AT_ONCE, (i + 1) * BAKE_AT_ONCE) }]);
+        });
+      });
       if (!warmed) tasks.push(warmFonts);
       const next = () => {
         const task = tasks.shift();

@@ -1,4 +1,4 @@
-import { afterEach, expect, inject, onTestFinished, test, vi } from 'vitest';
+import { afterEach, expect, inject, test, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { ApiException } from '@/data/api_exception.ts';
 import { HttpRepository } from '@/data/http_repository.ts';
@@ -24,6 +24,8 @@ import {
 import { bondHomeProvider } from '@/state/bond_providers.ts';
 import { BondTodayLine } from './bond_lines.tsx';
 import { BondsScreen } from './bonds_screen.tsx';
+import { synastryGlyphPlans, synastrySide } from './synastry_wheel.tsx';
+import { glyphsBaked } from '@/core/widgets/painted_canvas.tsx';
 
 // The Bonds tab and the pages it opens, in a real store against the stand-in service.
 
@@ -449,13 +451,6 @@ test('the met-days log: a feel for today, the same again clears it, and the day 
 });
 
 test('once a result with evidence has been idle, its synastry wheel draws its glyphs from bitmaps baked for its side', async () => {
-  // The warm-up's tasks: the wheel's glyphs first (then the fonts, unless set up before).
-  let warmed = 0;
-  const observer = new PerformanceObserver((list) => {
-    warmed += list.getEntriesByName('warm:painters').length;
-  });
-  observer.observe({ type: 'measure' });
-  onTestFinished(() => observer.disconnect());
   await start();
   const person = await repository.addPerson(draft('Yuna', 'friend', false));
   await repository.openPerson(person.id, {});
@@ -467,7 +462,11 @@ test('once a result with evidence has been idle, its synastry wheel draws its gl
   ));
   await userEvent.click(await byTest('person-tile'));
   const calculation = await byTest('calculation');
-  await vi.waitFor(() => expect(warmed).toBeGreaterThanOrEqual(1), { timeout: 5000 });
+  // Baked when idle for the side the wheel is planned at in the card's body.
+  await vi.waitFor(
+    () => expect(glyphsBaked(synastryGlyphPlans(synastrySide(calculation.clientWidth - 32)))).toBe(true),
+    { timeout: 5000 },
+  );
   const onWheel = (calls: unknown[]) =>
     (calls as CanvasRenderingContext2D[]).filter((ctx) =>
       ctx.canvas.closest('[data-testid="synastry-wheel"]'),

@@ -1,4 +1,4 @@
-import { afterEach, expect, inject, onTestFinished, test, vi } from 'vitest';
+import { afterEach, expect, inject, test, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { ApiException } from '@/data/api_exception.ts';
 import { HttpRepository } from '@/data/http_repository.ts';
@@ -13,7 +13,10 @@ import { SnapshotPrefsStore } from '@/state/prefs_store.ts';
 import { createAppStore, disposeAppStore } from '@/state/providers.ts';
 import { deferred, type Deferred } from '@/test/deferred.ts';
 import { find, findButton, mount, textOf, unmountAll } from '@/test/view_test_utils.tsx';
+import { glyphsBaked } from '@/core/widgets/painted_canvas.tsx';
+import { wheelSideIn } from './astro_view.tsx';
 import { ChartScreen } from './chart_screen.tsx';
+import { wheelGlyphPlans } from './wheel_painter.tsx';
 
 // The Me tab in a real store against the stand-in service.
 
@@ -196,13 +199,6 @@ test('the birth chart: wheel label, big three, ten planet rows with houses, and 
 });
 
 test('once the tab has been idle, the birth chart wheel draws its glyphs from bitmaps baked for its side', async () => {
-  // The warm-up's tasks: one for each face of the wheel's glyphs first (then the fonts, unless set up before).
-  let warmed = 0;
-  const observer = new PerformanceObserver((list) => {
-    warmed += list.getEntriesByName('warm:painters').length;
-  });
-  observer.observe({ type: 'measure' });
-  onTestFinished(() => observer.disconnect());
   await start();
   // Narrower than the wheel's largest side plus the list's margins, so the side follows the width.
   mount(<ChartScreen />, 'en', (app) => (
@@ -210,7 +206,11 @@ test('once the tab has been idle, the birth chart wheel draws its glyphs from bi
       <div style={{ width: 347 }}>{app}</div>
     </StateScope>
   ));
-  await vi.waitFor(() => expect(warmed).toBeGreaterThanOrEqual(2), { timeout: 5000 });
+  // Baked when idle for the side the wheel is planned at in the lenses' area, as wide as the screen.
+  const screen = await byTestId('chart-screen');
+  await vi.waitFor(() => expect(glyphsBaked(wheelGlyphPlans(wheelSideIn(screen.clientWidth)))).toBe(true), {
+    timeout: 5000,
+  });
   const onWheel = (calls: unknown[]) =>
     (calls as CanvasRenderingContext2D[]).filter((ctx) => ctx.canvas.closest('[data-testid="astro-wheel"]'))
       .length;
