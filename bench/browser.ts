@@ -2,8 +2,9 @@
  * What the page benchmarks share: the built app and a bare React page (both production builds by Vite,
  * served from this machine), and cold page loads in Chromium at 412×915 with the CPU slowed down four
  * times. Figures are read inside the page by performance observers that an init script installs before
- * any of the page's own code runs; they are handed out through one console message, so nothing is
- * evaluated in the page (and nothing queued in front of its work) while it loads.
+ * any of the page's own code runs; they are handed out through one console message (or, with no
+ * developer tools attached, one alert: `quiet_browser.ts`), so nothing is evaluated in the page (and
+ * nothing queued in front of its work) while it loads.
  */
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
@@ -14,6 +15,7 @@ import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { QuietBrowser, quietLoad } from './quiet_browser.ts';
 
 export const CPU_SLOWDOWN = 4;
 export const VIEWPORT = { width: 412, height: 915 } as const;
@@ -230,15 +232,16 @@ export interface PaintTimes {
   readonly scriptsBeforeFcp: readonly string[];
 }
 
-// Runs in the page before its own scripts. Reports once both paints are known.
-const paintObserver = (control: string) => `(() => {
+// Runs in the page before its own scripts. Reports once both paints are known: in a console message
+// to the test driver, or in an alert (an event of the page domain) to the quiet driver.
+const paintObserver = (control: string, report: 'console' | 'alert') => `(() => {
   const seen = {};
   const report = () => {
     if (seen.fcp === undefined || seen.control === undefined) return;
     const scripts = performance.getEntriesByType('resource').filter((e) => /\\.m?js$/.test(e.name));
     seen.scripts = scripts.map((e) => e.name);
     seen.scriptsBeforeFcp = scripts.filter((e) => e.responseEnd <= seen.fcp).map((e) => e.name);
-    console.debug('bench-paint:' + JSON.stringify(seen));
+    ${report === 'alert' ? 'alert(JSON.stringify(seen))' : "console.debug('bench-paint:' + JSON.stringify(seen))"};
   };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') seen.fcp = e.startTime;
@@ -252,20 +255,31 @@ const paintObserver = (control: string) => `(() => {
   }).observe({ type: 'element', buffered: true });
 })();`;
 
+/** A browser the start-up benchmarks load pages in: the test driver's, or one with nothing attached. */
+export type StartBrowser = Browser | QuietBrowser;
+
 /**
  * One cold load of `url`: navigation (to the first byte only) to the first contentful paint and to the
  * paint of the first-screen control. `prepare` may fill the context's storage first (an init script).
+ * In a `QuietBrowser` the page loads with no script domain of the developer tools attached, as on a
+ * phone; in the test driver's browser with them (the figures of earlier runs).
  */
 export async function coldLoad(
-  browser: Browser,
+  browser: StartBrowser,
   url: string,
   { locale, prepare, control = CONTROL_TIMING }: { locale?: string; prepare?: string; control?: string } = {},
 ): Promise<PaintTimes> {
-  const observer = paintObserver(control);
-  const { context, page } = await coldPage(browser, {
-    locale,
-    init: prepare ? `${prepare}\n${observer}` : observer,
-  });
+  const init = (report: 'console' | 'alert') =>
+    prepare ? `${prepare}\n${paintObserver(control, report)}` : paintObserver(control, report);
+  if (browser instanceof QuietBrowser) {
+    return quietLoad<PaintTimes>(browser, url, {
+      init: init('alert'),
+      locale,
+      viewport: VIEWPORT,
+      cpuSlowdown: CPU_SLOWDOWN,
+    });
+  }
+  const { context, page } = await coldPage(browser, { locale, init: init('console') });
   try {
     const message = consoleMessage(page, 'bench-paint:');
     await page.goto(url, { waitUntil: 'commit' });

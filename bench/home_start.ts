@@ -16,11 +16,11 @@ import {
   coldLoad,
   CPU_SLOWDOWN,
   gzippedSize,
-  launch,
   serve,
   type PaintTimes,
 } from './browser.ts';
 import { interleave, pairRatio, spread, type Bench } from './harness.ts';
+import { START_BROWSERS } from './startup.ts';
 
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 15);
 
@@ -95,35 +95,43 @@ export const homeStart: Bench = {
     const bare = await serve(await buildBare());
     const storage = await onboardedPhone(service);
     const prepare = `for (const [k, v] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(k, v);`;
-    const browser = await launch();
+    console.log(
+      `\nOnboarded start (home shell with Today), ${CPU_SLOWDOWN}× CPU slowdown, 412×915, ${PAIRS} interleaved cold pairs`,
+    );
     try {
-      const runs = await interleave<PaintTimes>(
-        PAIRS,
-        () => coldLoad(browser, app.url, { prepare, control: 'today-fortune' }),
-        () => coldLoad(browser, bare.url),
-      );
-      console.log(
-        `\nOnboarded start (home shell with Today), ${CPU_SLOWDOWN}× CPU slowdown, 412×915, ${PAIRS} interleaved cold pairs`,
-      );
-      const fcp = runs.a.map((r) => r.fcp);
-      const bareFcp = runs.b.map((r) => r.fcp);
-      console.log(`  bare React page, first paint        ${spread(bareFcp)}`);
-      console.log(
-        `  home shell, first contentful paint  ${spread(fcp)}   ${pairRatio(fcp, bareFcp)} bare (goal ≤ 1.5×)`,
-      );
-      const reading = runs.a.map((r) => r.control);
-      console.log(
-        `  Today's reading on the screen       ${spread(reading)}   ${pairRatio(reading, bareFcp)} bare`,
-      );
-      // Scripts fetched before the first paint, and by the time the reading is shown (the later tabs'
-      // code, fetched after the first paint, among them).
-      const kB = async (scripts: readonly string[]) => ((await gzippedSize(app, scripts)) / 1024).toFixed(1);
-      console.log(
-        `  JavaScript before the first paint, gzipped  ${await kB(runs.a[0]!.scriptsBeforeFcp)} kB (goal ≤ 180 kB)`,
-      );
-      console.log(`  JavaScript by the reading, gzipped         ${await kB(runs.a[0]!.scripts)} kB`);
+      for (const [i, [title, open]] of START_BROWSERS.entries()) {
+        const browser = await open();
+        try {
+          const runs = await interleave<PaintTimes>(
+            PAIRS,
+            () => coldLoad(browser, app.url, { prepare, control: 'today-fortune' }),
+            () => coldLoad(browser, bare.url),
+          );
+          console.log(`  ${title}`);
+          const fcp = runs.a.map((r) => r.fcp);
+          const bareFcp = runs.b.map((r) => r.fcp);
+          console.log(`    bare React page, first paint        ${spread(bareFcp)}`);
+          console.log(
+            `    home shell, first contentful paint  ${spread(fcp)}   ${pairRatio(fcp, bareFcp)} bare${i === 0 ? ' (goal ≤ 1.5×)' : ''}`,
+          );
+          const reading = runs.a.map((r) => r.control);
+          console.log(
+            `    Today's reading on the screen       ${spread(reading)}   ${pairRatio(reading, bareFcp)} bare`,
+          );
+          if (i > 0) continue;
+          // Scripts fetched before the first paint, and by the time the reading is shown (the later
+          // tabs' code, fetched after the first paint, among them).
+          const kB = async (scripts: readonly string[]) =>
+            ((await gzippedSize(app, scripts)) / 1024).toFixed(1);
+          console.log(
+            `    JavaScript before the first paint, gzipped  ${await kB(runs.a[0]!.scriptsBeforeFcp)} kB (goal ≤ 180 kB)`,
+          );
+          console.log(`    JavaScript by the reading, gzipped         ${await kB(runs.a[0]!.scripts)} kB`);
+        } finally {
+          await browser.close();
+        }
+      }
     } finally {
-      await browser.close();
       app.close();
       bare.close();
       await service.close();

@@ -1,17 +1,21 @@
-// The onboarded start's early fetch. An onboarded start renders once the home shell's code, the service
-// client's and the texts are there; the entry asks for them only at the end of its own evaluation, which
-// then waits for them. A small script in the page's head asks for them while the entry is still on its
-// way, when the stored preferences (the browser build keeps them in local storage) lead to the home
-// shell. It only fetches: the entry's own imports find the files there, and a wrong guess costs a
-// download, never a different screen.
+// The start's early fetch. The first screen renders once the start language's texts are there (and, for an
+// onboarded start, the home shell's code and the service client's); the entry asks for them only while
+// its own code is evaluated, which then waits for them. A small script in the page's head asks for them
+// while the entry is still on its way, choosing by the same rules as the app: the language from the
+// stored preference (the browser build keeps the preferences in local storage) and the browser's
+// languages, the home shell when the stored flags lead there. It only fetches: the entry's own imports
+// find the files there, and a wrong guess costs a download, never a different screen. On a device the
+// preferences live on the native side, out of its reach: there it goes by the device's languages and
+// asks for the texts alone.
 
 /** Where the browser build keeps the preferences, and how (`WebStoragePrefsBackend`: JSON text). */
 const PREFS_PREFIX = 'CapacitorStorage.';
 
 /**
- * The page script: `plan.home` (the shell's and the client's scripts and styles) when the stored consent
- * is `plan.termsVersion` and onboarding is done, with the texts of the stored language when it is one of
- * `plan.texts`'. Scripts are module preloads, styles plain preloads (the import adds the stylesheet).
+ * The page script: the texts of the language the app starts in (`plan.texts` by language), and
+ * `plan.home` (the shell's and the client's scripts and styles) when the stored consent is
+ * `plan.termsVersion` and onboarding is done. Scripts are module preloads, styles plain preloads (the
+ * import adds the stylesheet).
  *
  * @param {{
  *   termsVersion: string;
@@ -26,10 +30,17 @@ export function startPreloadScript(plan) {
     '(() => {',
     '  try {',
     `    const read = (key) => { const text = localStorage.getItem(${json(PREFS_PREFIX)} + key); return text === null ? undefined : JSON.parse(text); };`,
-    `    if (read('consent_version') !== ${json(plan.termsVersion)} || read('onboarded') !== true) return;`,
     `    const texts = ${json(plan.texts)};`,
-    "    const language = read('locale');",
-    `    const scripts = new Set([...(Object.hasOwn(texts, language) ? texts[language] : []), ...${json(plan.home.scripts)}]);`,
+    // The start language: a stored language as it is chosen, falling back to the browser's languages;
+    // with none stored, the browser's first language when the app speaks it; else English.
+    "    const stored = read('locale');",
+    '    const platform = navigator.languages && navigator.languages.length ? navigator.languages : navigator.language ? [navigator.language] : [];',
+    '    const code = (locale) => String(locale).trim().split(/[-_]/, 1)[0].toLowerCase();',
+    '    const speaks = (locale) => Object.hasOwn(texts, code(locale));',
+    "    const first = platform[0] || 'en';",
+    "    const language = typeof stored !== 'string' ? (speaks(first) ? code(first) : 'en') : code([stored, first, ...platform].find(speaks) || 'en');",
+    `    const home = read('consent_version') === ${json(plan.termsVersion)} && read('onboarded') === true;`,
+    `    const scripts = new Set([...(texts[language] || []), ...(home ? ${json(plan.home.scripts)} : [])]);`,
     '    const add = (rel, href, as) => {',
     "      const link = document.createElement('link');",
     '      link.rel = rel;',
@@ -39,7 +50,7 @@ export function startPreloadScript(plan) {
     '      document.head.appendChild(link);',
     '    };',
     "    for (const href of scripts) add('modulepreload', href);",
-    `    for (const href of ${json(plan.home.styles)}) add('preload', href, 'style');`,
+    `    if (home) for (const href of ${json(plan.home.styles)}) add('preload', href, 'style');`,
     '  } catch {',
     '    // Unreadable preferences: the start fetches what it needs itself.',
     '  }',

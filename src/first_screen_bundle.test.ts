@@ -83,6 +83,7 @@ test("the page fetches an onboarded start's code while the entry loads: the shel
   ]);
   runInNewContext(script!, {
     localStorage: { getItem: (key: string) => values.get(key) ?? null },
+    navigator: { languages: ['en-US'], language: 'en-US' },
     document: {
       createElement: () => ({}),
       head: { appendChild: (link: { href: string }) => fetched.push(link.href.replace(/^\//, '')) },

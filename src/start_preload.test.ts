@@ -1,13 +1,18 @@
 import { runInNewContext } from 'node:vm';
-import { expect, test } from 'vitest';
+import { afterEach, expect, test, vi } from 'vitest';
 import { SnapshotPrefsStore, WebStoragePrefsBackend } from './state/prefs_store.ts';
 import { startsAtHome, TERMS_VERSION } from './state/providers.ts';
+import { startLanguage } from './state/start_prefs.ts';
 import { startPreloadScript } from '../scripts/start_preload.mjs';
 
 const plan = {
   termsVersion: TERMS_VERSION,
   home: { scripts: ['/a/home.js', '/a/client.js', '/a/format.js'], styles: ['/a/home.css'] },
-  texts: { en: ['/a/en.js', '/a/format.js'], ko: ['/a/ko.js', '/a/format.js'] },
+  texts: {
+    en: ['/a/en.js', '/a/format.js'],
+    ja: ['/a/ja.js', '/a/format.js'],
+    ko: ['/a/ko.js', '/a/format.js'],
+  },
 };
 
 /** A storage holding `values`, as the browser's local storage does. */
@@ -25,8 +30,11 @@ function storage(values: Record<string, string>): Storage {
   };
 }
 
-/** Runs the page script over `values`: the links it put into the head, as "rel as href". */
-function run(values: Record<string, string>): string[] {
+/**
+ * Runs the page script over the stored `values` in a browser whose languages are `languages`: the links
+ * it put into the head, as "rel as href".
+ */
+function run(values: Record<string, string>, languages: readonly string[]): string[] {
   const links: string[] = [];
   const document = {
     createElement: () => ({}) as Record<string, string>,
@@ -37,56 +45,87 @@ function run(values: Record<string, string>): string[] {
         ),
     },
   };
-  runInNewContext(startPreloadScript(plan), { localStorage: storage(values), document });
+  runInNewContext(startPreloadScript(plan), {
+    localStorage: storage(values),
+    document,
+    navigator: { languages, language: languages[0] ?? '' },
+  });
   return links;
 }
 
 const consent = { 'CapacitorStorage.consent_version': JSON.stringify(TERMS_VERSION) };
 const onboarded = { ...consent, 'CapacitorStorage.onboarded': 'true' };
-const home = [
-  'modulepreload /a/home.js cors',
-  'modulepreload /a/client.js cors',
+const texts = (language: string) => [
+  `modulepreload /a/${language}.js cors`,
   'modulepreload /a/format.js cors',
 ];
+// After the texts, whose format chunk it shares.
+const home = ['modulepreload /a/home.js cors', 'modulepreload /a/client.js cors'];
 const style = 'preload style /a/home.css cors';
 
-test.each([
-  { what: 'a new phone', values: {}, links: [] },
-  { what: 'consent given, onboarding not done', values: consent, links: [] },
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+test.each<{ what: string; values: Record<string, string>; languages: string[]; links: string[] }>([
+  { what: 'a new phone in English', values: {}, languages: ['en-US'], links: texts('en') },
+  { what: 'a new phone in Japanese', values: {}, languages: ['ja-JP', 'en-US'], links: texts('ja') },
+  {
+    what: 'a new phone whose first language the app does not speak',
+    values: {},
+    languages: ['fr-FR', 'ko-KR'],
+    links: texts('en'),
+  },
+  { what: 'a browser that gives no language', values: {}, languages: [], links: texts('en') },
+  { what: 'consent given, onboarding not done', values: consent, languages: ['ko'], links: texts('ko') },
   {
     what: 'onboarded under older terms',
     values: { ...onboarded, 'CapacitorStorage.consent_version': '"2025-01"' },
-    links: [],
+    languages: ['en'],
+    links: texts('en'),
   },
   {
     what: 'onboarding stored as not done',
     values: { ...consent, 'CapacitorStorage.onboarded': 'false' },
+    languages: ['en'],
+    links: texts('en'),
+  },
+  {
+    what: 'onboarded, in a stored language',
+    values: { ...onboarded, 'CapacitorStorage.locale': '"ko"' },
+    languages: ['en-US'],
+    links: [...texts('ko'), ...home, style],
+  },
+  {
+    what: 'onboarded, in no stored language (the browser chooses)',
+    values: onboarded,
+    languages: ['ja'],
+    links: [...texts('ja'), ...home, style],
+  },
+  {
+    what: 'onboarded, in a stored code the app does not speak (the browser chooses)',
+    values: { ...onboarded, 'CapacitorStorage.locale': '"toString"' },
+    languages: ['fr', 'ko'],
+    links: [...texts('ko'), ...home, style],
+  },
+  {
+    what: 'a stored language that is not text',
+    values: { 'CapacitorStorage.locale': '7' },
+    languages: ['ja'],
+    links: texts('ja'),
+  },
+  {
+    what: 'unreadable preferences',
+    values: { ...onboarded, 'CapacitorStorage.onboarded': '{' },
+    languages: ['en'],
     links: [],
   },
-  {
-    what: 'onboarded, in a stored language with texts',
-    values: { ...onboarded, 'CapacitorStorage.locale': '"ko"' },
-    // Each file once, the texts first.
-    links: ['modulepreload /a/ko.js cors', 'modulepreload /a/format.js cors', ...home.slice(0, 2), style],
-  },
-  {
-    what: 'onboarded, in no stored language (the platform chooses): the shell only',
-    values: onboarded,
-    links: [...home, style],
-  },
-  {
-    what: 'onboarded, in a stored code the app does not speak as given',
-    values: { ...onboarded, 'CapacitorStorage.locale': '"toString"' },
-    links: [...home, style],
-  },
-  { what: 'unreadable preferences', values: { ...onboarded, 'CapacitorStorage.onboarded': '{' }, links: [] },
-])('$what: the early fetch follows the start screen the app chooses', ({ values, links }) => {
-  expect(run(values)).toEqual(links);
-  let atHome: boolean;
-  try {
-    atHome = startsAtHome(SnapshotPrefsStore.loadNow(new WebStoragePrefsBackend(storage(values))));
-  } catch {
-    atHome = false;
-  }
-  expect(links.length > 0).toBe(atHome);
+])('$what: the early fetch follows the start the app chooses', ({ values, languages, links }) => {
+  expect(run(values, languages)).toEqual(links);
+  // Preferences it cannot read the script leaves to the app, which reads them its own way.
+  if (links.length === 0) return;
+  const prefs = SnapshotPrefsStore.loadNow(new WebStoragePrefsBackend(storage(values)));
+  vi.stubGlobal('navigator', { languages, language: languages[0] ?? '' });
+  expect(links.slice(0, 2)).toEqual(texts(startLanguage(prefs)));
+  expect(links.includes(home[0]!)).toBe(startsAtHome(prefs));
 });
