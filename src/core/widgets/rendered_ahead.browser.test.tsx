@@ -21,7 +21,7 @@ function Host({ shown }: { shown: boolean }) {
 }
 
 describe('RenderedAhead', () => {
-  test('hidden, its view is laid out but not shown, not focusable, not in the accessibility tree, its animations held', async () => {
+  test('hidden, its view is laid out but not shown, not focusable, not in the accessibility tree, and runs no animation', async () => {
     const { container } = render(<Host shown={false} />);
     const button = container.querySelector('button')!;
     // Laid out at its place, filling the positioned parent.
@@ -31,7 +31,7 @@ describe('RenderedAhead', () => {
     expect(page.getByRole('button', { name: 'Go' }).elements()).toHaveLength(0);
     button.focus();
     expect(document.activeElement).not.toBe(button);
-    expect(button.getAnimations().map((a) => [a.playState, a.currentTime])).toEqual([['paused', 0]]);
+    expect(button.getAnimations()).toEqual([]);
   });
 
   test('shown, the same view is visible and focusable, and its animations play from their start', async () => {
@@ -45,7 +45,7 @@ describe('RenderedAhead', () => {
     expect(document.activeElement).toBe(button);
     const [fade] = button.getAnimations();
     expect(fade!.playState).toBe('running');
-    // Held while hidden: it has not run for the time it waited.
+    // Started when shown: it has not run for the time it waited.
     expect(Number(fade!.currentTime)).toBeLessThan(300);
   });
 });
