@@ -141,17 +141,24 @@ const TYPES: Record<string, string> = {
 export interface Site {
   readonly url: string;
   readonly dir: string;
+  /**
+   * Milliseconds each service request waits before it is passed on (0 unless set): a phone network's
+   * round trip, which the stand-in on this machine does not have.
+   */
+  latencyMs: number;
   close(): void;
 }
 
 /**
  * Serves a built folder on a loopback port (the index page for any path without a file); requests under
- * /v1/ and /legal/ go to `service` when one is given, as the preview server does.
+ * /v1/ and /legal/ go to `service` when one is given, as the preview server does, after the site's
+ * `latencyMs`.
  */
 export async function serve(dir: string, service?: string): Promise<Site> {
   const server: Server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     if (service && (url.pathname.startsWith('/v1/') || url.pathname.startsWith('/legal/'))) {
+      if (site.latencyMs > 0) await new Promise((done) => setTimeout(done, site.latencyMs));
       const chunks: Buffer[] = [];
       for await (const chunk of req) chunks.push(chunk as Buffer);
       const headers = Object.fromEntries(
@@ -184,11 +191,13 @@ export async function serve(dir: string, service?: string): Promise<Site> {
     res.end(body);
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  return {
+  const site: Site = {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
     dir,
+    latencyMs: 0,
     close: () => server.close(),
   };
+  return site;
 }
 
 export function launch(): Promise<Browser> {

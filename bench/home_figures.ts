@@ -2,7 +2,8 @@
  * The onboarded user's app at 4× CPU slowdown, 412×915, in cold runs of the test build (the shipped
  * code with the test handle that opens a page by its route name), against a stand-in user with a goal,
  * three opened people and a circle:
- * - the requests on Today's critical path: how many round trips in sequence before the reading shows;
+ * - the requests on Today's critical path: how many round trips in sequence before the reading shows,
+ *   over a phone network's round trip (`NETWORK_MS`);
  * - a tap on a tab to the end of its painted frame, the first time after start and once shown before,
  *   beside the same taps measured the same way on a bare React page that swaps panels of plain text
  *   (the floor this browser and harness reach);
@@ -48,6 +49,13 @@ const PAGES: readonly [string, object?][] = [
 ];
 
 const CRITICAL = /^\/v1\/(goals|chart|today|fortune|plan\/today)$/;
+/**
+ * The round trip of a phone network, added to each service request while Today loads: the stand-in on
+ * this machine answers within a few milliseconds, sooner than the page at 4× slowdown sends the
+ * requests of one render, so without it a request could begin after another of its own burst had ended
+ * and count as one more in sequence although it waited for nothing.
+ */
+const NETWORK_MS = 80;
 
 const PERSON = {
   relation: 'friend',
@@ -196,6 +204,7 @@ export const homeFigures: Bench = {
         for (const [tab, ms] of control.again) add(floorAgain, tab, ms);
         const { context, page } = await coldPage(browser, { init: `${prepare}\n${PAGE_HOOKS}` });
         const cdp = await context.newCDPSession(page);
+        app.latencyMs = NETWORK_MS;
         await page.goto(app.url, { waitUntil: 'commit' });
         await page.locator('[elementtiming=today-fortune]').waitFor({ timeout: 30_000 });
         const reading = await page.evaluate(
@@ -210,6 +219,8 @@ export const homeFigures: Bench = {
               }).observe({ type: 'element', buffered: true }),
             ),
         );
+        // The figures after this one are measured against the stand-in as it answers.
+        app.latencyMs = 0;
         const requests = await page.evaluate(() =>
           (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
             .filter((e) => new URL(e.name).pathname.startsWith('/v1/'))

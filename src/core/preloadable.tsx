@@ -1,4 +1,5 @@
 import { use, type ComponentType } from 'react';
+import { tracked } from '@/data/thenable.ts';
 
 export interface Preloadable<P extends object> {
   /** Renders the view; suspends only while its code is still on the way. */
@@ -15,18 +16,17 @@ export interface Preloadable<P extends object> {
  * at the next render or preload.
  */
 export function preloadable<P extends object>(load: () => Promise<ComponentType<P>>): Preloadable<P> {
-  let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const preload = () =>
-    (pending ??= load().then(
-      (view) => (loaded = view),
-      (error: unknown) => {
+    (pending ??= tracked(
+      load().catch((error: unknown) => {
         pending = undefined;
         throw error;
-      },
+      }),
     ));
   function View(props: P) {
-    const Loaded = loaded ?? use(preload());
+    // Returns at once once the code is there (the promise carries its outcome).
+    const Loaded = use(preload());
     return <Loaded {...props} />;
   }
   return { View, preload };

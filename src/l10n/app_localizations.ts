@@ -1,4 +1,5 @@
 import type { Messages } from './messages.ts';
+import { fulfilled, tracked } from '../data/thenable.ts';
 
 /** The app's languages, in the order the app offers them. */
 export const supportedLanguages = ['en', 'ja', 'ko'] as const;
@@ -27,20 +28,22 @@ const loading = new Map<Language, Promise<AppLocalizations>>();
  */
 export function loadAppLocalizations(language: Language): Promise<AppLocalizations> {
   const done = loaded.get(language);
-  if (done) return Promise.resolve(done);
+  if (done) return fulfilled(done);
   let pending = loading.get(language);
   if (!pending) {
-    pending = loaders[language]().then(
-      (messages) => {
-        const catalogue: AppLocalizations = Object.freeze({ ...messages, localeName: language });
-        loaded.set(language, catalogue);
-        loading.delete(language);
-        return catalogue;
-      },
-      (error: unknown) => {
-        loading.delete(language);
-        throw error;
-      },
+    pending = tracked(
+      loaders[language]().then(
+        (messages) => {
+          const catalogue: AppLocalizations = Object.freeze({ ...messages, localeName: language });
+          loaded.set(language, catalogue);
+          loading.delete(language);
+          return catalogue;
+        },
+        (error: unknown) => {
+          loading.delete(language);
+          throw error;
+        },
+      ),
     );
     loading.set(language, pending);
   }

@@ -1,10 +1,5 @@
 import { createContext, use, type ReactNode } from 'react';
-import {
-  type AppLocalizations,
-  loadAppLocalizations,
-  loadedAppLocalizations,
-  resolveLanguage,
-} from './app_localizations.ts';
+import { type AppLocalizations, loadAppLocalizations, resolveLanguage } from './app_localizations.ts';
 
 const L10nContext = createContext<AppLocalizations | null>(null);
 
@@ -16,7 +11,8 @@ const L10nContext = createContext<AppLocalizations | null>(null);
  */
 export function L10nProvider({ language, children }: { language?: string | null; children: ReactNode }) {
   const code = resolveLanguage(language);
-  const l10n = loadedAppLocalizations(code) ?? use(loadAppLocalizations(code));
+  // Returns at once for loaded texts (their promise carries them).
+  const l10n = use(loadAppLocalizations(code));
   return <L10nContext value={l10n}>{children}</L10nContext>;
 }
 
