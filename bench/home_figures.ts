@@ -4,9 +4,9 @@
  * three opened people and a circle:
  * - the requests on Today's critical path: how many round trips in sequence before the reading shows,
  *   over a phone network's round trip (`NETWORK_MS`);
- * - a tap on a tab to the end of its painted frame, the first time after start and once shown before,
- *   beside the same taps measured the same way on a bare React page that swaps panels of plain text
- *   (the floor this browser and harness reach);
+ * - a finger's tap on a tab, from its lift to the end of its painted frame, the first time after start
+ *   and once shown before, beside the same taps measured the same way on a bare React page that swaps
+ *   panels of plain text (the floor this browser and harness reach);
  * - the painters' own time (the zodiac wheel, the orbit map, the circle map, the synastry wheel of a
  *   bond result's evidence), from their user timing: over all paints, and a run's first paint of each
  *   apart from the later ones;
@@ -83,10 +83,36 @@ async function heap(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
+/** How long a finger rests on the screen in a tap before it is lifted. */
+const TAP_HOLD_MS = 100;
+
+const touchscreens = new WeakMap<Page, Promise<CDPSession>>();
+
+/** The page's session for touches, with touch input on (kept for the page: its end would turn it off). */
+function touchscreen(page: Page): Promise<CDPSession> {
+  let session = touchscreens.get(page);
+  if (!session) {
+    session = (async () => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+      return cdp;
+    })();
+    touchscreens.set(page, session);
+  }
+  return session;
+}
+
 /**
- * Taps the tab's button: the time from the tap to the end of the rendering of the frame that shows its
- * panel, and the browser's own figure for the same tap, its click's event timing: to the presentation of
- * that frame on the screen, in 8 ms steps (16 where the browser reports none, which it does below 16 ms).
+ * Taps the tab's button with a finger, as on a phone: touched, held for a moment, lifted; the browser
+ * makes the tap's mouse events and click of it after the lift, as it does for a real touch. The time from
+ * the lift (the click's time stamp, which is the lift's) to the end of the rendering of the frame that
+ * shows its panel, and the browser's own figure for the same tap, its click's event timing: to the
+ * presentation of that frame on the screen, in 8 ms steps (16 where the browser reports none, which it
+ * does below 16 ms).
+ *
+ * A mouse click from the test tool would press and release at the same instant: the press's work (hover,
+ * pointer and mouse down, focus, a frame for the pressed state) would then be counted after the release,
+ * which no tap has, since a finger comes down well before it is lifted.
  */
 async function switchTab(page: Page, tab: string): Promise<{ rendered: number; presented: number }> {
   await page.evaluate(
@@ -95,7 +121,11 @@ async function switchTab(page: Page, tab: string): Promise<{ rendered: number; p
   );
   // A tap from outside the page (no script of the test tool in the page while it is handled).
   const box = (await page.locator(`[data-tab=${tab}]`).boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await touchscreen(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(TAP_HOLD_MS);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   const rendered = await page.evaluate(() => (window as unknown as PageHooks).benchTapResult);
   // Event timing comes once the frame is presented.
   await page.waitForTimeout(150);
@@ -329,7 +359,7 @@ export const homeFigures: Bench = {
     );
     const worst = (runs: Map<string, number[]>) => Math.max(...[...runs.values()].map(median));
     console.log(
-      '\n  Tap on a tab to its painted frame (ms)         first time after start      shown before',
+      '\n  Tap on a tab, lift to its painted frame (ms)   first time after start      shown before',
     );
     for (const tab of TABS) {
       const first = firstSwitch.get(tab) ?? [];

@@ -67,6 +67,30 @@ describe('first screen', () => {
     else expect(document.querySelector('h1')).toBeNull();
   });
 
+  test('under the consent screen the onboarding flow is rendered ahead, hidden; agreeing shows that same view', async () => {
+    const { screen } = mountApp({});
+    const title = () => [...document.querySelectorAll('h1')].find((h) => h.textContent === 'Which language?');
+    await vi.waitFor(() => expect(title()).toBeDefined());
+    const ahead = title()!;
+    expect(ahead.checkVisibility({ visibilityProperty: true })).toBe(false);
+    expect(page.getByRole('heading', { name: 'Which language?' }).elements()).toHaveLength(0);
+    await expect.element(page.getByRole('heading').first()).toHaveTextContent('Before you start');
+    await userEvent.click(page.getByRole('button', { name: 'Agree to all' }));
+    await userEvent.click(page.getByRole('button', { name: 'Agree and start' }));
+    await expect.poll(screen).toBe('onboarding');
+    await expect.element(page.getByRole('heading', { name: 'Which language?' })).toBeVisible();
+    expect(page.getByRole('heading', { name: 'Which language?' }).element()).toBe(ahead);
+    expect(document.querySelector('[data-testid=consent-screen]')).toBeNull();
+  });
+
+  test('under the consent screen of newer terms (onboarding done) no flow is rendered ahead', async () => {
+    const { screen } = mountApp({ consent_version: '2025-01', onboarded: true });
+    await expect.poll(screen).toBe('consent');
+    for (let i = 0; i < 3; i++) await new Promise((resolve) => requestIdleCallback(() => resolve(0)));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(document.querySelector('[data-step]')).toBeNull();
+  });
+
   test('agreeing moves on by itself', async () => {
     const { screen, prefs } = mountApp({});
     await userEvent.click(page.getByRole('button', { name: 'Agree to all' }));

@@ -1,10 +1,20 @@
 import '@/app/routes.ts';
-import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { whenIdle } from './core/idle.ts';
 import { preloadable } from './core/preloadable.tsx';
 import { buildElementTheme } from './core/theme/element_theme.ts';
 import { useDocumentTheme } from './core/theme/theme_scope.tsx';
 import { Navigator, NavigatorController } from './core/widgets/navigator.tsx';
+import { RenderedAhead } from './core/widgets/rendered_ahead.tsx';
 import { closeAllOverlays } from './core/widgets/overlays.ts';
 import { ConsentScreen } from './features/account/consent_screen.tsx';
 import { AppLocalizations, type Language } from './l10n/app_localizations.ts';
@@ -144,6 +154,9 @@ export function AppHome() {
   });
   usePreloadNext(screen, onboarded);
   useStartToday(screen);
+  const flowAhead = useFlowAhead(screen, onboarded);
+  // One element for the flow's whole life: showing the flow rendered ahead does not render it again.
+  const firstRun = useMemo(() => <OnboardingFlow editMode={false} />, []);
   return (
     <div data-first-screen={screen} style={{ height: '100%' }}>
       <Suspense fallback={null}>
@@ -151,14 +164,41 @@ export function AppHome() {
           <ConsentScreen />
         ) : screen === 'sessionLost' ? (
           <SessionLostScreen />
-        ) : screen === 'onboarding' ? (
-          <OnboardingFlow editMode={false} />
-        ) : (
+        ) : screen === 'onboarding' ? null : (
           <HomeShell />
+        )}
+        {(screen === 'onboarding' || flowAhead) && (
+          <RenderedAhead shown={screen === 'onboarding'}>{firstRun}</RenderedAhead>
         )}
       </Suspense>
     </div>
   );
+}
+
+/**
+ * Whether the onboarding flow is rendered ahead, hidden, under the consent screen of a first start:
+ * once its code is there and the app is idle, so that "Agree and start" only shows it. It stays
+ * rendered until the screen moves on (to the flow itself, or elsewhere).
+ */
+function useFlowAhead(screen: FirstScreen, onboarded: boolean): boolean {
+  const [ahead, setAhead] = useState(false);
+  const wanted = screen === 'consent' && !onboarded;
+  useEffect(() => {
+    if (!wanted) return;
+    let live = true;
+    const cancel = whenIdle(
+      () =>
+        void onboardingFlow.preload().then(
+          () => live && startTransition(() => setAhead(true)),
+          () => undefined,
+        ),
+    );
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [wanted]);
+  return ahead && (wanted || screen === 'onboarding');
 }
 
 /**

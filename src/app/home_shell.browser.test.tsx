@@ -58,11 +58,17 @@ const shownPanels = () =>
     .filter((p) => p.dataset.shown === 'true')
     .map((p) => p.dataset.tabPanel);
 
+const TAB_LABELS = {
+  en: ['Today', 'Goal', 'Bonds', 'Me', 'Record'],
+  ko: ['오늘', '목표', '인연', '나', '기록'],
+  ja: ['今日', '目標', 'ご縁', 'わたし', '記録'],
+} as const;
+
 describe('HomeShell', () => {
   it.each([
-    ['en', ['Today', 'Goal', 'Bonds', 'Me', 'Record']],
-    ['ko', ['오늘', '목표', '인연', '나', '기록']],
-    ['ja', ['今日', '目標', 'ご縁', 'わたし', '記録']],
+    ['en', TAB_LABELS.en],
+    ['ko', TAB_LABELS.ko],
+    ['ja', TAB_LABELS.ja],
   ] as const)('in %s shows the five tabs, Today first, in a bar 68 px high', async (language, labels) => {
     showShell(language);
     await find('[data-testid=today]');
@@ -124,7 +130,7 @@ describe('HomeShell', () => {
     expect(shownPanels()).toEqual(['goal']);
   });
 
-  it('keeps a hidden tab laid out and painted, transparent under the shown one, inert and out of the accessibility tree', async () => {
+  it('keeps a hidden tab laid out and painted, transparent, inert so that taps reach the shown one, and out of the accessibility tree', async () => {
     showShell();
     await find('[data-testid=plan-pick]');
     const goal = panel('goal');
@@ -207,4 +213,50 @@ describe('HomeShell', () => {
     expect(nav.pop()).toBe(true);
     expect(shownPanels()).toEqual(['goal']);
   });
+
+  it('drops input that reaches a hidden panel, and takes it once the panel is shown', async () => {
+    const { nav } = showShell();
+    await find('[data-testid=today]');
+    const settings = await find('[data-tab-panel=goal] [data-testid=settings-button]');
+    const push = vi.spyOn(nav, 'push');
+    // A tap that lands on the Goal tab while it is hidden (as a tab just hidden may take one before it
+    // turns inert) does nothing.
+    settings.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(push).not.toHaveBeenCalled();
+    await userEvent.click(tab('goal'));
+    settings.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(push).toHaveBeenCalledWith('settings');
+  });
+
+  it.each(['en', 'ko', 'ja'] as const)(
+    'in %s shows the selected label in bold, named once, with no change to the bar',
+    async (language) => {
+      showShell(language);
+      await find('[data-testid=today]');
+      const shownWeight = (name: string) => {
+        const button = tab(name);
+        const bold = button.querySelector<HTMLElement>('[data-label]')!;
+        const plain = bold.previousElementSibling!;
+        const transparent = (e: Element) => getComputedStyle(e).color === 'rgba(0, 0, 0, 0)';
+        if (transparent(plain) === transparent(bold)) throw new Error('both or neither label shown');
+        return transparent(plain)
+          ? getComputedStyle(bold, '::before').fontWeight
+          : getComputedStyle(plain).fontWeight;
+      };
+      const boxes = () =>
+        [...document.querySelectorAll('[role=tab]')].map((b) => {
+          const r = b.lastElementChild!.getBoundingClientRect();
+          return [r.x, r.y, r.width, r.height];
+        });
+      const before = boxes();
+      expect([shownWeight('today'), shownWeight('goal')]).toEqual(['700', '500']);
+      await userEvent.click(tab('goal'));
+      expect([shownWeight('today'), shownWeight('goal')]).toEqual(['500', '700']);
+      expect(boxes()).toEqual(before);
+      // The bold copy is neither text nor a name of its own.
+      const label = TAB_LABELS[language][1];
+      expect(textOf(tab('goal'))).toBe(label);
+      expect(tab('goal').querySelector('[data-label]')!.getAttribute('aria-hidden')).toBe('true');
+    },
+  );
 });

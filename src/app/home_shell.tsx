@@ -17,6 +17,7 @@ import IcRoundBarChart from '~icons/ic/round-bar-chart';
 import IcRoundPersonOutline from '~icons/ic/round-person-outline';
 import IcRoundSchedule from '~icons/ic/round-schedule';
 import { afterNextPaint } from '@/core/idle.ts';
+import { hasHangul } from '@/core/text.ts';
 import ink from '@/core/theme/ink_theme.module.css';
 import { useBackHandler, useNavigator } from '@/core/widgets/navigator.tsx';
 import { TabShown } from '@/core/widgets/tab_shown.ts';
@@ -95,9 +96,12 @@ export function HomeShell() {
     };
   }, [ref, navigator]);
 
+  const tabs = useRef<HTMLDivElement>(null);
+  useHiddenPanelGuard(tabs);
+
   return (
     <div className={styles.shell} data-testid="home-shell">
-      <div className={styles.tabs}>
+      <div className={styles.tabs} ref={tabs}>
         {TABS.map((tab, index) => {
           const shown = index === selected;
           return (
@@ -123,7 +127,11 @@ export function HomeShell() {
   );
 }
 
-/** A tab's button in the navigation bar; a change of tab renders only the two whose state changes. */
+/**
+ * A tab's button in the navigation bar; a change of tab renders only the two whose state changes. The
+ * selected label is bold: the label is laid out in both weights, one over the other, and the selection
+ * shows one of them, so that a change of tab lays nothing out again.
+ */
 const TabButton = memo(function TabButton({
   tab,
   index,
@@ -150,7 +158,10 @@ const TabButton = memo(function TabButton({
       onClick={() => select(index)}
     >
       <Icon aria-hidden="true" />
-      <Text>{label}</Text>
+      <span className={hasHangul(label) ? `${styles.label} ${styles.keepAll}` : styles.label}>
+        <Text>{label}</Text>
+        <span className={styles.bold} data-label={label} aria-hidden="true" />
+      </span>
     </button>
   );
 });
@@ -166,9 +177,9 @@ const TabView = memo(function TabView({ tab }: { tab: Tab }) {
 });
 
 /**
- * A tab's panel. A hidden one stays laid out and painted, transparent under the shown one, inert and
- * out of the accessibility tree: showing it is a change of its layer's opacity, with nothing of its
- * content to style, lay out or paint on the tap.
+ * A tab's panel. A hidden one stays laid out and painted, transparent, inert and out of the
+ * accessibility tree: showing it is a change of its layer's opacity, with nothing of its content to
+ * style, lay out or paint on the tap.
  */
 function TabSlot({ tab, shown, children }: { tab: Tab; shown: boolean; children: ReactNode }) {
   const panel = useRef<HTMLElement>(null);
@@ -194,8 +205,8 @@ function TabSlot({ tab, shown, children }: { tab: Tab; shown: boolean; children:
 /**
  * A panel takes input only while it is shown. Its `inert` changes once the frame of the switch is
  * painted (inert is inherited by the panel's whole content, whose style would otherwise be computed
- * again inside that frame); it is out of the accessibility tree from the commit that hides it and under
- * the shown panel meanwhile. The first render sets it at once.
+ * again inside that frame); it is out of the accessibility tree from the commit that hides it, and the
+ * shell's guard drops input that reaches it meanwhile. The first render sets it at once.
  */
 function useInertWhileHidden(ref: RefObject<HTMLElement | null>, shown: boolean): void {
   const mounted = useRef(false);
@@ -210,6 +221,39 @@ function useInertWhileHidden(ref: RefObject<HTMLElement | null>, shown: boolean)
       panel.inert = !shown;
     });
   }, [ref, shown]);
+}
+
+/** The input events that the shell keeps from a hidden panel. */
+const GUARDED_EVENTS = [
+  'pointerdown',
+  'pointerup',
+  'mousedown',
+  'mouseup',
+  'click',
+  'dblclick',
+  'contextmenu',
+];
+
+/**
+ * Drops input that reaches a hidden panel: one just hidden may lie above the shown one, transparent,
+ * until it turns inert once the frame of the switch is painted (inert panels let taps through to what is
+ * below them).
+ */
+function useHiddenPanelGuard(ref: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const tabs = ref.current!;
+    const drop = (event: Event) => {
+      const panel = event.target instanceof Element ? event.target.closest('[data-tab-panel]') : null;
+      if (panel instanceof HTMLElement && panel.dataset.shown !== 'true') {
+        event.stopPropagation();
+        event.preventDefault();
+      }
+    };
+    for (const type of GUARDED_EVENTS) tabs.addEventListener(type, drop, { capture: true });
+    return () => {
+      for (const type of GUARDED_EVENTS) tabs.removeEventListener(type, drop, { capture: true });
+    };
+  }, [ref]);
 }
 
 /**

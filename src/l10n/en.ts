@@ -1,3 +1,4 @@
+import { catalogueOf } from './format.ts';
 import type { Messages } from './messages.ts';
 import { account } from './en/account.ts';
 import { ai } from './en/ai.ts';
@@ -21,25 +22,25 @@ import { shell } from './en/shell.ts';
 import { today } from './en/today.ts';
 
 /** The English catalogue. */
-export const en = {
-  ...account,
-  ...app,
-  ...bonds,
-  ...bondsSynastry,
-  ...ai,
-  ...calendar,
-  ...chart,
-  ...circles,
-  ...goal,
-  ...growth,
-  ...goals,
-  ...insight,
-  ...me,
-  ...meTab,
-  ...onboarding,
-  ...reports,
-  ...review,
-  ...settings,
-  ...shell,
-  ...today,
-} satisfies Messages;
+export const en = catalogueOf(
+  account,
+  app,
+  bonds,
+  bondsSynastry,
+  ai,
+  calendar,
+  chart,
+  circles,
+  goal,
+  growth,
+  goals,
+  insight,
+  me,
+  meTab,
+  onboarding,
+  reports,
+  review,
+  settings,
+  shell,
+  today,
+) satisfies Messages;

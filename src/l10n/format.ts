@@ -50,3 +50,21 @@ export function plural(localeName: string, count: number, forms: PluralForms): s
   }
   return rules.select(count) === 'one' ? forms.one : forms.other;
 }
+
+/** The intersection of the types of `T`'s elements. */
+export type Merged<T extends readonly object[]> = T extends readonly [
+  infer Head,
+  ...infer Rest extends readonly object[],
+]
+  ? Head & Merged<Rest>
+  : unknown;
+
+/**
+ * One catalogue of a language's parts (a later part's text wins a key both name). Copied into one
+ * object by `Object.assign`: an object literal spreading some twenty parts of a thousand keys in all is
+ * built one key at a time, about thirty times slower, and the texts are evaluated on the way to the
+ * first screen.
+ */
+export function catalogueOf<const T extends readonly object[]>(...parts: T): Merged<T> {
+  return Object.assign({}, ...parts) as Merged<T>;
+}

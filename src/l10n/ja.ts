@@ -1,3 +1,4 @@
+import { catalogueOf } from './format.ts';
 import type { Messages } from './messages.ts';
 import { account } from './ja/account.ts';
 import { ai } from './ja/ai.ts';
@@ -21,25 +22,25 @@ import { shell } from './ja/shell.ts';
 import { today } from './ja/today.ts';
 
 /** The Japanese catalogue. */
-export const ja = {
-  ...account,
-  ...app,
-  ...bonds,
-  ...bondsSynastry,
-  ...ai,
-  ...calendar,
-  ...chart,
-  ...circles,
-  ...goal,
-  ...growth,
-  ...goals,
-  ...insight,
-  ...me,
-  ...meTab,
-  ...onboarding,
-  ...reports,
-  ...review,
-  ...settings,
-  ...shell,
-  ...today,
-} satisfies Messages;
+export const ja = catalogueOf(
+  account,
+  app,
+  bonds,
+  bondsSynastry,
+  ai,
+  calendar,
+  chart,
+  circles,
+  goal,
+  growth,
+  goals,
+  insight,
+  me,
+  meTab,
+  onboarding,
+  reports,
+  review,
+  settings,
+  shell,
+  today,
+) satisfies Messages;

@@ -1,3 +1,4 @@
+import { catalogueOf } from './format.ts';
 import type { Messages } from './messages.ts';
 import { account } from './ko/account.ts';
 import { ai } from './ko/ai.ts';
@@ -21,25 +22,25 @@ import { shell } from './ko/shell.ts';
 import { today } from './ko/today.ts';
 
 /** The Korean catalogue. */
-export const ko = {
-  ...account,
-  ...app,
-  ...bonds,
-  ...bondsSynastry,
-  ...ai,
-  ...calendar,
-  ...chart,
-  ...circles,
-  ...goal,
-  ...growth,
-  ...goals,
-  ...insight,
-  ...me,
-  ...meTab,
-  ...onboarding,
-  ...reports,
-  ...review,
-  ...settings,
-  ...shell,
-  ...today,
-} satisfies Messages;
+export const ko = catalogueOf(
+  account,
+  app,
+  bonds,
+  bondsSynastry,
+  ai,
+  calendar,
+  chart,
+  circles,
+  goal,
+  growth,
+  goals,
+  insight,
+  me,
+  meTab,
+  onboarding,
+  reports,
+  review,
+  settings,
+  shell,
+  today,
+) satisfies Messages;

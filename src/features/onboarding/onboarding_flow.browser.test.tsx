@@ -172,7 +172,7 @@ describe('first run', () => {
     await vi.waitFor(() => expect(ahead()).not.toBeNull());
     const year = ahead()!;
     // Hidden: neither shown nor in the accessibility tree.
-    expect(year.checkVisibility()).toBe(false);
+    expect(year.checkVisibility({ visibilityProperty: true })).toBe(false);
     expect(page.getByRole('slider', { name: 'Year' }).elements()).toHaveLength(0);
     await userEvent.click(button(/Career/));
     await userEvent.click(next());

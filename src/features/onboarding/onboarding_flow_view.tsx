@@ -1,9 +1,10 @@
-import { Activity, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { userMessage } from '../../core/errors.ts';
 import { buildInkTheme } from '../../core/theme/ink_theme.ts';
 import { ThemeScope } from '../../core/theme/theme_scope.tsx';
 import { whenIdle } from '../../core/idle.ts';
 import { useMounted } from '../../core/widgets/busy.ts';
+import { RenderedAhead } from '../../core/widgets/rendered_ahead.tsx';
 import { preloadWheelFonts } from '../../core/widgets/wheel.tsx';
 import { Text } from '../../core/widgets/text.tsx';
 import { useBackHandler, useNavigator } from '../../core/widgets/navigator.tsx';
@@ -31,7 +32,7 @@ import {
 } from './onboarding_model.ts';
 import { OnbComputing, OnbProgressHeader } from './onboarding_views.tsx';
 import { EditQuotaNote, keyElement, RevealStep } from './reveal_step.tsx';
-import { GenderStep, GoalStep, LanguageStyleStep, TimeStep } from './steps.tsx';
+import { GenderStep, GoalStep, LanguageStyleStep, preloadGoalStepFonts, TimeStep } from './steps.tsx';
 import styles from './onboarding_flow.module.css';
 
 /** What the flow uses of the app: the service, the clock, the language and the shared state. */
@@ -66,8 +67,11 @@ export interface OnboardingEnv {
 
 type PrefillState = 'loading' | 'done' | 'failed';
 
-/** The steps with wheels, whose first render is the heaviest: rendered ahead of the tap that shows them. */
-const AHEAD: ReadonlySet<OnbStep> = new Set<OnbStep>(['date', 'time']);
+/**
+ * The steps rendered ahead of the tap that shows them: the goal step (its cards and glyphs) and the
+ * steps with wheels, whose first render is the heaviest.
+ */
+const AHEAD: ReadonlySet<OnbStep> = new Set<OnbStep>(['goal', 'date', 'time']);
 
 /**
  * The screen through which the user enters birth data: the first run from the language to the revealed
@@ -130,8 +134,17 @@ export function OnboardingFlowView({ editMode, env }: { editMode: boolean; env: 
     [update, mounted],
   );
 
-  // The date and time steps show wheels: their number faces are fetched while the first steps are read.
-  useEffect(() => whenIdle(() => void preloadWheelFonts().catch(() => undefined)), []);
+  // The faces of the goal step's glyphs and of the wheels' numbers are fetched while the first steps
+  // are read.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        const ignore = () => undefined;
+        preloadGoalStepFonts().catch(ignore);
+        preloadWheelFonts().catch(ignore);
+      }),
+    [],
+  );
 
   useEffect(() => {
     if (editMode) _prefill().catch(fail);
@@ -300,8 +313,16 @@ export function OnboardingFlowView({ editMode, env }: { editMode: boolean; env: 
     }
   };
 
+  // The next step is rendered ahead once the current one is painted and the app is idle (a transition:
+  // a tap in the meantime comes first).
   const upcoming = steps[index + 1];
-  const ahead = upcoming !== undefined && AHEAD.has(upcoming) ? upcoming : undefined;
+  const aheadWanted = upcoming !== undefined && AHEAD.has(upcoming);
+  const [aheadOf, setAheadOf] = useState<number>();
+  useEffect(() => {
+    if (!aheadWanted) return;
+    return whenIdle(() => startTransition(() => setAheadOf(index)));
+  }, [aheadWanted, index]);
+  const ahead = aheadWanted && aheadOf === index ? upcoming : undefined;
   const blocked = _editBlocked(editMode, env.quota?.remaining);
   const canNext = _canNext(step, fields, blocked) && (step !== 'confirm' || prefill === 'done');
   const primaryLabel =
@@ -337,12 +358,12 @@ export function OnboardingFlowView({ editMode, env }: { editMode: boolean; env: 
         {busy && step !== 'confirm' ? (
           <OnbComputing message={l10n.onbComputing} />
         ) : (
-          // A step with wheels is rendered ahead, hidden, while the step before it is read: "Next" then
-          // only shows it.
+          // The next step is rendered and laid out ahead, hidden, while the step before it is read:
+          // "Next" then only shows it.
           [step, ...(ahead === undefined ? [] : [ahead])].map((s) => (
-            <Activity key={s} mode={s === step ? 'visible' : 'hidden'}>
-              <div className={styles.stepBody}>{_stepBody(s)}</div>
-            </Activity>
+            <RenderedAhead key={s} shown={s === step} className={styles.stepBody}>
+              {_stepBody(s)}
+            </RenderedAhead>
           ))
         )}
       </div>

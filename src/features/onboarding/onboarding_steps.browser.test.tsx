@@ -15,7 +15,7 @@ import { CITY_DEBOUNCE_MS, CityStep } from '@/core/widgets/city_step.tsx';
 import { ConfirmStep, type ConfirmStepProps } from './confirm_step.tsx';
 import { DateStep, type DateFields } from './date_step.tsx';
 import { EditQuotaNote, RevealStep } from './reveal_step.tsx';
-import { TimeStep } from './steps.tsx';
+import { preloadGoalStepFonts, TimeStep } from './steps.tsx';
 import { clampDay, initialFields } from './onboarding_model.ts';
 import { ElementBars } from '../chart/element_bars.tsx';
 
@@ -305,5 +305,18 @@ describe('views at phone size', () => {
       language,
     );
     expect(text(container)).toContain(AppLocalizations.forLanguage(language).exactCaption('07:05'));
+  });
+});
+
+describe('the goal step', () => {
+  test('the Hanja faces of its glyphs can be fetched ahead', async () => {
+    const face = '700 22px "NotoSerifHanja"';
+    const glyphs = '業財緣身學';
+    await preloadGoalStepFonts();
+    expect(document.fonts.check(face, glyphs)).toBe(true);
+    const loaded = [...document.fonts].filter(
+      (f) => f.family.replace(/"/g, '') === 'NotoSerifHanja' && f.status === 'loaded',
+    );
+    expect(loaded.length).toBeGreaterThan(0);
   });
 });

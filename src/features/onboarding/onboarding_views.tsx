@@ -1,7 +1,16 @@
 import type { ComponentType, CSSProperties, ReactNode, SVGProps } from 'react';
 import ArrowBackIcon from '~icons/ic/baseline-arrow-back';
 import CheckIcon from '~icons/ic/baseline-check';
-import { cssColor, hanjaStyle, numStyle, Palette, withAlpha, type Argb } from '../../core/theme/palette.ts';
+import { loadFonts } from '../../core/theme/fonts.ts';
+import {
+  cssColor,
+  FontFamily,
+  hanjaStyle,
+  numStyle,
+  Palette,
+  withAlpha,
+  type Argb,
+} from '../../core/theme/palette.ts';
 import { TextScaler } from '../../core/theme/text_scale.ts';
 import { CircularProgress } from '../../core/widgets/progress.tsx';
 import { Text } from '../../core/widgets/text.tsx';
@@ -148,13 +157,24 @@ export function ChoiceCard({ selected, onTap, title, description, leading, check
 }
 
 const GLYPH_SCALE = TextScaler.noScaling;
+const GLYPH_SIZE = 22;
+
+/**
+ * Fetches the Hanja face's files for `glyphs` ahead of a screen that shows them in glyph boxes. Each
+ * file holds a slice of the characters and is otherwise fetched when its first glyph is laid out: in
+ * the tap that opens the screen, whose first frame then shows another face until it is swapped in.
+ */
+export async function preloadGlyphFonts(glyphs: string): Promise<void> {
+  await loadFonts();
+  await document.fonts.load(`700 ${GLYPH_SIZE}px "${FontFamily.hanja}"`, glyphs);
+}
 
 /** A small square with one glyph in the Hanja style, at a fixed size whatever the text scale. */
 export function GlyphBox({ glyph, color }: { glyph: string; color: Argb }) {
   const style: CSSProperties = { backgroundColor: cssColor(withAlpha(color, 0.12)) };
   return (
     <span className={styles.glyphBox} style={style} aria-hidden="true">
-      <Text textScaler={GLYPH_SCALE} style={hanjaStyle(22, { color, height: 1 })}>
+      <Text textScaler={GLYPH_SCALE} style={hanjaStyle(GLYPH_SIZE, { color, height: 1 })}>
         {glyph}
       </Text>
     </span>

@@ -19,7 +19,7 @@ import {
 } from './onboarding_model.ts';
 import { range } from '@/core/birth_dates.ts';
 import { Segmented } from '@/core/widgets/segmented.tsx';
-import { Bullet, ChoiceCard, GlyphBox, OnbInfo } from './onboarding_views.tsx';
+import { Bullet, ChoiceCard, GlyphBox, OnbInfo, preloadGlyphFonts } from './onboarding_views.tsx';
 import styles from './steps.module.css';
 
 export { branchRange, _two };
@@ -97,6 +97,11 @@ const GOALS: readonly (readonly [GoalArea, string, FiveElement])[] = [
   ['health', '身', 'water'],
   ['growth', '學', 'wood'],
 ];
+
+/** Fetches the glyph faces of the goal step's cards (see `preloadGlyphFonts`). */
+export function preloadGoalStepFonts(): Promise<void> {
+  return preloadGlyphFonts(GOALS.map(([, glyph]) => glyph).join(''));
+}
 
 /** The kind of the first goal. */
 export function GoalStep({
