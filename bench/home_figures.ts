@@ -362,7 +362,7 @@ export const homeFigures: Bench = {
       `\nThe onboarded app, ${CPU_SLOWDOWN}× CPU slowdown, 412×915, ${ROUNDS} cold runs (test build)`,
     );
     console.log(
-      `  Today's critical requests in sequence             ${range(trips, 0)} round trips   goal ≤ 2: ${goal(median(trips) <= 2)}`,
+      `  Today's critical requests in sequence, ${NETWORK_MS} ms each  ${range(trips, 0)} round trips   goal ≤ 2: ${goal(median(trips) <= 2)}`,
     );
     const worst = (runs: Map<string, number[]>) => Math.max(...[...runs.values()].map(median));
     console.log(
