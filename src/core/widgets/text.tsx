@@ -79,6 +79,30 @@ function overflowClasses(maxLines: number | undefined, overflow: TextOverflow, s
 }
 
 /**
+ * The classes of a `Text` element: `korean` for a text holding Hangul (see `Text`), and the options as
+ * `Text` takes them. For a view that writes a text's element itself, as `Text` would render it.
+ */
+export function textClassName(
+  korean: boolean,
+  {
+    softWrap = true,
+    overflow = 'clip',
+    maxLines,
+    className,
+  }: Pick<TextProps, 'softWrap' | 'overflow' | 'maxLines' | 'className'> = {},
+): string {
+  return [
+    styles.text,
+    korean ? styles.keepAll : undefined,
+    softWrap ? undefined : styles.noWrap,
+    ...overflowClasses(maxLines, overflow, softWrap),
+    className,
+  ]
+    .filter(Boolean)
+    .join(' ');
+}
+
+/**
  * The app's text view, used for every visible text. Korean text breaks only at spaces: a text holding
  * Hangul (the string, or any span of a rich text) is laid out with `word-break: keep-all`, and a word
  * longer than its line still breaks at the edge. The text itself stays plain, so that its accessible
@@ -108,13 +132,6 @@ export function Text(props: TextProps) {
   } = props;
   const content = span === undefined ? (children ?? '') : renderSpan(span);
   const korean = span === undefined ? hasHangul(children ?? '') : spanHasHangul(span);
-  const classes = [
-    styles.text,
-    korean ? styles.keepAll : undefined,
-    softWrap ? undefined : styles.noWrap,
-    ...overflowClasses(maxLines, overflow, softWrap),
-    className,
-  ];
   const css: CSSProperties = {
     ...(textScaler ? textScaleStyle(textScaler) : {}),
     ...style,
@@ -122,7 +139,11 @@ export function Text(props: TextProps) {
     ...(maxLines !== undefined && maxLines > 1 ? { WebkitLineClamp: maxLines } : {}),
   };
   return (
-    <Element className={classes.filter(Boolean).join(' ')} style={css} {...rest}>
+    <Element
+      className={textClassName(korean, { softWrap, overflow, maxLines, className })}
+      style={css}
+      {...rest}
+    >
       {semanticsLabel === undefined ? (
         content
       ) : (

@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useLayoutEffect,
   useMemo,
@@ -9,12 +10,13 @@ import {
   type CSSProperties,
   type KeyboardEvent,
 } from 'react';
+import { hasHangul } from '../text.ts';
 import { useStoreValue } from '@/state/hooks.tsx';
 import { hapticsProvider } from '@/state/providers.ts';
 import { loadFonts } from '../theme/fonts.ts';
 import { cardDecoration, cssColor, FontFamily } from '../theme/palette.ts';
 import { TextScaler, textScaleStyle } from '../theme/text_scale.ts';
-import { Text } from './text.tsx';
+import { textClassName } from './text.tsx';
 import {
   centredRow,
   cylinderPlacement,
@@ -121,8 +123,14 @@ function WheelColumnView({ column, itemExtent, answerAtRest }: ColumnProps) {
   const mounted = useRef(false);
   // Whether the scroll position has been set since mounting; until then rows are drawn for the row shown.
   const placed = useRef(false);
-  // The rows drawn on the cylinder now, and the observer that fits their texts to the wheel's width.
+  // The rows in the DOM, in the order of their values (the window around the middle, written by the
+  // wheel itself), rows kept for reuse, and the rows drawn on the cylinder now. The observer fits the
+  // drawn rows' texts to the wheel's width.
+  const rows = useRef<MountedRow[]>([]);
+  const spareRows = useRef<MountedRow[]>([]);
   const drawnRows = useRef(new Set<HTMLElement>());
+  // The column whose texts the rows hold.
+  const textsOf = useRef<WheelColumn | undefined>(undefined);
   const fitter = useRef<ResizeObserver | undefined>(undefined);
   // The last value reported that the caller has not shown yet. The caller answers in a transition: while
   // it is pending, the caller has not rendered its answer.
@@ -135,8 +143,9 @@ function WheelColumnView({ column, itemExtent, answerAtRest }: ColumnProps) {
   // The row the wheel marks bold while its reports are on their way to the caller: `value`, as long as
   // the caller still holds `callerValue` (once the caller's value moves, the caller's value is bold).
   const mark = useRef<{ value: number; callerValue: number } | undefined>(undefined);
-  // Only the rows around this one are mounted; it follows the scroll when the drawn rows near the edge.
-  const [mountedCentre, setMountedCentre] = useState(firstIndex);
+  // The scroll listeners' way to this render's handlers.
+  const handlers = useRef<{ scroll: () => void; rest: () => void } | undefined>(undefined);
+  // Only the rows around this one are in the DOM; it follows the scroll when the drawn rows near the edge.
   const mountedAt = useRef(firstIndex);
   const radius = (WHEEL_DIAMETER_RATIO * 3 * itemExtent) / 2;
 
@@ -146,12 +155,7 @@ function WheelColumnView({ column, itemExtent, answerAtRest }: ColumnProps) {
     const caller = latest.current;
     const m = mark.current;
     const bold = m !== undefined && m.callerValue === caller.selected ? m.value : caller.selected;
-    for (const child of cylinder.current?.children ?? []) {
-      const row = child as HTMLElement;
-      const text = rowText(row);
-      if (!text) continue;
-      setFlag(text, 'bold', caller.values[Number(row.dataset.row)] === bold);
-    }
+    for (const row of rows.current) setFlag(row.text, 'bold', caller.values[row.index] === bold);
     // The value the wheel shows bold is the one it speaks.
     const spoken = caller.values[wheelIndexOf(caller.values, bold)] ?? caller.selected;
     const el = slider.current;
@@ -165,38 +169,55 @@ function WheelColumnView({ column, itemExtent, answerAtRest }: ColumnProps) {
   // scroll moves on the compositor and redraws here, without rendering anything and without reading
   // the layout.
   const draw = useCallback(() => {
-    const rows = cylinder.current?.children;
-    if (!rows) return;
+    const box = cylinder.current;
+    if (!box) return;
     const at = placed.current ? offset.current : shown.current * itemExtent;
-    const centre = centredRow(at, itemExtent, latest.current.values.length);
+    const column = latest.current;
+    const centre = centredRow(at, itemExtent, column.values.length);
+    // Rows about to be drawn that are not in the DOM yet: move the window, reusing the rows that leave it
+    // (their texts rewritten; nothing is rendered).
+    let moved = false;
+    const next = nextMountedCentre(mountedAt.current, centre, column.values.length, DRAWN_ROWS);
+    if (next !== mountedAt.current || rows.current.length === 0) {
+      mountedAt.current = next;
+      const left = mountRows(box, rows.current, spareRows.current, mountedRange(next, column.values.length));
+      for (const row of left) {
+        if (!drawnRows.current.delete(row.el)) continue;
+        setFlag(row.el, 'drawn', false);
+        fitter.current?.unobserve(row.text);
+      }
+      moved = true;
+    }
+    // Texts: every row's for a new column (a new list, format or suffix), else those of rows new to the
+    // window; a scroll within the window writes none.
+    if (moved || textsOf.current !== column) {
+      for (const row of rows.current) writeRowText(row, column);
+      textsOf.current = column;
+    }
+    const list = rows.current;
+    const first = list[0]?.index ?? 0;
     const drawn = new Set<HTMLElement>();
-    for (const child of rows) {
-      const row = child as HTMLElement;
-      const i = Number(row.dataset.row);
-      if (Math.abs(i - centre) > DRAWN_ROWS) continue;
+    const last = Math.min(first + list.length - 1, centre + DRAWN_ROWS);
+    for (let i = Math.max(first, centre - DRAWN_ROWS); i <= last; i++) {
+      const row = list[i - first]!;
       const place = cylinderPlacement(i * itemExtent - at, radius);
       if (!place) continue;
-      placeRow(row, place);
-      drawn.add(row);
-      if (drawnRows.current.delete(row)) continue;
-      setFlag(row, 'drawn', true);
+      placeRow(row.el, place);
+      drawn.add(row.el);
+      if (drawnRows.current.delete(row.el)) continue;
+      setFlag(row.el, 'drawn', true);
       // The observer fits the text once it is laid out (no layout forced here, in the scroll's path).
-      const text = rowText(row);
-      if (text) fitter.current?.observe(text);
+      fitter.current?.observe(row.text);
     }
-    for (const row of drawnRows.current) {
-      setFlag(row, 'drawn', false);
-      const text = rowText(row);
+    for (const el of drawnRows.current) {
+      setFlag(el, 'drawn', false);
+      const text = rowText(el);
       if (text) fitter.current?.unobserve(text);
     }
     drawnRows.current = drawn;
-    // Rows about to be drawn that are not mounted yet: move the window (a render of this wheel only).
-    const next = nextMountedCentre(mountedAt.current, centre, latest.current.values.length, DRAWN_ROWS);
-    if (next !== mountedAt.current) {
-      mountedAt.current = next;
-      setMountedCentre(next);
-    }
-  }, [itemExtent, radius]);
+    // Rows new to the window take the bold mark where it is.
+    if (moved) showBold();
+  }, [itemExtent, radius, showBold]);
 
   // Lets the caller's held answers render (the wheel has come to rest, or left).
   const release = useCallback(() => {
@@ -243,6 +264,11 @@ function WheelColumnView({ column, itemExtent, answerAtRest }: ColumnProps) {
   useLayoutEffect(() => {
     mounted.current = true;
     const el = scroller.current;
+    // The scroll is listened to directly (not through React's events): it comes every frame of a fling.
+    const scrolled = () => handlers.current?.scroll();
+    const rested = () => handlers.current?.rest();
+    el?.addEventListener('scroll', scrolled, { passive: true });
+    el?.addEventListener('scrollend', rested);
     // The first position is set once the wheel is laid out (its size observer runs then), so that
     // mounting forces no layout of its own (a step with three wheels would lay out three times).
     const place = new ResizeObserver(() => {
@@ -267,10 +293,16 @@ function WheelColumnView({ column, itemExtent, answerAtRest }: ColumnProps) {
     return () => {
       mounted.current = false;
       release();
+      el?.removeEventListener('scroll', scrolled);
+      el?.removeEventListener('scrollend', rested);
       place.disconnect();
       observer.disconnect();
       fitter.current = undefined;
       drawnRows.current.clear();
+      for (const row of rows.current) row.el.remove();
+      rows.current = [];
+      spareRows.current = [];
+      textsOf.current = undefined;
       cancelAnimationFrame(animation.current);
       cancelAnimationFrame(pendingSync.current);
     };
@@ -317,6 +349,10 @@ function WheelColumnView({ column, itemExtent, answerAtRest }: ColumnProps) {
         caller.onChanged(value);
         await new Promise<void>((resolve) => (hold.current = resolve));
       });
+    } else if (answerAtRest) {
+      // Joins the pending transition (React holds every transition while one waits for its end), which
+      // stays pending until the wheel rests: nothing renders for this row.
+      startTransition(() => caller.onChanged(value));
     } else {
       startAnswer(() => caller.onChanged(value));
     }
@@ -359,6 +395,10 @@ function WheelColumnView({ column, itemExtent, answerAtRest }: ColumnProps) {
     release();
     scheduleSync();
   };
+
+  useLayoutEffect(() => {
+    handlers.current = { scroll: onScroll, rest: onScrollEnd };
+  });
 
   // Moves one row from the row shown (or from where a running step is heading), animated; the
   // rows passed are reported by the scroll.
@@ -412,33 +452,18 @@ function WheelColumnView({ column, itemExtent, answerAtRest }: ColumnProps) {
       aria-orientation="vertical"
       onKeyDown={onKeyDown}
     >
-      <div
-        ref={scroller}
-        className={styles.scroller}
-        aria-hidden="true"
-        onScroll={onScroll}
-        onScrollEnd={onScrollEnd}
-      >
+      <div ref={scroller} className={styles.scroller} aria-hidden="true">
         <SnapRows count={count} />
       </div>
+      {/* Its rows are the wheel's own (see `mountRows`): React renders none of them. */}
       <div
         ref={cylinder}
         className={styles.cylinder}
         aria-hidden="true"
         style={{ perspective: `${1 / WHEEL_PERSPECTIVE}px` }}
-      >
-        {mountedRows(values, mountedCentre).map((i) => (
-          <WheelRow key={i} row={i} text={wheelValueText(column, values[i]!)} suffix={column.suffix} />
-        ))}
-      </div>
+      />
     </div>
   );
-}
-
-/** The indices of the mounted rows around `centre`. */
-function mountedRows(values: readonly number[], centre: number): number[] {
-  const { from, to } = mountedRange(centre, values.length);
-  return Array.from({ length: Math.max(0, to - from + 1) }, (_, k) => from + k);
 }
 
 function isAnimating(el: HTMLElement | null): boolean {
@@ -467,35 +492,108 @@ const SnapRows = memo(function SnapRows({ count }: { count: number }) {
   );
 });
 
-// The value and its suffix take their sizes from the row's text (plain, or bold with `data-bold`).
-const VALUE_STYLE = { fontSize: 'var(--wheel-value-size)' } as const;
-const SUFFIX_STYLE = { fontSize: 'var(--wheel-suffix-size)' } as const;
+/**
+ * One row of a wheel in the DOM: its value's text centred and, when too wide, shrunk to the row's width
+ * (never enlarged), as a `Text` without soft wrap renders it. The wheel writes the rows itself: a fixed
+ * set around the middle, each reused for another value as the wheel turns (a text written, never a row
+ * rendered or mounted while it moves). Of those only the nearest are drawn (`data-drawn`); the wheel
+ * places them, marks the bold one and fits their texts.
+ */
+interface MountedRow {
+  readonly el: HTMLElement;
+  /** The element that is marked bold and scaled to fit. */
+  readonly text: HTMLElement;
+  /** The `Text` element inside it, and its runs: the value and the suffix (absent while empty). */
+  readonly runs: HTMLElement;
+  readonly value: globalThis.Text;
+  suffix: HTMLElement | undefined;
+  index: number;
+  shown: string;
+  shownSuffix: string;
+}
+
+function createRow(): MountedRow {
+  const el = document.createElement('div');
+  el.className = styles.row!;
+  const fit = document.createElement('div');
+  fit.className = styles.fit!;
+  fit.dataset.fit = '';
+  const text = document.createElement('span');
+  text.className = styles.text!;
+  const textView = document.createElement('span');
+  const runs = document.createElement('span');
+  const valueRun = document.createElement('span');
+  // The value and its suffix take their sizes from the row's text (plain, or bold with `data-bold`).
+  valueRun.style.fontSize = 'var(--wheel-value-size)';
+  const value = document.createTextNode('');
+  valueRun.append(value);
+  runs.append(valueRun);
+  textView.append(runs);
+  text.append(textView);
+  fit.append(text);
+  el.append(fit);
+  return { el, text, runs, value, suffix: undefined, index: -1, shown: '', shownSuffix: '' };
+}
+
+/** Writes the text of the value at the row's index, touching the DOM only where it changes. */
+function writeRowText(row: MountedRow, column: WheelColumn): void {
+  const value = column.values[row.index];
+  const shown = value === undefined ? '' : wheelValueText(column, value);
+  const { suffix } = column;
+  if (shown === row.shown && suffix === row.shownSuffix) return;
+  // A new text has a new width, which the wheel's size observer sees and fits.
+  if (shown !== row.shown) row.value.nodeValue = shown;
+  if (suffix !== row.shownSuffix) {
+    if (suffix === '') {
+      row.suffix?.remove();
+      row.suffix = undefined;
+    } else {
+      if (!row.suffix) {
+        row.suffix = document.createElement('span');
+        row.suffix.style.fontSize = 'var(--wheel-suffix-size)';
+        row.runs.append(row.suffix);
+      }
+      row.suffix.textContent = suffix;
+    }
+  }
+  const textView = row.runs.parentElement!;
+  const className = textClassName(hasHangul(shown) || hasHangul(suffix), { softWrap: false });
+  if (textView.className !== className) textView.className = className;
+  row.shown = shown;
+  row.shownSuffix = suffix;
+}
 
 /**
- * One row of a wheel: its text centred and, when too wide, shrunk to the row's width (never enlarged).
- * Only the rows near the middle are mounted, and of those only the nearest drawn (`data-drawn`); the
- * wheel places them, marks the bold one and fits their texts.
+ * Makes `rows` the rows of the values `from` … `to` in the DOM of `box`, in their order: the rows of
+ * values still in the window stay, the others are taken out and kept in `spare`, and the values new to
+ * the window take spare rows (or new ones) at either end. Texts are written by `writeRowText`. Returns
+ * the rows taken out (some may be back in the window with another value).
  */
-const WheelRow = memo(function WheelRow(props: { row: number; text: string; suffix: string }) {
-  // A new text or boldness has a new width, which the wheel's size observer sees and fits.
-  return (
-    <div className={styles.row} data-row={props.row}>
-      <div className={styles.fit} data-fit="">
-        <span className={styles.text}>
-          <Text
-            softWrap={false}
-            span={{
-              children: [
-                { text: props.text, style: VALUE_STYLE },
-                ...(props.suffix === '' ? [] : [{ text: props.suffix, style: SUFFIX_STYLE }]),
-              ],
-            }}
-          />
-        </span>
-      </div>
-    </div>
-  );
-});
+function mountRows(
+  box: HTMLElement,
+  rows: MountedRow[],
+  spare: MountedRow[],
+  { from, to }: { from: number; to: number },
+): MountedRow[] {
+  const kept = rows.filter((row) => row.index >= from && row.index <= to);
+  const left = rows.filter((row) => row.index < from || row.index > to);
+  for (const row of left) row.el.remove();
+  spare.push(...left);
+  const take = (index: number): MountedRow => {
+    const row = spare.pop() ?? createRow();
+    row.index = index;
+    row.el.dataset.row = String(index);
+    return row;
+  };
+  const first = kept[0]?.index ?? to + 1;
+  const last = kept.at(-1)?.index ?? first - 1;
+  const before = Array.from({ length: Math.max(0, first - from) }, (_, k) => take(from + k));
+  const after = Array.from({ length: Math.max(0, to - last) }, (_, k) => take(last + 1 + k));
+  box.prepend(...before.map((row) => row.el));
+  box.append(...after.map((row) => row.el));
+  rows.splice(0, rows.length, ...before, ...kept, ...after);
+  return left;
+}
 
 /** Turns a row to its place on the cylinder. */
 function placeRow(row: HTMLElement, place: { angle: number; y: number; z: number }): void {
