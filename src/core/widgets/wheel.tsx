@@ -57,6 +57,8 @@ const STEP_MS = 200;
 const BAND = 0xff20242e;
 /** How long a wheel may go without a scroll before its held answers render anyway (a rest never announced). */
 const REST_FALLBACK_MS = 1000;
+/** How long a wheel may go without a scroll before its rows are placed at rest (an end never announced). */
+const REST_MS = 200;
 
 /** The faces of the wheels' numbers: the plain rows and the bold one (see wheel.module.css). */
 const WHEEL_FACES = [`500 18px "${FontFamily.num}"`, `700 24px "${FontFamily.num}"`];
@@ -108,6 +110,13 @@ function WheelColumnView({ column, itemExtent, answerAtRest }: ColumnProps) {
   const slider = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const cylinder = useRef<HTMLDivElement>(null);
+  const drum = useRef<HTMLDivElement>(null);
+  // Whether the wheel is moving: its rows then sit still on the drum, which turns (see `draw`).
+  const turning = useRef(false);
+  // The drum's turn written last ('' at rest), and the timer that brings the wheel to rest when no end
+  // of the scroll is announced.
+  const drumTurn = useRef('');
+  const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // The latest column the caller gave, for callbacks that outlive a render.
   const latest = useRef(column);
   const haptics = useStoreValue(hapticsProvider);
@@ -167,9 +176,11 @@ function WheelColumnView({ column, itemExtent, answerAtRest }: ColumnProps) {
 
   // Places the rows near the middle on the cylinder for the scroll position, straight in the DOM: a
   // scroll moves on the compositor and redraws here, without rendering anything and without reading
-  // the layout.
+  // the layout. At rest each row is turned to its place on its own (the middle one not at all); while the
+  // wheel moves the rows keep one place each on a drum and the drum turns: one transform written per
+  // frame, besides a row that comes into view.
   const draw = useCallback(() => {
-    const box = cylinder.current;
+    const box = drum.current;
     if (!box) return;
     const at = placed.current ? offset.current : shown.current * itemExtent;
     const column = latest.current;
@@ -202,7 +213,13 @@ function WheelColumnView({ column, itemExtent, answerAtRest }: ColumnProps) {
       const row = list[i - first]!;
       const place = cylinderPlacement(i * itemExtent - at, radius);
       if (!place) continue;
-      placeRow(row.el, place);
+      if (!turning.current) {
+        placeRow(row.el, place);
+        row.onDrum = undefined;
+      } else if (row.onDrum !== i) {
+        row.el.style.transform = `rotateX(${(-i * itemExtent) / radius}rad) translateZ(${radius}px)`;
+        row.onDrum = i;
+      }
       drawn.add(row.el);
       if (drawnRows.current.delete(row.el)) continue;
       setFlag(row.el, 'drawn', true);
@@ -215,9 +232,23 @@ function WheelColumnView({ column, itemExtent, answerAtRest }: ColumnProps) {
       if (text) fitter.current?.unobserve(text);
     }
     drawnRows.current = drawn;
+    const turn = turning.current ? `translateZ(${-radius}px) rotateX(${at / radius}rad)` : '';
+    if (turn !== drumTurn.current) {
+      box.style.transform = turn;
+      setFlag(box, 'turning', turn !== '');
+      drumTurn.current = turn;
+    }
     // Rows new to the window take the bold mark where it is.
     if (moved) showBold();
   }, [itemExtent, radius, showBold]);
+
+  // Puts the rows back to their own places once the wheel stops.
+  const rest = useCallback(() => {
+    clearTimeout(restTimer.current);
+    if (!turning.current) return;
+    turning.current = false;
+    draw();
+  }, [draw]);
 
   // Lets the caller's held answers render (the wheel has come to rest, or left).
   const release = useCallback(() => {
@@ -305,6 +336,7 @@ function WheelColumnView({ column, itemExtent, answerAtRest }: ColumnProps) {
       textsOf.current = undefined;
       cancelAnimationFrame(animation.current);
       cancelAnimationFrame(pendingSync.current);
+      clearTimeout(restTimer.current);
     };
     // The first position only; later ones follow the caller's value.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -364,6 +396,9 @@ function WheelColumnView({ column, itemExtent, answerAtRest }: ColumnProps) {
     // The one read of the layout per scroll event, before anything is written.
     offset.current = el.scrollTop;
     placed.current = true;
+    turning.current = true;
+    clearTimeout(restTimer.current);
+    restTimer.current = setTimeout(rest, REST_MS);
     draw();
     const row = centredRow(offset.current, itemExtent, latest.current.values.length);
     if (row !== shown.current) {
@@ -392,6 +427,7 @@ function WheelColumnView({ column, itemExtent, answerAtRest }: ColumnProps) {
   // its value) goes back to it.
   const onScrollEnd = () => {
     if (isAnimating(scroller.current)) return;
+    rest();
     release();
     scheduleSync();
   };
@@ -460,8 +496,15 @@ function WheelColumnView({ column, itemExtent, answerAtRest }: ColumnProps) {
         ref={cylinder}
         className={styles.cylinder}
         aria-hidden="true"
-        style={{ perspective: `${1 / WHEEL_PERSPECTIVE}px` }}
-      />
+        style={
+          {
+            perspective: `${1 / WHEEL_PERSPECTIVE}px`,
+            '--wheel-perspective': `${1 / WHEEL_PERSPECTIVE}px`,
+          } as CSSProperties
+        }
+      >
+        <div ref={drum} className={styles.drum} />
+      </div>
     </div>
   );
 }
@@ -508,6 +551,8 @@ interface MountedRow {
   readonly value: globalThis.Text;
   suffix: HTMLElement | undefined;
   index: number;
+  /** The row whose place on the drum the row holds, while the wheel moves. */
+  onDrum: number | undefined;
   shown: string;
   shownSuffix: string;
 }
@@ -532,7 +577,17 @@ function createRow(): MountedRow {
   text.append(textView);
   fit.append(text);
   el.append(fit);
-  return { el, text, runs, value, suffix: undefined, index: -1, shown: '', shownSuffix: '' };
+  return {
+    el,
+    text,
+    runs,
+    value,
+    suffix: undefined,
+    index: -1,
+    onDrum: undefined,
+    shown: '',
+    shownSuffix: '',
+  };
 }
 
 /** Writes the text of the value at the row's index, touching the DOM only where it changes. */
@@ -601,7 +656,7 @@ function placeRow(row: HTMLElement, place: { angle: number; y: number; z: number
 }
 
 /** Sets or clears a `data-` flag, touching the element only when it changes. */
-function setFlag(el: HTMLElement, name: 'bold' | 'drawn', on: boolean): void {
+function setFlag(el: HTMLElement, name: 'bold' | 'drawn' | 'turning', on: boolean): void {
   if (on === (el.dataset[name] !== undefined)) return;
   if (on) el.dataset[name] = '';
   else delete el.dataset[name];
