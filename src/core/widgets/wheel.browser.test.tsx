@@ -161,6 +161,23 @@ describe('WheelPicker', () => {
     await expect.element(slider()).toHaveAttribute('aria-valuenow', String(rest));
   });
 
+  test('at rest after a fling each drawn row is turned on its own and the middle one not at all', async () => {
+    mount(range(0, 59), 10);
+    await frames();
+    await touchFling(scroller(), 8, 30);
+    await settled();
+    await vi.waitFor(() => {
+      const middle = host.querySelector<HTMLElement>('[data-bold]')!.closest<HTMLElement>('[data-row]')!;
+      expect(new DOMMatrix(getComputedStyle(middle).transform).isIdentity).toBe(true);
+      // Nothing between the rows and the wheel's perspective is turned.
+      expect(new DOMMatrix(getComputedStyle(middle.parentElement!).transform).isIdentity).toBe(true);
+    });
+    const drawn = [...host.querySelectorAll<HTMLElement>('[data-drawn]')];
+    expect(drawn).toHaveLength(7);
+    const rest = Math.round(scroller().scrollTop / EXTENT);
+    expect(drawn.map((row) => row.textContent)).toEqual(range(rest - 3, rest + 3).map(String));
+  });
+
   test('rows skipped between two scroll events still count as passed', async () => {
     const h = mount(range(0, 20), 2);
     await frames();

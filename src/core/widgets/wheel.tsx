@@ -24,6 +24,7 @@ import {
   nextMountedCentre,
   rowsPassed,
   stepProgress,
+  stillnessTimer,
   WHEEL_DIAMETER_RATIO,
   WHEEL_PERSPECTIVE,
   wheelIndexOf,
@@ -116,7 +117,7 @@ function WheelColumnView({ column, itemExtent, answerAtRest }: ColumnProps) {
   // The drum's turn written last ('' at rest), and the timer that brings the wheel to rest when no end
   // of the scroll is announced.
   const drumTurn = useRef('');
-  const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const restTimer = useRef<ReturnType<typeof stillnessTimer> | undefined>(undefined);
   // The latest column the caller gave, for callbacks that outlive a render.
   const latest = useRef(column);
   const haptics = useStoreValue(hapticsProvider);
@@ -148,12 +149,14 @@ function WheelColumnView({ column, itemExtent, answerAtRest }: ColumnProps) {
   // With answers held for the rest: ends the transition that holds them, and the fallback that does so
   // when no rest is announced.
   const hold = useRef<(() => void) | undefined>(undefined);
-  const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const holdTimer = useRef<ReturnType<typeof stillnessTimer> | undefined>(undefined);
   // The row the wheel marks bold while its reports are on their way to the caller: `value`, as long as
   // the caller still holds `callerValue` (once the caller's value moves, the caller's value is bold).
   const mark = useRef<{ value: number; callerValue: number } | undefined>(undefined);
-  // The scroll listeners' way to this render's handlers.
-  const handlers = useRef<{ scroll: () => void; rest: () => void } | undefined>(undefined);
+  // The scroll listeners' (and timers') way to this render's handlers.
+  const handlers = useRef<{ scroll: () => void; rest: () => void; settle: () => void } | undefined>(
+    undefined,
+  );
   // Only the rows around this one are in the DOM; it follows the scroll when the drawn rows near the edge.
   const mountedAt = useRef(firstIndex);
   const radius = (WHEEL_DIAMETER_RATIO * 3 * itemExtent) / 2;
@@ -189,9 +192,11 @@ function WheelColumnView({ column, itemExtent, answerAtRest }: ColumnProps) {
     // (their texts rewritten; nothing is rendered).
     let moved = false;
     const next = nextMountedCentre(mountedAt.current, centre, column.values.length, DRAWN_ROWS);
-    if (next !== mountedAt.current || rows.current.length === 0) {
+    const range = mountedRange(next, column.values.length);
+    // The window moves, or the list has a new length.
+    if (rows.current[0]?.index !== range.from || rows.current.at(-1)?.index !== range.to) {
       mountedAt.current = next;
-      const left = mountRows(box, rows.current, spareRows.current, mountedRange(next, column.values.length));
+      const left = mountRows(box, rows.current, spareRows.current, range);
       for (const row of left) {
         if (!drawnRows.current.delete(row.el)) continue;
         setFlag(row.el, 'drawn', false);
@@ -244,7 +249,7 @@ function WheelColumnView({ column, itemExtent, answerAtRest }: ColumnProps) {
 
   // Puts the rows back to their own places once the wheel stops.
   const rest = useCallback(() => {
-    clearTimeout(restTimer.current);
+    restTimer.current?.cancel();
     if (!turning.current) return;
     turning.current = false;
     draw();
@@ -252,7 +257,7 @@ function WheelColumnView({ column, itemExtent, answerAtRest }: ColumnProps) {
 
   // Lets the caller's held answers render (the wheel has come to rest, or left).
   const release = useCallback(() => {
-    clearTimeout(holdTimer.current);
+    holdTimer.current?.cancel();
     const end = hold.current;
     hold.current = undefined;
     end?.();
@@ -336,7 +341,7 @@ function WheelColumnView({ column, itemExtent, answerAtRest }: ColumnProps) {
       textsOf.current = undefined;
       cancelAnimationFrame(animation.current);
       cancelAnimationFrame(pendingSync.current);
-      clearTimeout(restTimer.current);
+      restTimer.current?.cancel();
     };
     // The first position only; later ones follow the caller's value.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -397,8 +402,7 @@ function WheelColumnView({ column, itemExtent, answerAtRest }: ColumnProps) {
     offset.current = el.scrollTop;
     placed.current = true;
     turning.current = true;
-    clearTimeout(restTimer.current);
-    restTimer.current = setTimeout(rest, REST_MS);
+    (restTimer.current ??= stillnessTimer(REST_MS, () => handlers.current?.settle())).poke();
     draw();
     const row = centredRow(offset.current, itemExtent, latest.current.values.length);
     if (row !== shown.current) {
@@ -418,8 +422,7 @@ function WheelColumnView({ column, itemExtent, answerAtRest }: ColumnProps) {
       showBold();
     }
     if (hold.current) {
-      clearTimeout(holdTimer.current);
-      holdTimer.current = setTimeout(release, REST_FALLBACK_MS);
+      (holdTimer.current ??= stillnessTimer(REST_FALLBACK_MS, () => release())).poke();
     }
   };
 
@@ -433,7 +436,7 @@ function WheelColumnView({ column, itemExtent, answerAtRest }: ColumnProps) {
   };
 
   useLayoutEffect(() => {
-    handlers.current = { scroll: onScroll, rest: onScrollEnd };
+    handlers.current = { scroll: onScroll, rest: onScrollEnd, settle: rest };
   });
 
   // Moves one row from the row shown (or from where a running step is heading), animated; the
@@ -677,6 +680,7 @@ function fitRowTexts(rows: readonly HTMLElement[]): void {
     return { text, room: row.firstElementChild?.clientWidth ?? 0, natural: text?.offsetWidth ?? 0 };
   });
   for (const { text, room, natural } of measured) {
-    if (text) text.style.transform = natural > room && natural > 0 ? `scale(${room / natural})` : '';
+    const scale = natural > room && natural > 0 ? `scale(${room / natural})` : '';
+    if (text && text.style.transform !== scale) text.style.transform = scale;
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import {
   centredRow,
   cylinderPlacement,
@@ -6,6 +6,7 @@ import {
   nextMountedCentre,
   rowsPassed,
   stepProgress,
+  stillnessTimer,
   wheelIndexOf,
   wheelNeighbor,
   wheelSpokenText,
@@ -108,5 +109,34 @@ describe('mounted rows', () => {
     [10, 42, 127, 42],
   ])('a window at %i with row %i of %i centred is at %i', (centre, row, count, next) => {
     expect(nextMountedCentre(centre, row, count, 3)).toBe(next);
+  });
+});
+
+describe('stillnessTimer', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  test('calls once the pokes have stopped for its time, with one timer running at most', () => {
+    vi.useFakeTimers();
+    const done = vi.fn();
+    const timer = stillnessTimer(200, done, () => Date.now());
+    // A poke every 16 ms for a second: nothing, and never more than one timer.
+    for (let t = 0; t < 1000; t += 16) {
+      timer.poke();
+      expect(vi.getTimerCount()).toBe(1);
+      vi.advanceTimersByTime(16);
+    }
+    expect(done).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(199 - 16);
+    expect(done).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+    // It can be poked again after it fired, and cancelled.
+    timer.poke();
+    timer.cancel();
+    vi.advanceTimersByTime(1000);
+    expect(done).toHaveBeenCalledTimes(1);
   });
 });

@@ -131,3 +131,31 @@ export function cylinderPlacement(
   if (Math.abs(angle) >= Math.PI / 2) return undefined;
   return { angle, y: radius * Math.sin(angle), z: radius * (Math.cos(angle) - 1) };
 }
+
+/**
+ * Calls `done` once `ms` have passed since the last `poke`: one timer for a run of pokes (a scroll event
+ * every frame), not one set and cleared per poke. `now` is the clock the pokes are timed by.
+ */
+export function stillnessTimer(ms: number, done: () => void, now: () => number = () => performance.now()) {
+  let last = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const check = () => {
+    const wait = last + ms - now();
+    if (wait > 0) {
+      timer = setTimeout(check, wait);
+      return;
+    }
+    timer = undefined;
+    done();
+  };
+  return {
+    poke() {
+      last = now();
+      timer ??= setTimeout(check, ms);
+    },
+    cancel() {
+      clearTimeout(timer);
+      timer = undefined;
+    },
+  };
+}
