@@ -34,7 +34,11 @@ export function loadAppLocalizations(language: Language): Promise<AppLocalizatio
     pending = tracked(
       loaders[language]().then(
         (messages) => {
-          const catalogue: AppLocalizations = Object.freeze({ ...messages, localeName: language });
+          // Copied by `Object.assign`: a spread into a literal adds the thousand keys one at a time, on
+          // the way to the first screen.
+          const catalogue: AppLocalizations = Object.freeze(
+            Object.assign({}, messages, { localeName: language }),
+          );
           loaded.set(language, catalogue);
           loading.delete(language);
           return catalogue;
