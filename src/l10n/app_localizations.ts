@@ -34,10 +34,10 @@ export function loadAppLocalizations(language: Language): Promise<AppLocalizatio
     pending = tracked(
       loaders[language]().then(
         (messages) => {
-          // Copied by `Object.assign`: a spread into a literal adds the thousand keys one at a time, on
-          // the way to the first screen.
+          // The language's module makes its catalogue for this alone: it is named and frozen in place, as
+          // a copy of its thousand keys would cost milliseconds of the start on a phone.
           const catalogue: AppLocalizations = Object.freeze(
-            Object.assign({}, messages, { localeName: language }),
+            Object.assign(messages, { localeName: language }),
           );
           loaded.set(language, catalogue);
           loading.delete(language);
