@@ -34,7 +34,11 @@ export function loadAppLocalizations(language: Language): Promise<AppLocalizatio
     pending = tracked(
       loaders[language]().then(
         (messages) => {
-          const catalogue: AppLocalizations = Object.freeze({ ...messages, localeName: language });
+          // The language's module makes its catalogue for this alone: it is named and frozen in place, as
+          // a copy of its thousand keys would cost milliseconds of the start on a phone.
+          const catalogue: AppLocalizations = Object.freeze(
+            Object.assign(messages, { localeName: language }),
+          );
           loaded.set(language, catalogue);
           loading.delete(language);
           return catalogue;

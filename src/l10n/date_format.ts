@@ -45,7 +45,43 @@ export function monthYear(language: string, d: Pick<Day, 'year' | 'month'>): str
   return formatter(language, 'yMMM').format(utcNoon({ ...d, day: 1 }));
 }
 
-/** The day with full month, full weekday and day ("Saturday, December 26", "12월 26일 토요일"). */
+// The full month and weekday names of the app's languages, Sunday first, as the platform writes them.
+const EN_MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const EN_WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const KO_WEEKDAYS = ['일요일', '월요일', '화요일', '수요일', '목요일', '금요일', '토요일'];
+const JA_WEEKDAYS = ['日曜日', '月曜日', '火曜日', '水曜日', '木曜日', '金曜日', '土曜日'];
+
+/**
+ * The day with full month, full weekday and day ("Saturday, December 26", "12월 26일 토요일").
+ *
+ * Today's header shows it in the render that brings the day's first answer, where the page's first
+ * `Intl.DateTimeFormat` would cost tens of milliseconds on a slow phone (the platform sets up the
+ * language's date patterns for it): the app's languages are written from their names here instead,
+ * in the platform's own form, and any other language by the platform.
+ */
 export function dateMMMMEEEEd(language: string, d: Day): string {
-  return formatter(language, 'MMMMEEEEd').format(utcNoon(d));
+  const weekday = new Date(Date.UTC(d.year, d.month - 1, d.day)).getUTCDay();
+  switch (language) {
+    case 'en':
+      return `${EN_WEEKDAYS[weekday]}, ${EN_MONTHS[d.month - 1]} ${d.day}`;
+    case 'ko':
+      return `${d.month}월 ${d.day}일 ${KO_WEEKDAYS[weekday]}`;
+    case 'ja':
+      return `${d.month}月${d.day}日${JA_WEEKDAYS[weekday]}`;
+    default:
+      return formatter(language, 'MMMMEEEEd').format(utcNoon(d));
+  }
 }

@@ -9,6 +9,7 @@ import {
   withAlpha,
   type Argb,
 } from '../../core/theme/palette.ts';
+import { loadFonts } from '../../core/theme/fonts.ts';
 import { TextScaler } from '../../core/theme/text_scale.ts';
 import { Text } from '../../core/widgets/text.tsx';
 import { branchIndexAt } from '@/core/pillars.ts';
@@ -143,7 +144,7 @@ const DialPainter = memo(function DialPainter(props: PainterProps) {
       if (live) paintDial(el, props);
     };
     paint();
-    void dialFontsReady().then(paint);
+    if (!fontsIn) void dialFontsReady().then(paint);
     return () => {
       live = false;
     };
@@ -154,17 +155,25 @@ const DialPainter = memo(function DialPainter(props: PainterProps) {
 }, samePainting);
 
 let fontsReady: Promise<void> | undefined;
+// Whether `fontsReady` has resolved: a paint after that needs no second one.
+let fontsIn = false;
 
 /** Resolves once the dial's two font families are loaded (or have failed to load). */
 function dialFontsReady(): Promise<void> {
   if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
-  fontsReady ??= Promise.all([
-    document.fonts.load(`700 16px "${FontFamily.hanja}"`, BRANCHES_TEXT),
-    document.fonts.load(`500 16px "${FontFamily.num}"`, '0123456789'),
-  ])
+  // The families are the app's own faces, whose rules come with their stylesheet.
+  fontsReady ??= loadFonts()
+    .then(() =>
+      Promise.all([
+        document.fonts.load(`700 16px "${FontFamily.hanja}"`, BRANCHES_TEXT),
+        document.fonts.load(`500 16px "${FontFamily.num}"`, '0123456789'),
+      ]),
+    )
     .catch(() => undefined)
     .then(() => document.fonts.ready)
-    .then(() => undefined);
+    .then(() => {
+      fontsIn = true;
+    });
   return fontsReady;
 }
 
@@ -201,7 +210,10 @@ function paintDial(el: HTMLCanvasElement, { blocks, hour, color, size }: Painter
     strokeArc(ctx, block);
   }
 
-  const branchFont = `700 ${g.branchFontSize}px "${FontFamily.hanja}", ${FontFamily.body}`;
+  // One font for each set of labels: setting it again for each label costs as much as the label.
+  ctx.font = `700 ${g.branchFontSize}px "${FontFamily.hanja}", ${FontFamily.body}`;
+  ctx.textBaseline = 'alphabetic';
+  ctx.textAlign = 'left';
   for (const mark of g.branches) {
     if (mark.current) {
       ctx.beginPath();
@@ -210,12 +222,12 @@ function paintDial(el: HTMLCanvasElement, { blocks, hour, color, size }: Painter
       ctx.fill();
     }
     ctx.fillStyle = cssColor(mark.current ? Palette.page : Palette.muted);
-    fillCentredText(ctx, mark.label, mark.center, branchFont, g.branchFontSize * 1.15);
+    fillCentredText(ctx, mark.label, mark.center, g.branchFontSize * 1.15);
   }
 
-  const numeralFont = `500 ${g.numeralFontSize}px "${FontFamily.num}", ${FontFamily.body}`;
+  ctx.font = `500 ${g.numeralFontSize}px "${FontFamily.num}", ${FontFamily.body}`;
   ctx.fillStyle = cssColor(NUMERAL);
-  for (const numeral of g.numerals) fillCentredText(ctx, numeral.text, numeral.center, numeralFont);
+  for (const numeral of g.numerals) fillCentredText(ctx, numeral.text, numeral.center);
 
   ctx.beginPath();
   ctx.moveTo(g.hand.from.x, g.hand.from.y);
@@ -242,20 +254,11 @@ function strokeArc(ctx: CanvasRenderingContext2D, arc: Arc): void {
 }
 
 /**
- * Draws one line of text with the centre of its line box on `p`. With a `lineHeight`, the line box
- * is that tall and the font's ascent and descent are stretched over it in proportion; without one
- * it is the font's own ascent plus descent.
+ * Draws one line of text in the context's font, left-aligned on the alphabetic baseline, with the
+ * centre of its line box on `p`. With a `lineHeight`, the line box is that tall and the font's ascent
+ * and descent are stretched over it in proportion; without one it is the font's own ascent plus descent.
  */
-function fillCentredText(
-  ctx: CanvasRenderingContext2D,
-  text: string,
-  p: Point,
-  font: string,
-  lineHeight?: number,
-): void {
-  ctx.font = font;
-  ctx.textBaseline = 'alphabetic';
-  ctx.textAlign = 'left';
+function fillCentredText(ctx: CanvasRenderingContext2D, text: string, p: Point, lineHeight?: number): void {
   const m = ctx.measureText(text);
   const ascent = m.fontBoundingBoxAscent;
   const descent = m.fontBoundingBoxDescent;
