@@ -181,8 +181,8 @@ const TabView = memo(function TabView({ tab }: { tab: Tab }) {
  * A tab's panel. A hidden one stays laid out and painted, inert and out of the accessibility tree:
  * showing it is a change of layers' opacity, with nothing of its content to style, lay out or paint on
  * the tap. The panels lie in a fixed order, Today on top and each later tab under the one before it;
- * the tabs over the shown one are transparent, and those under it stay opaque, covered by it (so they
- * are drawn, their canvases handed to the compositor, before they are first shown).
+ * the tabs over the shown one are transparent, and those under it are covered by it, faint but drawn
+ * (their canvases handed to the compositor before they are first shown).
  */
 function TabSlot({
   tab,
@@ -200,7 +200,7 @@ function TabSlot({
 }) {
   return (
     <div
-      className={shown || covered ? styles.slot : `${styles.slot} ${styles.hidden}`}
+      className={shown ? styles.slot : `${styles.slot} ${covered ? styles.covered : styles.hidden}`}
       style={{ zIndex: TABS.length - index }}
     >
       <section
