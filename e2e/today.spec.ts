@@ -37,7 +37,8 @@ test('after "Get started" the day runs on Today: a goal, a picked and rated plan
   // Another tab and back: the tick is still there.
   await tab(page, 'me').click();
   await expect(panel(page, 'me')).toHaveAttribute('data-shown', 'true');
-  // Hidden under the shown tab (transparent, so Playwright's own visibility, which ignores opacity, cannot tell).
+  // Today lies over the other tabs, transparent while another is shown (so Playwright's own visibility,
+  // which ignores opacity, cannot tell).
   await expect
     .poll(() => today.evaluate((e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true })))
     .toBe(false);

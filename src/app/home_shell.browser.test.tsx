@@ -58,6 +58,25 @@ const shownPanels = () =>
     .filter((p) => p.dataset.shown === 'true')
     .map((p) => p.dataset.tabPanel);
 
+const TAB_NAMES = ['today', 'goal', 'bonds', 'me', 'record'];
+const transparent = (name: string) => !panel(name).checkVisibility({ opacityProperty: true });
+
+/**
+ * Whether any of a tab's panel can be seen: it is not transparent, and the shown panel does not lie
+ * over it, opaque, across its whole box.
+ */
+function inSight(name: string): boolean {
+  const p = panel(name);
+  if (transparent(name)) return false;
+  const shown = document.querySelector<HTMLElement>('[data-tab-panel][data-shown=true]')!;
+  if (shown === p) return true;
+  const z = (e: HTMLElement) => Number(getComputedStyle(e.parentElement!).zIndex);
+  const opaque = getComputedStyle(shown).backgroundColor.startsWith('rgb(');
+  const [a, b] = [shown.getBoundingClientRect(), p.getBoundingClientRect()];
+  const covers = a.left <= b.left && a.top <= b.top && a.right >= b.right && a.bottom >= b.bottom;
+  return !(z(shown) > z(p) && opaque && covers);
+}
+
 const TAB_LABELS = {
   en: ['Today', 'Goal', 'Bonds', 'Me', 'Record'],
   ko: ['오늘', '목표', '인연', '나', '기록'],
@@ -96,7 +115,7 @@ describe('HomeShell', () => {
       expect(['goal', 'bonds', 'me', 'record'].filter((t) => !panel(t).firstElementChild)).toEqual([]),
     );
     expect(panel('goal').inert).toBe(true);
-    expect(panel('goal').firstElementChild!.checkVisibility({ opacityProperty: true })).toBe(false);
+    expect(TAB_NAMES.filter(inSight)).toEqual(['today']);
 
     await userEvent.click(document.querySelector('[data-item-id="1"] [role=checkbox]')!);
     const today = panel('today').querySelector('[data-testid=today]')!;
@@ -130,7 +149,7 @@ describe('HomeShell', () => {
     expect(shownPanels()).toEqual(['goal']);
   });
 
-  it('keeps a hidden tab laid out and painted, transparent, inert so that taps reach the shown one, and out of the accessibility tree', async () => {
+  it('keeps a hidden tab laid out and painted, out of sight, inert so that taps reach the shown one, and out of the accessibility tree', async () => {
     showShell();
     await find('[data-testid=plan-pick]');
     const goal = panel('goal');
@@ -144,7 +163,7 @@ describe('HomeShell', () => {
     expect({
       laidOut: content.getBoundingClientRect().height > 0,
       rendered: content.checkVisibility(),
-      seen: content.checkVisibility({ opacityProperty: true }),
+      seen: inSight('goal'),
       inert: goal.inert,
       ariaHidden: goal.getAttribute('aria-hidden'),
       hit: goal.contains(top),
@@ -159,6 +178,20 @@ describe('HomeShell', () => {
       under: true,
     });
     expect(shownPanels()).toEqual(['today']);
+  });
+
+  it('shows only the selected tab: the tabs over it are transparent, those under it covered by it', async () => {
+    showShell();
+    await find('[data-testid=plan-pick]');
+    await vi.waitFor(() => expect(TAB_NAMES.filter((t) => !panel(t).firstElementChild)).toEqual([]));
+    for (const selected of ['record', 'bonds', 'today', 'me', 'goal', 'record']) {
+      await userEvent.click(tab(selected));
+      const over = TAB_NAMES.slice(0, TAB_NAMES.indexOf(selected));
+      expect({ seen: TAB_NAMES.filter(inSight), transparent: TAB_NAMES.filter(transparent) }).toEqual({
+        seen: [selected],
+        transparent: over,
+      });
+    }
   });
 
   it('back on another tab shows Today; on Today it has nothing to do', async () => {

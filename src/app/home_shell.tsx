@@ -98,6 +98,7 @@ export function HomeShell() {
 
   const tabs = useRef<HTMLDivElement>(null);
   useHiddenPanelGuard(tabs);
+  useInertWhileHidden(tabs, selected);
 
   return (
     <div className={styles.shell} data-testid="home-shell">
@@ -105,7 +106,7 @@ export function HomeShell() {
         {TABS.map((tab, index) => {
           const shown = index === selected;
           return (
-            <TabSlot key={tab} tab={tab} shown={shown}>
+            <TabSlot key={tab} tab={tab} index={index} shown={shown} covered={index > selected}>
               {TAB_SPECS[tab].later && !laterTabs ? null : <TabView tab={tab} />}
             </TabSlot>
           );
@@ -177,17 +178,32 @@ const TabView = memo(function TabView({ tab }: { tab: Tab }) {
 });
 
 /**
- * A tab's panel. A hidden one stays laid out and painted, transparent, inert and out of the
- * accessibility tree: showing it is a change of its layer's opacity, with nothing of its content to
- * style, lay out or paint on the tap.
+ * A tab's panel. A hidden one stays laid out and painted, inert and out of the accessibility tree:
+ * showing it is a change of layers' opacity, with nothing of its content to style, lay out or paint on
+ * the tap. The panels lie in a fixed order, Today on top and each later tab under the one before it;
+ * the tabs over the shown one are transparent, and those under it are covered by it, faint but drawn
+ * (their canvases handed to the compositor before they are first shown).
  */
-function TabSlot({ tab, shown, children }: { tab: Tab; shown: boolean; children: ReactNode }) {
-  const panel = useRef<HTMLElement>(null);
-  useInertWhileHidden(panel, shown);
+function TabSlot({
+  tab,
+  index,
+  shown,
+  covered,
+  children,
+}: {
+  tab: Tab;
+  index: number;
+  shown: boolean;
+  /** Whether the panel lies under the shown one. */
+  covered: boolean;
+  children: ReactNode;
+}) {
   return (
-    <div className={shown ? styles.slot : `${styles.slot} ${styles.hidden}`}>
+    <div
+      className={shown ? styles.slot : `${styles.slot} ${covered ? styles.covered : styles.hidden}`}
+      style={{ zIndex: TABS.length - index }}
+    >
       <section
-        ref={panel}
         id={`tab-panel-${tab}`}
         role="tabpanel"
         aria-labelledby={`tab-${tab}`}
@@ -203,24 +219,28 @@ function TabSlot({ tab, shown, children }: { tab: Tab; shown: boolean; children:
 }
 
 /**
- * A panel takes input only while it is shown. Its `inert` changes once the frame of the switch is
- * painted (inert is inherited by the panel's whole content, whose style would otherwise be computed
- * again inside that frame); it is out of the accessibility tree from the commit that hides it, and the
- * shell's guard drops input that reaches it meanwhile. The first render sets it at once.
+ * A panel takes input only while it is shown. The panels' `inert` changes once the frame of the switch
+ * is painted, all in one task (inert is inherited by a panel's whole content, whose style would
+ * otherwise be computed again inside that frame, and each change apart would cost a frame of its own);
+ * a panel is out of the accessibility tree from the commit that hides it, and the shell's guard drops
+ * input that reaches it meanwhile. The first render sets it at once.
  */
-function useInertWhileHidden(ref: RefObject<HTMLElement | null>, shown: boolean): void {
+function useInertWhileHidden(ref: RefObject<HTMLElement | null>, selected: number): void {
   const mounted = useRef(false);
   useLayoutEffect(() => {
-    const panel = ref.current!;
+    const panels = ref.current!.querySelectorAll<HTMLElement>('[data-tab-panel]');
+    const apply = () =>
+      panels.forEach((panel, index) => {
+        const inert = index !== selected;
+        if (panel.inert !== inert) panel.inert = inert;
+      });
     if (!mounted.current) {
       mounted.current = true;
-      panel.inert = !shown;
+      apply();
       return;
     }
-    return afterNextPaint(() => {
-      panel.inert = !shown;
-    });
-  }, [ref, shown]);
+    return afterNextPaint(apply);
+  }, [ref, selected]);
 }
 
 /** The input events that the shell keeps from a hidden panel. */

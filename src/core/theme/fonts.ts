@@ -5,5 +5,23 @@
  * file is still fetched only when a character of its range is shown.
  */
 export function loadFonts(): Promise<unknown> {
-  return import('./fonts.css');
+  const loading = import('./fonts.css');
+  loading.then(rulesArrived, () => undefined);
+  return loading;
+}
+
+let rulesArrived: () => void;
+const rulesIn = new Promise<void>((resolve) => (rulesArrived = resolve));
+
+/**
+ * Resolves once the rules of the app's font faces are in (the face `family` among them), without
+ * fetching them: for a view that shows its faces once the start-up or another screen has loaded them,
+ * and that should not load them itself, in the middle of its own first render.
+ */
+export function fontRulesLoaded(family: string): Promise<void> {
+  const named = (face: FontFace) => face.family.replace(/^["']|["']$/g, '') === family;
+  if (typeof document !== 'undefined' && document.fonts && [...document.fonts].some(named)) {
+    return Promise.resolve();
+  }
+  return rulesIn;
 }

@@ -9,7 +9,7 @@ import {
   withAlpha,
   type Argb,
 } from '../../core/theme/palette.ts';
-import { loadFonts } from '../../core/theme/fonts.ts';
+import { fontRulesLoaded } from '../../core/theme/fonts.ts';
 import { TextScaler } from '../../core/theme/text_scale.ts';
 import { Text } from '../../core/widgets/text.tsx';
 import { branchIndexAt } from '@/core/pillars.ts';
@@ -161,8 +161,8 @@ let fontsIn = false;
 /** Resolves once the dial's two font families are loaded (or have failed to load). */
 function dialFontsReady(): Promise<void> {
   if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
-  // The families are the app's own faces, whose rules come with their stylesheet.
-  fontsReady ??= loadFonts()
+  // The families are the app's own faces, whose rules the start-up loads when idle.
+  fontsReady ??= fontRulesLoaded(FontFamily.hanja)
     .then(() =>
       Promise.all([
         document.fonts.load(`700 16px "${FontFamily.hanja}"`, BRANCHES_TEXT),
