@@ -73,7 +73,7 @@ const JA_WEEKDAYS = ['日曜日', '月曜日', '火曜日', '水曜日', '木曜
  * in the platform's own form, and any other language by the platform.
  */
 export function dateMMMMEEEEd(language: string, d: Day): string {
-  const weekday = new Date(Date.UTC(d.year, d.month - 1, d.day)).getUTCDay();
+  const weekday = utcNoon(d).getUTCDay();
   switch (language) {
     case 'en':
       return `${EN_WEEKDAYS[weekday]}, ${EN_MONTHS[d.month - 1]} ${d.day}`;
